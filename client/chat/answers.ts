@@ -1,0 +1,4 @@
+// Answers of the chat dispatcher.
+import type { AnswerTable } from "../core/app.ts";
+
+export const chatAnswers: AnswerTable = {};

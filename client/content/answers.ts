@@ -1,0 +1,4 @@
+// Answers of promotions.
+import type { AnswerTable } from "../core/app.ts";
+
+export const contentAnswers: AnswerTable = {};

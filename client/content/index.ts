@@ -1,0 +1,17 @@
+// Promotions, help, the rates screen, games and quick actions.
+import type { App } from "../core/app.ts";
+
+export function getIRPromotions(_app: App): void {}
+
+export function openGames(_app: App): void {}
+
+export function buildGamesList(_app: App): void {}
+
+export function fillRatesList(_app: App): void {}
+
+export function configureQuickActions(_app: App): void {}
+
+export function load3dPage(_app: App): void {}
+
+/** Handler of home-screen quick actions. */
+export function pressed3DTouch(_app: App, _type: string): void {}

@@ -1,0 +1,6 @@
+// Calls and the rate lookup.
+import type { App } from "../core/app.ts";
+
+export function searchRateForNumber(_app: App): void {}
+
+export function callAgentPhone(_app: App): void {}

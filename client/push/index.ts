@@ -1,0 +1,5 @@
+// Incoming push notifications.
+import type { App } from "../core/app.ts";
+import type { PushNotification } from "../platform/platform.ts";
+
+export function pushMessageAlert(_app: App, _data: PushNotification): void {}

@@ -1,0 +1,6 @@
+// Money transfer: screens, data and sending.
+import type { App } from "../core/app.ts";
+
+export function loadMTScreenHTML(_app: App): void {}
+
+export function moneyTransferRefresh(_app: App): void {}

@@ -1,0 +1,23 @@
+import { defineConfig } from "vitest/config";
+
+// Unit and integration tests. Client tests run in happy-dom, server tests in node.
+export default defineConfig({
+  test: {
+    projects: [
+      {
+        test: {
+          name: "client",
+          include: ["client/**/*.test.ts"],
+          environment: "happy-dom",
+        },
+      },
+      {
+        test: {
+          name: "server",
+          include: ["server/**/*.test.ts", "bench/**/*.test.ts"],
+          environment: "node",
+        },
+      },
+    ],
+  },
+});
