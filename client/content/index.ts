@@ -9,6 +9,9 @@ export function buildGamesList(_app: App): void {}
 
 export function fillRatesList(_app: App): void {}
 
+/** Redraws the help list from `app.support`. */
+export function redrawHelpList(_app: App): void {}
+
 export function configureQuickActions(_app: App): void {}
 
 export function load3dPage(_app: App): void {}
