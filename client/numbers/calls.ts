@@ -1,8 +1,164 @@
-// Calls and the rate lookup.
+// Starting calls through speed dial or the access number, the call history and the rate lookup.
+import { html } from "lit-html";
+import { renderInto } from "../account/dom.ts";
 import type { App } from "../core/app.ts";
+import { fill, text } from "../core/lang.ts";
+import { readNumber } from "../core/tovan/records.ts";
+import { send } from "../core/tovan/send.ts";
+import { loadTab } from "../screens/navigation.ts";
+import { flagImage } from "../screens/pictures.ts";
+import { getNameForNumber } from "./favorites.ts";
+import { formatPhoneNumber } from "./phone.ts";
 
-export function searchRateForNumber(_app: App): void {}
+/** The system dialer. */
+export const PhoneDialer = {
+  dial(app: App, number: string): void {
+    app.platform.dialer.dial(number);
+  },
+};
 
-export function callAgentPhone(_app: App): void {}
+/** Speed-dial rows that the service dials directly. */
+const SPEED_DIAL_ROWS = { first: 1, last: 10 };
+
+/** The speed-dial row of the first favourite holding the number (as held, or with 011 in front) whose row is not 0. */
+function speedDialRow(app: App, normalised: string): number {
+  for (const favorite of app.favList) {
+    if (favorite.Number !== normalised && favorite.Number !== `011${normalised}`) continue;
+    const row = Math.trunc(readNumber(favorite.Row));
+    if (Number.isFinite(row) && row !== 0) return row;
+  }
+  return 0;
+}
+
+export function callNumberManual(app: App, number: string): void {
+  const normalised = formatPhoneNumber(app, number);
+  const row = speedDialRow(app, normalised);
+  if (row >= SPEED_DIAL_ROWS.first && row <= SPEED_DIAL_ROWS.last) {
+    PhoneDialer.dial(app, app.settings.speedDialPrefix + String(row).padStart(2, "0"));
+    return;
+  }
+  send(app, "CallDVNumber", { PH: `011${normalised}` });
+}
+
+export function callAgentPhone(app: App): void {
+  PhoneDialer.dial(app, app.settings.agentHelpLineNumber);
+}
+
+/** The server has registered the number: call the access number. */
+export function dialDVNow(app: App): void {
+  PhoneDialer.dial(app, app.settings.dvAccessNumber);
+}
+
+function resetRateField(app: App): void {
+  app.searchingRateNumber = "";
+  const field = app.root.ownerDocument.getElementById("RatesNumber");
+  if (field instanceof HTMLInputElement) field.value = text(app, "NumberToCall");
+}
+
+export function searchRateForNumber(app: App, typed: string): void {
+  if (!(readNumber(app.account.AGENT_ID) > 0)) {
+    app.platform.dialogs.alert(
+      text(app, "NeverRechargedText"),
+      text(app, "NeverRechargedTitle"),
+      text(app, "Continue"),
+    );
+    return;
+  }
+  app.searchingRateNumber = formatPhoneNumber(app, typed);
+  if (app.searchingRateNumber.length > 9) {
+    send(app, "CheckRateForNumber", { PH: app.searchingRateNumber });
+    return;
+  }
+  resetRateField(app);
+}
+
+/** Whole minutes that `dollars` buys at `price` per minute; the tiny margin keeps 10 / 0.1 at 100, not 99. */
+function minutesFor(dollars: number, price: number): number {
+  return Math.floor(dollars / price + 1e-9);
+}
+
+export function rateForNumber(app: App, data: unknown): void {
+  const price = readNumber(data);
+  if (price > 0) {
+    app.platform.dialogs.alert(
+      fill(
+        text(app, "PPMAlertMessage"),
+        ["LOCATION", app.searchingRateNumber],
+        ["PPM", price.toFixed(2)],
+        ["MINFOR5", String(minutesFor(5, price))],
+        ["MINFOR10", String(minutesFor(10, price))],
+      ),
+      text(app, "RateFound"),
+      text(app, "Continue"),
+    );
+  } else {
+    app.platform.dialogs.alert(
+      fill(text(app, "PhoneNumberNotFound"), ["PHONENUMBER", app.searchingRateNumber]),
+      text(app, "NumberNotFound"),
+      text(app, "Continue"),
+    );
+  }
+  resetRateField(app);
+}
+
+/** A date-time text with its first blank shown as a line break. */
+function dateWithBreak(dateTime: string) {
+  const blank = dateTime.indexOf(" ");
+  return blank < 0 ? dateTime : html`${dateTime.slice(0, blank)}<br />${dateTime.slice(blank + 1)}`;
+}
+
 /** Redraws the call-history table from `callHistory`. */
-export function loadCallHistoryHTML(_app: App): void {}
+export function loadCallHistoryHTML(app: App): void {
+  renderInto(
+    app,
+    "CallHistoryInnerTable",
+    html`<table class="history-table">
+      <thead>
+        <tr><th>${text(app, "Destination")}</th><th>${text(app, "Time")}</th><th>${text(app, "Date")}</th><th></th></tr>
+      </thead>
+      <tbody>
+        ${app.callHistory.map(
+          (call, index) =>
+            html`<tr class="history-row" @click=${() => showCallDetailItem(app, index)}>
+              <td>${getNameForNumber(app, call.destination)}</td>
+              <td>${call.duration}</td>
+              <td>${dateWithBreak(String(call.dateTime ?? ""))}</td>
+              <td class="row-arrow" aria-hidden="true">»</td>
+            </tr>`,
+        )}
+      </tbody>
+    </table>`,
+  );
+}
+
+/** The country of a call: the text before the last hyphen less the blank before it, or the whole location. */
+export function callCountry(location: string): string {
+  const hyphen = location.lastIndexOf("-");
+  return hyphen < 0 ? location : location.slice(0, hyphen).slice(0, -1);
+}
+
+function money(amount: unknown): string {
+  const value = readNumber(amount);
+  return (Number.isFinite(value) ? value : 0).toFixed(2);
+}
+
+export function showCallDetailItem(app: App, index: number): void {
+  const call = app.callHistory[index];
+  if (!call) return;
+  const location = String(call.location ?? "");
+  const destination = String(call.destination ?? "");
+  const name = getNameForNumber(app, destination);
+  renderInto(
+    app,
+    "CHIHeading",
+    html`${flagImage(callCountry(location))}<br />${location}<br />(${text(app, "PricePerMinute")}: $${money(call.ppm)})`,
+  );
+  renderInto(
+    app,
+    "CHIDestination",
+    html`${text(app, "Destination")}: ${destination}${name !== destination ? ` (${name})` : ""}`,
+  );
+  renderInto(app, "CHIDuration", html`${text(app, "Duration")}: ${call.duration} ($${money(call.amount)})`);
+  renderInto(app, "CHIDate", html`${call.dateTime}`);
+  loadTab(app, "CallHistoryItem");
+}
