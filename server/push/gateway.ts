@@ -1,0 +1,170 @@
+// The push gateway: devices register for an identifier, open a server-sent events stream with it,
+// and the server sends notifications to a device by its UUID to every stream the device has open.
+// A notification sent while a device has no stream open waits in a short queue, so one sent just
+// before the phone connects (or while it reconnects) is not lost.
+import { createHash, randomBytes } from "node:crypto";
+import type { PushNotification, PushSender } from "./types.ts";
+
+/** Where registrations are kept; identifiers are stored only as their SHA-256 digests. */
+export interface PushRegistrations {
+  save(idDigest: string, uuid: string, keepPerDevice: number): void;
+  uuidFor(idDigest: string): string | undefined;
+}
+
+/** One open event stream. */
+export interface PushStream {
+  write(chunk: string): void;
+  end(): void;
+}
+
+export interface PushGatewayOptions {
+  registrations: PushRegistrations;
+  /** Comment lines keep idle streams open through proxies. */
+  heartbeatMs?: number;
+  /** How long a notification waits for a device that has no stream open. */
+  queueTtlMs?: number;
+  /** Notifications kept per waiting device; the oldest go first. */
+  queueLimit?: number;
+  /** Devices with waiting notifications; the device waiting longest goes first. */
+  queuedDevicesLimit?: number;
+  /** Registrations kept per device; older ones stop working. */
+  registrationsPerDevice?: number;
+  now?: () => number;
+}
+
+export const REGISTRATION_TYPE = "sse";
+const UUID_PATTERN = /^[\x21-\x7e]{1,128}$/;
+
+interface Waiting {
+  at: number;
+  notification: PushNotification;
+}
+
+export function digestOf(registrationId: string): string {
+  return createHash("sha256").update(registrationId).digest("hex");
+}
+
+export function isDeviceId(value: unknown): value is string {
+  return typeof value === "string" && UUID_PATTERN.test(value);
+}
+
+/** The wire form of one notification event. */
+export function notificationEvent(notification: PushNotification): string {
+  return `event: notification\ndata: ${JSON.stringify(notification)}\n\n`;
+}
+
+export class PushGateway implements PushSender {
+  private readonly streams = new Map<string, Set<PushStream>>();
+  private readonly waiting = new Map<string, Waiting[]>();
+  private readonly heartbeat: NodeJS.Timeout;
+  private readonly registrations: PushRegistrations;
+  private readonly queueTtlMs: number;
+  private readonly queueLimit: number;
+  private readonly queuedDevicesLimit: number;
+  private readonly registrationsPerDevice: number;
+  private readonly now: () => number;
+
+  constructor(options: PushGatewayOptions) {
+    this.registrations = options.registrations;
+    this.queueTtlMs = options.queueTtlMs ?? 120_000;
+    this.queueLimit = options.queueLimit ?? 20;
+    this.queuedDevicesLimit = options.queuedDevicesLimit ?? 10_000;
+    this.registrationsPerDevice = options.registrationsPerDevice ?? 5;
+    this.now = options.now ?? Date.now;
+    this.heartbeat = setInterval(() => this.beat(), options.heartbeatMs ?? 25_000);
+    this.heartbeat.unref();
+  }
+
+  /** Registers a device and returns a fresh identifier bound to it. */
+  register(uuid: string): { registrationId: string; registrationType: string } {
+    if (!isDeviceId(uuid)) throw new Error("invalid device id");
+    const registrationId = randomBytes(32).toString("base64url");
+    this.registrations.save(digestOf(registrationId), uuid, this.registrationsPerDevice);
+    return { registrationId, registrationType: REGISTRATION_TYPE };
+  }
+
+  /** The device a registration identifier belongs to, if it is a valid one. */
+  deviceFor(registrationId: string): string | undefined {
+    if (registrationId.length === 0 || registrationId.length > 200) return undefined;
+    return this.registrations.uuidFor(digestOf(registrationId));
+  }
+
+  /**
+   * Attaches an open stream to its device and delivers what waited for it.
+   * Returns the function that detaches the stream when it closes.
+   */
+  attach(uuid: string, stream: PushStream): () => void {
+    let open = this.streams.get(uuid);
+    if (!open) {
+      open = new Set();
+      this.streams.set(uuid, open);
+    }
+    open.add(stream);
+    const queued = this.fresh(uuid);
+    this.waiting.delete(uuid);
+    for (const item of queued) this.deliver(uuid, stream, item.notification);
+    return () => this.detach(uuid, stream);
+  }
+
+  send(uuid: string, notification: PushNotification): void {
+    const open = this.streams.get(uuid);
+    if (open && open.size > 0) {
+      for (const stream of [...open]) this.deliver(uuid, stream, notification);
+      return;
+    }
+    const queue = this.fresh(uuid);
+    queue.push({ at: this.now(), notification });
+    if (queue.length > this.queueLimit) queue.splice(0, queue.length - this.queueLimit);
+    this.waiting.delete(uuid); // re-inserted last: the map's order is the order of waiting
+    this.waiting.set(uuid, queue);
+    while (this.waiting.size > this.queuedDevicesLimit) {
+      const oldest = this.waiting.keys().next().value as string;
+      this.waiting.delete(oldest);
+    }
+  }
+
+  /** Number of streams a device has open. */
+  openStreams(uuid: string): number {
+    return this.streams.get(uuid)?.size ?? 0;
+  }
+
+  /** Ends every stream and stops the heartbeat. */
+  close(): void {
+    clearInterval(this.heartbeat);
+    for (const open of this.streams.values()) for (const stream of open) safely(() => stream.end());
+    this.streams.clear();
+    this.waiting.clear();
+  }
+
+  private fresh(uuid: string): Waiting[] {
+    const limit = this.now() - this.queueTtlMs;
+    return (this.waiting.get(uuid) ?? []).filter((item) => item.at >= limit);
+  }
+
+  private deliver(uuid: string, stream: PushStream, notification: PushNotification): void {
+    if (!safely(() => stream.write(notificationEvent(notification)))) this.detach(uuid, stream);
+  }
+
+  private detach(uuid: string, stream: PushStream): void {
+    const open = this.streams.get(uuid);
+    if (!open) return;
+    open.delete(stream);
+    if (open.size === 0) this.streams.delete(uuid);
+  }
+
+  private beat(): void {
+    for (const [uuid, open] of this.streams) {
+      for (const stream of [...open])
+        if (!safely(() => stream.write(": ping\n\n"))) this.detach(uuid, stream);
+    }
+  }
+}
+
+function safely(action: () => void): boolean {
+  try {
+    action();
+    return true;
+  } catch {
+    return false;
+  }
+}

@@ -1,0 +1,44 @@
+// HTTP side of the push gateway: registration and the server-sent events stream.
+import type { FastifyInstance } from "fastify";
+import { isDeviceId, type PushGateway } from "./gateway.ts";
+
+export interface PushRouteDeps {
+  gateway: PushGateway;
+}
+
+export function registerPushRoutes(fastify: FastifyInstance, deps: PushRouteDeps): void {
+  const { gateway } = deps;
+
+  fastify.post("/push/register", { bodyLimit: 4096 }, async (request, reply) => {
+    const uuid = (request.body as { uuid?: unknown } | null)?.uuid;
+    if (!isDeviceId(uuid)) return reply.code(400).send({ error: "uuid must be 1 to 128 visible characters" });
+    return gateway.register(uuid);
+  });
+
+  fastify.get("/push/events", (request, reply) => {
+    const id = (request.query as { registrationId?: unknown }).registrationId;
+    const uuid = typeof id === "string" ? gateway.deviceFor(id) : undefined;
+    if (!uuid) {
+      reply.code(404).send({ error: "unknown registration" });
+      return;
+    }
+    reply.hijack();
+    const raw = reply.raw;
+    raw.writeHead(200, {
+      "Content-Type": "text/event-stream; charset=utf-8",
+      "Cache-Control": "no-cache, no-transform",
+      Connection: "keep-alive",
+      "X-Accel-Buffering": "no",
+      "X-Content-Type-Options": "nosniff",
+    });
+    raw.write("retry: 3000\n\n");
+    const detach = gateway.attach(uuid, {
+      write: (chunk) => {
+        raw.write(chunk);
+      },
+      end: () => raw.end(),
+    });
+    request.raw.on("close", detach);
+    raw.on("close", detach);
+  });
+}
