@@ -1,7 +1,11 @@
 // Card deposits.
 import type { App } from "../core/app.ts";
+import { send } from "../core/tovan/send.ts";
 
-export function reloadCCList(_app: App): void {}
+/** Asks for the saved payment cards. */
+export function reloadCCList(app: App): void {
+  send(app, "GetAppSavedCardList", {});
+}
 
 export function loadCCScreen(_app: App): void {}
 

@@ -1,7 +1,11 @@
 // Promotions, help, the rates screen, games and quick actions.
 import type { App } from "../core/app.ts";
+import { send } from "../core/tovan/send.ts";
 
-export function getIRPromotions(_app: App): void {}
+/** Asks for the promotions. */
+export function getIRPromotions(app: App): void {
+  send(app, "GetIRPromos", {});
+}
 
 export function openGames(_app: App): void {}
 

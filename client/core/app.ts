@@ -28,6 +28,8 @@ export interface NetworkState {
   timeout: number;
   interval: TimerId | null;
   callback: Handler | null;
+  /** A check, or a chain of failed checks, is under way. */
+  checking: boolean;
 }
 
 /** The request transport: callback counter, callback table and the data directory. */
@@ -97,6 +99,7 @@ export function createApp(platform: Platform, settings: Settings, root: HTMLElem
       timeout: 2,
       interval: null,
       callback: null,
+      checking: false,
     },
     jsonp: { callbackCounter: 0, callbacks: new Map(), dataFile: "", filesInUse: new Set() },
     screens: { activePage: "", isKeyboardShowing: false, rates: undefined },

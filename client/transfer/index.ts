@@ -1,9 +1,16 @@
 // Money transfer: screens, data and sending.
 import type { App } from "../core/app.ts";
+import { send } from "../core/tovan/send.ts";
 
-export function loadMTScreenHTML(_app: App): void {}
+/** Builds the money-transfer screens and asks for the transfer data. */
+export function loadMTScreenHTML(app: App): void {
+  moneyTransferRefresh(app);
+}
 
-export function moneyTransferRefresh(_app: App): void {}
+/** Asks for the money-transfer data: countries, rates, beneficiaries and transfers. */
+export function moneyTransferRefresh(app: App): void {
+  send(app, "MTGetData", {});
+}
 
 /** Opens the transfer history from a wallet-history row. */
 export function openMTHistory(_app: App): void {}

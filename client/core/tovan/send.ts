@@ -1,8 +1,22 @@
 // Sends an operation of the catalogue through its sender, with its keys in order.
 import type { App } from "../app.ts";
-import { buildRequest, type Operation, type RequestValues } from "./catalogue.ts";
+import { buildRequest, type Operation, REQUESTS, type RequestValues, type SenderName } from "./catalogue.ts";
+import type { DataToSend } from "./records.ts";
+import { chatServerSend, DepositServerSend, MoneyTransferSend, serverSend } from "./senders.ts";
+
+function senderOf(name: SenderName): (app: App, data: DataToSend) => void {
+  switch (name) {
+    case "main":
+      return serverSend;
+    case "moneyTransfer":
+      return MoneyTransferSend;
+    case "deposit":
+      return DepositServerSend;
+    case "chat":
+      return chatServerSend;
+  }
+}
 
 export function send<O extends Operation>(app: App, operation: O, values: RequestValues<O>): void {
-  // Replaced by the transport: picks serverSend, MoneyTransferSend, DepositServerSend or the chat sender.
-  app.platform.log(`send ${buildRequest(operation, values)[0][1]}`);
+  senderOf(REQUESTS[operation].sender)(app, buildRequest(operation, values));
 }

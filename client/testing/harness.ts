@@ -1,0 +1,74 @@
+// Boots a whole client in the DOM on the test host: readiness, the endpoint check, the push token,
+// and the clock run until the client is idle. Integration tests start from here.
+import type { App } from "../core/app.ts";
+import { createApp } from "../core/app.ts";
+import { bindEvents } from "../core/index.ts";
+import { makeSettings, type OperatorSettings } from "../core/settings.ts";
+import type { HttpAnswer } from "../platform/platform.ts";
+import { createTestHost, type TestHost, type TestHostOptions } from "../platform/testing.ts";
+
+export const TEST_SETTINGS: OperatorSettings = {
+  servers: ["https://tarvo.test", "https://backup.tarvo.test"],
+  pushGateway: "https://tarvo.test",
+  androidPushSenderID: "100200300400",
+  supportLineNumber: "+18005550100",
+  dvAccessNumber: "+18005550101",
+  agentHelpLineNumber: "+18005550102",
+  speedDialPrefix: "+180055501",
+  gamesBaseURL: "https://games.tarvo.test/",
+  remoteImageBase: "https://tarvo.test/images/",
+  agentLogoBaseURL: "https://tarvo.test/agent-logo",
+};
+
+export interface BootOptions extends TestHostOptions {
+  /** Push token the registration delivers; null delivers none. */
+  token?: string | null;
+  /** Settings to use instead of the test ones. */
+  settings?: Partial<OperatorSettings>;
+}
+
+export interface BootedClient {
+  app: App;
+  host: TestHost;
+  /** Runs the clock until no request is in flight and no zero-delay work is pending. */
+  idle(): Promise<void>;
+}
+
+/** Virtual time a request may take to finish before `idle` gives up on it. */
+const IDLE_LIMIT_MS = 30_000;
+/** Clock step while requests are in flight: short, so that no long timer fires on the way. */
+const IDLE_STEP_MS = 50;
+
+/** Without an `http` of the test's own, the health checks pass and every other address is unknown. */
+function healthCheckOnly(url: string): HttpAnswer {
+  return /\/1\/ok$/.test(url) ? { status: 200, body: "ok" } : { status: 404, body: "" };
+}
+
+export async function bootClient(options: BootOptions = {}): Promise<BootedClient> {
+  const { token = "test-token", settings, ...hostOptions } = options;
+  const root = document.createElement("div");
+  root.id = "app";
+  document.body.replaceChildren(root);
+  const host = createTestHost({ http: healthCheckOnly, ...hostOptions });
+  const app = createApp(host.platform, makeSettings({ ...TEST_SETTINGS, ...settings }), root);
+
+  async function idle(): Promise<void> {
+    await host.clock.runPending();
+    for (let waited = 0; app.jsonp.callbacks.size > 0; waited += IDLE_STEP_MS) {
+      if (waited >= IDLE_LIMIT_MS) {
+        throw new Error(`client not idle: ${[...app.jsonp.callbacks.keys()].join(", ")} still in flight`);
+      }
+      await host.clock.advance(IDLE_STEP_MS);
+    }
+    await host.clock.runPending();
+  }
+
+  bindEvents(app);
+  host.emit.ready();
+  // The endpoint check and the start-up chain that follows it.
+  await host.clock.runPending();
+  await host.clock.runPending();
+  if (token !== null) host.emit.registration({ registrationId: token, registrationType: "test" });
+  await idle();
+  return { app, host, idle };
+}
