@@ -1,0 +1,192 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { type App, createApp } from "../core/app.ts";
+import { makeSettings } from "../core/settings.ts";
+import type { WalletHistoryItem } from "../core/tovan/records.ts";
+import { createTestHost } from "../platform/testing.ts";
+import { classifyEntry, loadRecentHTML, showRechargeDetailItem } from "./wallet.ts";
+
+const SETTINGS = makeSettings({
+  servers: ["https://a.example", "https://b.example"],
+  pushGateway: "https://a.example",
+  androidPushSenderID: "123456789012",
+  supportLineNumber: "+15550000001",
+  dvAccessNumber: "+15550000002",
+  agentHelpLineNumber: "+15550000003",
+  speedDialPrefix: "+155500001",
+  gamesBaseURL: "https://a.example/games/",
+  remoteImageBase: "https://a.example",
+  agentLogoBaseURL: "https://a.example/logo",
+});
+
+function entry(fields: Partial<WalletHistoryItem>): WalletHistoryItem {
+  return {
+    Name: "",
+    Country: "",
+    Carrier: "",
+    Phone: "",
+    Amount: -10,
+    Fee: 0,
+    Date: "2026-01-10 14:32:55",
+    ...fields,
+  };
+}
+
+const topUp = entry({
+  Name: "International Recharge Telcel",
+  Country: "Mexico",
+  Carrier: "Telcel",
+  Phone: "525512345678",
+  Fee: 1,
+});
+const deposit = entry({ Name: "Tarvo deposit", Amount: 20 });
+const dorvan = entry({
+  Name: "Dorvan recharge",
+  Country: "United States",
+  Carrier: "Dorvan",
+  Phone: "13055551234999",
+});
+const refund = entry({
+  Name: "Refund International Recharge",
+  Country: "Mexico",
+  Carrier: "Telcel",
+  Phone: "525512345678",
+  Amount: 10,
+});
+const transfer = entry({ Name: "Money transfer", Country: "MXN RATE 17.20" });
+const plain = entry({ Name: "Adjustment", Phone: "" });
+
+let app: App;
+
+beforeEach(() => {
+  document.body.innerHTML = `<div id="root"><div id="WalletHistoryInnerTable"></div>
+    <div id="RHIPictures"></div><div id="RHIDestination"></div><div id="RHIDate"></div><div id="RHIDetails"></div></div>`;
+  app = createApp(createTestHost().platform, SETTINGS, document.getElementById("root") as HTMLElement);
+  app.Lang = { Destination: "Destination", Date: "Date", Amount: "Amount", Recharge: "Recharge" };
+});
+
+describe("telling entries apart", () => {
+  it.each([
+    ["a top-up", topUp, { topUp: true }],
+    ["a deposit", deposit, { walletItem: true }],
+    ["a Dorvan recharge", dorvan, { dorvanItem: true }],
+    ["a refund of a top-up", refund, { refund: true, topUp: true }],
+    ["a transfer", transfer, { transfer: true }],
+    ["an entry that passes no test", plain, {}],
+    [
+      "a transfer that is also a wallet item",
+      entry({ Name: "Tarvo transfer", Country: "RATE" }),
+      { transfer: true, walletItem: true },
+    ],
+  ])("%s", (_case, item, kinds) => {
+    expect(classifyEntry(item)).toEqual({
+      transfer: false,
+      walletItem: false,
+      dorvanItem: false,
+      refund: false,
+      topUp: false,
+      ...kinds,
+    });
+  });
+});
+
+describe("the list", () => {
+  it("turns the sign over and styles only top-ups as links", () => {
+    app.recentList = [topUp, deposit, entry({ Name: "Tarvo%20bonus", Amount: 0 })];
+    loadRecentHTML(app);
+    const rows = [...document.querySelectorAll(".history-row")];
+    expect(rows.map((r) => r.querySelector(".history-amount")?.textContent)).toEqual([
+      "$ 10.00",
+      "$ -20.00",
+      "$ 0.00",
+    ]);
+    expect(rows.map((r) => r.querySelector(".history-name")?.classList.contains("link"))).toEqual([
+      true,
+      false,
+      false,
+    ]);
+    expect(rows[2]?.querySelector(".history-name")?.textContent).toBe("Tarvo bonus");
+  });
+
+  it("shows a name that holds markup as text", () => {
+    app.recentList = [entry({ Name: "<img src=x onerror=alert(1)>" })];
+    loadRecentHTML(app);
+    expect(document.querySelector("#WalletHistoryInnerTable img")).toBeNull();
+    expect(document.querySelector(".history-name")?.textContent).toBe("<img src=x onerror=alert(1)>");
+  });
+});
+
+describe("the details", () => {
+  function details() {
+    return {
+      pictures: document.querySelectorAll("#RHIPictures *").length > 0,
+      destination: document.getElementById("RHIDestination")?.textContent,
+      date: document.getElementById("RHIDate")?.textContent,
+      lines: [...document.querySelectorAll("#RHIDetails div")].map((d) => d.textContent),
+      recharge: document.getElementById("RHIRecharge") !== null,
+    };
+  }
+
+  it.each([
+    [
+      "a top-up",
+      topUp,
+      {
+        pictures: true,
+        destination: "Destination: 525512345678",
+        lines: ["Amount: $ 10.00", "Fee: $ 1.00"],
+        recharge: true,
+      },
+    ],
+    [
+      "a deposit",
+      deposit,
+      { pictures: false, destination: "Destination: Tarvo", lines: ["Amount: $ 20.00"], recharge: false },
+    ],
+    [
+      "a Dorvan recharge with a 14-character phone",
+      dorvan,
+      { pictures: true, destination: "Destination: 1305555123", recharge: true },
+    ],
+    [
+      "a Dorvan recharge without a phone",
+      entry({ Name: "Dorvan", Carrier: "Dorvan" }),
+      { destination: "Destination: Tarvo" },
+    ],
+    ["a refund", refund, { pictures: true, destination: "Destination: 525512345678", recharge: false }],
+    [
+      "a short country",
+      entry({ Name: "Recharge", Country: "MX", Phone: "525512345678" }),
+      { pictures: false, recharge: true },
+    ],
+    [
+      "an entry that passes no test",
+      plain,
+      { pictures: false, destination: "Destination: Tarvo", recharge: true },
+    ],
+  ])("of %s", (_case, item, expected) => {
+    app.recentList = [item];
+    showRechargeDetailItem(app, 0);
+    expect(details()).toMatchObject({ date: "Date: 2026-01-10 14:32", ...expected });
+    expect(app.tabName).toBe("RechargeHistoryInter");
+  });
+
+  it("shows a date of 16 characters or fewer whole", () => {
+    app.recentList = [entry({ Date: "2026-01-10" })];
+    showRechargeDetailItem(app, 0);
+    expect(details().date).toBe("Date: 2026-01-10");
+  });
+
+  it("repeats a Dorvan recharge on the Dorvan screen", () => {
+    app.recentList = [dorvan];
+    showRechargeDetailItem(app, 0);
+    (document.getElementById("RHIRecharge") as HTMLButtonElement).click();
+    expect(app.tabName).toBe("DorvanRecharge");
+  });
+
+  it("repeats a top-up on the top-up screen", () => {
+    app.recentList = [topUp];
+    showRechargeDetailItem(app, 0);
+    (document.getElementById("RHIRecharge") as HTMLButtonElement).click();
+    expect(app.tabName).toBe("IRRecharge");
+  });
+});
