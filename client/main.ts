@@ -1,0 +1,52 @@
+// Entry of the page host: read the operator's settings, make the browser platform and start the app.
+
+import { createApp } from "./core/app.ts";
+import { bindEvents } from "./core/index.ts";
+import { makeSettings, type OperatorSettings } from "./core/settings.ts";
+import { createWebPlatform } from "./platform/web/index.ts";
+
+// Files packaged with the application, read synchronously through the platform.
+const packagedFiles = import.meta.glob<string>("./assets/*.css", {
+  query: "?raw",
+  import: "default",
+  eager: true,
+});
+const packaged = Object.fromEntries(
+  Object.entries(packagedFiles).map(([path, text]) => [path.replace(/^\.\//, ""), text]),
+);
+
+function showStartFailure(message: string): void {
+  const line = document.getElementById("SplashMessage");
+  if (!line) return;
+  line.textContent = message;
+  line.classList.add("error");
+}
+
+function readSettings(value: unknown): OperatorSettings {
+  const config = value as Partial<OperatorSettings> | null;
+  if (!config || !Array.isArray(config.servers) || config.servers.length < 2 || !config.pushGateway) {
+    throw new Error("config.json must name two servers and the push gateway");
+  }
+  return config as OperatorSettings;
+}
+
+async function main(): Promise<void> {
+  let operator: OperatorSettings;
+  try {
+    const response = await fetch(new URL("config.json", document.baseURI), { cache: "no-store" });
+    if (!response.ok) throw new Error(`HTTP ${response.status}`);
+    operator = readSettings(await response.json());
+  } catch (error) {
+    console.error("config.json could not be loaded:", error);
+    showStartFailure(
+      "Tarvo cannot start: its settings (config.json) could not be loaded. Please try again later.",
+    );
+    return;
+  }
+  const settings = makeSettings(operator);
+  const { platform, frame } = createWebPlatform({ pushGateway: settings.pushGateway, packaged });
+  const app = createApp(platform, settings, frame.appRoot);
+  bindEvents(app);
+}
+
+void main();

@@ -1,0 +1,161 @@
+// Native dialogs drawn in the page: one `<dialog>` at a time, the others wait in order. Nothing
+// blocks: each call returns at once and its handler runs when the person answers.
+
+import type { Dialogs } from "../platform.ts";
+
+type Kind = "alert" | "confirm" | "prompt";
+
+interface Request {
+  kind: Kind;
+  message: string;
+  title: string;
+  buttons: string[];
+  defaultText?: string;
+  /** Gets the 1-based button (0 when dismissed) and, for prompts, the text typed. */
+  answer(button: number, text: string): void;
+}
+
+/** Splits a button list that may come as one comma-separated text. */
+function buttonList(buttons: string[] | string): string[] {
+  const list = Array.isArray(buttons) ? buttons : String(buttons).split(",");
+  return list.length ? list : ["OK"];
+}
+
+export function createDialogs(host: HTMLElement): Dialogs {
+  const doc = host.ownerDocument;
+  const waiting: Request[] = [];
+  let current: HTMLDialogElement | null = null;
+
+  function openNext(): void {
+    const request = waiting.shift();
+    if (!request) return;
+    const previousFocus = doc.activeElement as HTMLElement | null;
+    const dialog = doc.createElement("dialog");
+    dialog.className = "native-dialog";
+    dialog.dataset.kind = request.kind;
+    dialog.setAttribute("aria-modal", "true");
+    const titleId = "NativeDialogTitle";
+    const messageId = "NativeDialogMessage";
+    if (request.title) {
+      const title = doc.createElement("h2");
+      title.className = "native-dialog-title";
+      title.id = titleId;
+      title.textContent = request.title;
+      dialog.append(title);
+      dialog.setAttribute("aria-labelledby", titleId);
+    }
+    const message = doc.createElement("p");
+    message.className = "native-dialog-message";
+    message.id = messageId;
+    message.textContent = request.message;
+    dialog.append(message);
+    dialog.setAttribute("aria-describedby", messageId);
+
+    let input: HTMLInputElement | null = null;
+    if (request.kind === "prompt") {
+      input = doc.createElement("input");
+      input.type = "text";
+      input.className = "native-dialog-input";
+      input.id = "NativeDialogInput";
+      input.value = request.defaultText ?? "";
+      input.setAttribute("aria-labelledby", messageId);
+      dialog.append(input);
+    }
+
+    let answered = false;
+    const finish = (button: number) => {
+      if (answered) return;
+      answered = true;
+      const text = input?.value ?? "";
+      if (dialog.open) dialog.close();
+      dialog.remove();
+      current = null;
+      if (previousFocus?.isConnected) previousFocus.focus();
+      try {
+        request.answer(button, text);
+      } finally {
+        openNext();
+      }
+    };
+
+    const row = doc.createElement("div");
+    row.className = "native-dialog-buttons";
+    request.buttons.forEach((label, index) => {
+      const button = doc.createElement("button");
+      button.type = "button";
+      button.className = index === 0 ? "native-dialog-button primary" : "native-dialog-button";
+      button.id = `NativeDialogButton${index + 1}`;
+      button.dataset.index = String(index + 1);
+      button.textContent = label;
+      button.addEventListener("click", () => finish(index + 1));
+      row.append(button);
+    });
+    dialog.append(row);
+
+    // Escape dismisses: index 0 for a confirm or a prompt, a plain dismissal for an alert.
+    dialog.addEventListener("cancel", (event) => {
+      event.preventDefault();
+      finish(0);
+    });
+    dialog.addEventListener("keydown", (event) => {
+      if (event.key === "Escape") {
+        event.preventDefault();
+        finish(0);
+      } else if (event.key === "Enter" && event.target === input) {
+        event.preventDefault();
+        finish(1);
+      }
+    });
+
+    host.append(dialog);
+    current = dialog;
+    if (typeof dialog.showModal === "function") {
+      try {
+        dialog.showModal();
+      } catch {
+        dialog.setAttribute("open", "");
+      }
+    } else {
+      dialog.setAttribute("open", "");
+    }
+    const focusTarget = input ?? row.querySelector("button");
+    focusTarget?.focus();
+    input?.select();
+  }
+
+  function enqueue(request: Request): void {
+    waiting.push(request);
+    if (!current) openNext();
+  }
+
+  return {
+    alert(message, title, button, onDismiss) {
+      enqueue({
+        kind: "alert",
+        message: String(message ?? ""),
+        title: String(title ?? ""),
+        buttons: [String(button || "OK")],
+        answer: () => onDismiss?.(),
+      });
+    },
+    confirm(message, title, buttons, onResult) {
+      enqueue({
+        kind: "confirm",
+        message: String(message ?? ""),
+        title: String(title ?? ""),
+        buttons: buttonList(buttons),
+        answer: (button) => onResult(button),
+      });
+    },
+    prompt(message, title, buttons, defaultText, onResult) {
+      enqueue({
+        kind: "prompt",
+        message: String(message ?? ""),
+        title: String(title ?? ""),
+        buttons: buttonList(buttons),
+        defaultText: String(defaultText ?? ""),
+        answer: (button, text) => onResult({ buttonIndex: button, input1: text }),
+      });
+    },
+  };
+}

@@ -1,0 +1,119 @@
+// Push over the server's gateway: register the device, then listen to its event stream. Until the
+// gateway answers, registration is retried with a growing pause, so the client gets its token as
+// soon as the server comes up.
+
+import type { Push, PushNotification, PushRegistration, RegistrationData, Timers } from "../platform.ts";
+
+export interface PushHost {
+  gateway: string;
+  uuid: string;
+  fetch: typeof fetch;
+  EventSource: typeof EventSource | undefined;
+  timers: Pick<Timers, "setTimeout">;
+  /** Shows the badge number in the host and on the app icon. */
+  setBadge(count: number): void;
+}
+
+/** Pauses between registration attempts, in ms; the last one repeats. */
+export const RETRY_DELAYS = [1000, 2000, 5000, 10000, 30000];
+
+function trimSlash(address: string): string {
+  return address.replace(/\/+$/, "");
+}
+
+function readNotification(text: string): PushNotification {
+  const value: unknown = JSON.parse(text);
+  if (!value || typeof value !== "object") throw new Error("a notification must be an object");
+  const data = value as Record<string, unknown>;
+  const out: PushNotification = {};
+  if (typeof data.message === "string") out.message = data.message;
+  if (typeof data.title === "string") out.title = data.title;
+  if (typeof data.sound === "string") out.sound = data.sound;
+  if (typeof data.count === "number" || typeof data.count === "string") out.count = data.count;
+  return out;
+}
+
+function readRegistration(value: unknown): RegistrationData {
+  const data = (value && typeof value === "object" ? value : {}) as Record<string, unknown>;
+  const out: RegistrationData = {};
+  if (typeof data.registrationId === "string") out.registrationId = data.registrationId;
+  if (typeof data.registrationType === "string") out.registrationType = data.registrationType;
+  return out;
+}
+
+export function createPush(host: PushHost): Push {
+  const gateway = trimSlash(host.gateway);
+
+  return {
+    register(): PushRegistration {
+      const onRegistration: Array<(data: RegistrationData) => void> = [];
+      const onNotification: Array<(data: PushNotification) => void> = [];
+      const onError: Array<(error: unknown) => void> = [];
+      const fail = (error: unknown) => {
+        for (const handler of onError) handler(error);
+      };
+      let attempt = 0;
+      const nextDelay = () => RETRY_DELAYS[Math.min(attempt++, RETRY_DELAYS.length - 1)];
+
+      function listen(registrationId: string): void {
+        if (!host.EventSource) {
+          fail(new Error("this browser cannot receive server events"));
+          return;
+        }
+        const stream = new host.EventSource(
+          `${gateway}/push/events?registrationId=${encodeURIComponent(registrationId)}`,
+        );
+        stream.addEventListener("notification", (event) => {
+          let data: PushNotification;
+          try {
+            data = readNotification(String((event as MessageEvent).data));
+          } catch (error) {
+            fail(error);
+            return;
+          }
+          for (const handler of onNotification) handler(data);
+        });
+        stream.addEventListener("open", () => {
+          attempt = 0;
+        });
+        // The browser reconnects a dropped stream by itself; only a stream it gave up on is reopened.
+        stream.addEventListener("error", () => {
+          if (stream.readyState !== 2) return;
+          stream.close();
+          host.timers.setTimeout(() => listen(registrationId), nextDelay());
+        });
+      }
+
+      async function registerOnce(): Promise<void> {
+        let data: RegistrationData;
+        try {
+          const response = await host.fetch(`${gateway}/push/register`, {
+            method: "POST",
+            headers: { "Content-Type": "application/json" },
+            body: JSON.stringify({ uuid: host.uuid }),
+            cache: "no-store",
+          });
+          if (!response.ok) throw new Error(`push registration failed with HTTP ${response.status}`);
+          data = readRegistration(await response.json());
+        } catch (error) {
+          fail(error);
+          host.timers.setTimeout(() => void registerOnce(), nextDelay());
+          return;
+        }
+        attempt = 0;
+        for (const handler of onRegistration) handler({ ...data });
+        if (data.registrationId) listen(data.registrationId);
+      }
+
+      // Handlers are attached right after this returns; the first attempt starts after them.
+      host.timers.setTimeout(() => void registerOnce(), 0);
+
+      return {
+        onRegistration: (handler) => void onRegistration.push(handler),
+        onNotification: (handler) => void onNotification.push(handler),
+        onError: (handler) => void onError.push(handler),
+        setBadge: (count) => host.setBadge(count),
+      };
+    },
+  };
+}
