@@ -2,7 +2,8 @@
 // measured in the same run, against its goal.
 import { readdirSync } from "node:fs";
 import { dirname, join } from "node:path";
-import { fileURLToPath, pathToFileURL } from "node:url";
+import { fileURLToPath } from "node:url";
+import { createServer } from "vite";
 
 export interface BenchResult {
   name: string;
@@ -29,9 +30,18 @@ const files = readdirSync(here)
   .filter((f) => only.length === 0 || only.some((o) => f.includes(o)))
   .sort();
 
+// Benchmarks load client modules through Vite, so that they see the same module graph as the build.
+const vite = await createServer({
+  configFile: false,
+  root: join(here, ".."),
+  logLevel: "error",
+  server: { middlewareMode: true, hmr: false, ws: false },
+  appType: "custom",
+});
+
 const rows: Array<BenchResult & { met: boolean }> = [];
 for (const file of files) {
-  const module = (await import(pathToFileURL(join(here, file)).href)) as { default: Bench };
+  const module = (await vite.ssrLoadModule(`/bench/${file}`)) as { default: Bench };
   for (const result of await module.default()) {
     rows.push({ ...result, met: meetsGoal(result.ratio, result.goal) });
     const mark = meetsGoal(result.ratio, result.goal) ? "meets" : "MISSES";
@@ -40,5 +50,6 @@ for (const file of files) {
     );
   }
 }
+await vite.close();
 const missed = rows.filter((r) => !r.met).length;
 console.log(`\n${rows.length} results, ${rows.length - missed} meet their goal, ${missed} miss it`);
