@@ -52,12 +52,14 @@ describe("the demo customer", () => {
     await page.locator("#Menu-KeyPad").tap();
     await page.locator("#KeyPadRechargeHistory").tap();
     await openScreen("RechargeHistory");
+    await shot(page, "wallet-history");
     await page.locator("#WalletHistoryInnerTable .history-name.link").first().tap();
     await openScreen("RechargeHistoryInter");
     await shot(page, "wallet-history-detail");
     const destination = (await page.locator("#RHIDestination").textContent()) ?? "";
     await page.locator("#RHIRecharge").tap();
-    await openScreen("IRRecharge");
+    // The hand-off fills the top-up screen and starts the search at once.
+    await expect.poll(() => page.locator("#IRNumber").inputValue()).not.toBe("");
     const typed = await page.locator("#IRNumber").inputValue();
     expect(typed.length).toBeGreaterThan(5);
     expect(destination.replace(/\D/g, "")).toContain(typed);
