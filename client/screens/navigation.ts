@@ -1,19 +1,200 @@
 // Screen switching, top pages, expandable rows, placeholder fields, drag suppression, scroll back.
+import { html, type TemplateResult } from "lit-html";
 import type { App } from "../core/app.ts";
 import type { TouchMoveEvent } from "../platform/platform.ts";
+import { imageURL } from "./pictures.ts";
 
-export function loadTab(_app: App, _name: string): void {}
-export function showMain(_app: App): void {}
-export function showLogin(_app: App): void {}
-export function toggleRow(_app: App, _listKey: string, _row: number): void {}
-export function defaultFocus(_app: App, _field: HTMLInputElement, _placeholder: string): void {}
+/** Length of the screen and row animations. */
+export const ANIMATION_MS = 600;
+
+/** The menu bar in its order: the screen each button stands for and its picture. */
+export const MENU_BAR: ReadonlyArray<{ screen: string; picture: string; label: string }> = [
+  { screen: "MainMenu", picture: "menu-wallet", label: "Wallet" },
+  { screen: "Favorites", picture: "menu-favorites", label: "Favorites" },
+  { screen: "Promotions", picture: "menu-promotions", label: "Promotions" },
+  { screen: "KeyPad", picture: "menu-history", label: "History" },
+  { screen: "Rates", picture: "menu-rates", label: "Rates" },
+  { screen: "Chat", picture: "menu-chat", label: "Chat" },
+];
+
+function byId(app: App, id: string): HTMLElement | null {
+  return app.root.ownerDocument.getElementById(id);
+}
+
+/** Runs a visual animation where the page host supports it; the state change never waits for it. */
+function animate(el: HTMLElement, frames: Keyframe[]): void {
+  if (typeof el.animate !== "function") return;
+  for (const running of el.getAnimations?.() ?? []) running.cancel();
+  el.animate(frames, { duration: ANIMATION_MS, easing: "ease-out" });
+}
+
+/**
+ * Handlers that act at the start of a touch (pointer down); a click that follows the same press is
+ * swallowed, while a click without a press (keyboard, assistive technology) still acts.
+ */
+export function onPress(action: () => void): { down: (e: Event) => void; click: (e: Event) => void } {
+  return {
+    down: (e: Event) => {
+      (e.currentTarget as HTMLElement).dataset.pressed = "1";
+      action();
+    },
+    click: (e: Event) => {
+      const el = e.currentTarget as HTMLElement;
+      if (el.dataset.pressed === "1") {
+        delete el.dataset.pressed;
+        return;
+      }
+      action();
+    },
+  };
+}
+
+function hideScreen(app: App, name: string): void {
+  const el = byId(app, name);
+  if (!el || el.hidden) return;
+  el.classList.add("leaving");
+  animate(el, [{ opacity: 1 }, { opacity: 0 }]);
+  app.platform.timers.setTimeout(() => {
+    el.classList.remove("leaving");
+    // Shown again by a later switch within the animation: leave it up.
+    if (app.tabName !== name) el.hidden = true;
+  }, ANIMATION_MS);
+}
+
+function showScreen(app: App, name: string): void {
+  const el = byId(app, name);
+  if (!el) return;
+  el.classList.remove("leaving");
+  el.hidden = false;
+  animate(el, [
+    { opacity: 0, transform: "translateY(2%)" },
+    { opacity: 1, transform: "none" },
+  ]);
+}
+
+/** Marks the menu-bar button of the screen shown; a screen outside the bar leaves all six normal. */
+export function updateMenuBar(app: App): void {
+  for (const item of MENU_BAR) {
+    const button = byId(app, `Menu-${item.screen}`);
+    if (!button) continue;
+    const on = item.screen === app.tabName;
+    button.classList.toggle("highlighted", on);
+    button.setAttribute("aria-current", on ? "page" : "false");
+    const img = button.querySelector("img");
+    if (img) img.src = imageURL(on ? `${item.picture}-on` : item.picture);
+  }
+}
+
+export function loadTab(app: App, name: string): void {
+  if (name !== app.tabName) {
+    const previous = app.tabName;
+    app.tabName = name;
+    hideScreen(app, previous);
+    showScreen(app, name);
+  }
+  updateMenuBar(app);
+}
+
+function showTopPage(app: App, page: "MainPage" | "LoginPage"): void {
+  if (app.screens.activePage === page) return;
+  app.screens.activePage = page;
+  const main = byId(app, "MainPage");
+  const login = byId(app, "LoginPage");
+  if (main) main.hidden = page !== "MainPage";
+  if (login) login.hidden = page !== "LoginPage";
+}
+
+export function showMain(app: App): void {
+  showTopPage(app, "MainPage");
+}
+
+export function showLogin(app: App): void {
+  showTopPage(app, "LoginPage");
+}
+
+/** The more/less indicator of an expandable row; it reacts to the start of a touch. */
+export function rowIndicator(app: App, listKey: string, row: number): TemplateResult {
+  const press = onPress(() => toggleRow(app, listKey, row));
+  return html`<button
+    class="row-indicator"
+    type="button"
+    data-toggle=${`${listKey}:${row}`}
+    data-state="more"
+    aria-expanded="false"
+    aria-label="More"
+    @pointerdown=${press.down}
+    @click=${press.click}
+  ></button>`;
+}
+
+export function toggleRow(app: App, listKey: string, row: number): void {
+  const doc = app.root.ownerDocument;
+  const key = `${listKey}:${row}`;
+  const indicator = doc.querySelector<HTMLElement>(`[data-toggle="${CSS.escape(key)}"]`);
+  const panel = doc.querySelector<HTMLElement>(`[data-panel="${CSS.escape(key)}"]`);
+  if (!indicator) return;
+  const opening = indicator.dataset.state !== "less";
+  indicator.dataset.state = opening ? "less" : "more";
+  indicator.setAttribute("aria-expanded", String(opening));
+  indicator.setAttribute("aria-label", opening ? "Less" : "More");
+  if (!panel) return;
+  if (opening) {
+    panel.hidden = false;
+    animate(panel, [
+      { opacity: 0, maxHeight: "0px" },
+      { opacity: 1, maxHeight: `${Math.max(panel.scrollHeight, 1)}px` },
+    ]);
+  } else {
+    animate(panel, [
+      { opacity: 1, maxHeight: `${Math.max(panel.scrollHeight, 1)}px` },
+      { opacity: 0, maxHeight: "0px" },
+    ]);
+    app.platform.timers.setTimeout(() => {
+      if (indicator.dataset.state === "more") panel.hidden = true;
+    }, ANIMATION_MS);
+  }
+}
+
+/** A placeholder field gaining focus: the placeholder text leaves so that the user types afresh. */
+export function defaultFocus(_app: App, field: HTMLInputElement, placeholder: string): void {
+  if (field.value === placeholder) field.value = "";
+}
+
+/** A placeholder field losing focus: empty gets the placeholder back, text goes to the action. */
 export function defaultBlur(
   _app: App,
-  _field: HTMLInputElement,
-  _placeholder: string,
-  _action?: (text: string) => void,
-): void {}
-export function preventScroll(_app: App, _event: TouchMoveEvent): void {}
-export function scrollToTop(_app: App): void {}
-export function showKeyboard(_app: App): void {}
-export function hideKeyboard(_app: App): void {}
+  field: HTMLInputElement,
+  placeholder: string,
+  action?: (text: string) => void,
+): void {
+  if (field.value === "") field.value = placeholder;
+  else if (action) action(field.value);
+}
+
+/** Cancels page drags outside scrollable lists, unless the keyboard is up. */
+export function preventScroll(app: App, event: TouchMoveEvent): void {
+  let node: Node | null = event.target instanceof Node ? event.target : null;
+  if (node && node.nodeType !== Node.ELEMENT_NODE) node = node.parentElement;
+  let el = node as Element | null;
+  while (el && el.id === "") el = el.parentElement;
+  if (!el) return;
+  if (!el.id.includes("InnerTable") && !app.screens.isKeyboardShowing) event.preventDefault();
+}
+
+/** Pulls the page (not the lists in it) back to its top-left corner while nothing moved it on purpose. */
+export function scrollToTop(app: App): void {
+  if (app.screens.isKeyboardShowing) return;
+  if (app.platform.device.visibleHeight() !== app.baseHeight) return;
+  const doc = app.root.ownerDocument;
+  const page = doc.scrollingElement ?? doc.documentElement;
+  if (page.scrollTop !== 0) page.scrollTop = 0;
+  if (page.scrollLeft !== 0) page.scrollLeft = 0;
+}
+
+export function showKeyboard(app: App): void {
+  app.screens.isKeyboardShowing = true;
+}
+
+export function hideKeyboard(app: App): void {
+  app.screens.isKeyboardShowing = false;
+}

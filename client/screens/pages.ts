@@ -1,6 +1,83 @@
 // The page build: both top pages with every screen, the prize box and the home menu.
+import { html, render, type TemplateResult } from "lit-html";
+import { reloadCCList } from "../cards/index.ts";
+import { buildGamesList, configureQuickActions, fillRatesList, redrawHelpList } from "../content/index.ts";
 import type { App } from "../core/app.ts";
+import { text } from "../core/lang.ts";
+import { loadCountryLists } from "../numbers/countries.ts";
+import { configScreen } from "./catalogue/account.ts";
+import { cardContents, cardScreens, cardYears } from "./catalogue/cards.ts";
+import { screen } from "./catalogue/common.ts";
+import { listScreens } from "./catalogue/lists.ts";
+import { loginPage, mainPage, prizeBox } from "./catalogue/main-page.ts";
+import { rechargeScreens } from "./catalogue/recharge.ts";
+import { LOADING_CONTAINERS, transferScreens } from "./catalogue/transfer.ts";
+import { firstBuildMenu } from "./menu.ts";
+import { hideKeyboard, showKeyboard } from "./navigation.ts";
 
-export function loadPageHTML(_app: App): void {}
+export function loadPageHTML(app: App): void {
+  const { platform } = app;
+  const doc = app.root.ownerDocument;
+
+  // 1. Keyboard state follows the platform.
+  platform.events.onKeyboardShown(() => showKeyboard(app));
+  platform.events.onKeyboardHidden(() => hideKeyboard(app));
+
+  // 2. The games list, kept ready for the games button.
+  buildGamesList(app);
+
+  // 3. The card form's years.
+  const years = cardYears(app);
+
+  // A rebuilt page shows the sign-up page and the home menu, and no top page has been shown through
+  // navigation yet: the account load that follows brings the main page up with showMain.
+  app.screens.activePage = "";
+  app.tabName = "MainMenu";
+
+  // 4. Sign-up page, main page with its screens (home menu first), and the prize box.
+  const homeMenu = firstBuildMenu(app);
+  const screens = html`${screen("MainMenu", null, html`<div id="HomeMenu" class="home-menu"></div>`)}
+  ${listScreens(app)} ${rechargeScreens(app)} ${configScreen(app)} ${transferScreens(app)} ${cardScreens(app)}`;
+  const page = html`${loginPage(app)} ${mainPage(app, screens)} ${prizeBox(app)}`;
+
+  // 5. Replace the whole content of the page container: a fresh element, so every list, line and field
+  // starts empty, and every container is a fresh render target for the part that fills it.
+  const container = doc.getElementById("PageContainer");
+  if (!container) return;
+  const pages = doc.createElement("div");
+  pages.className = "pages";
+  render(page, pages);
+  container.replaceChildren(pages);
+  const initial: Array<[string, TemplateResult]> = [
+    ["HomeMenu", homeMenu],
+    ...cardContents(app, years),
+    ...LOADING_CONTAINERS.map((id): [string, TemplateResult] => [
+      id,
+      html`<p class="loading-text">${text(app, "Loading")}</p>`,
+    ]),
+  ];
+  for (const [id, content] of initial) {
+    const target = doc.getElementById(id);
+    if (target) render(content, target);
+  }
+
+  // 6. A tap anywhere on the search area puts the focus into the number field.
+  const searchArea = doc.getElementById("IRSearchArea");
+  searchArea?.addEventListener("click", () => doc.getElementById("IRNumber")?.focus());
+
+  // 7-9. Rates list, saved cards, quick actions.
+  fillRatesList(app);
+  reloadCCList(app);
+  platform.quickActions.isAvailable((available) => {
+    if (available) configureQuickActions(app);
+  });
+}
+
 /** Keeps the rates list and schedules the redraws of the help list, the rates screen and the country list. */
-export function loadAll(_app: App, _rates: unknown): void {}
+export function loadAll(app: App, rates: unknown): void {
+  app.screens.rates = rates;
+  const { timers } = app.platform;
+  timers.setTimeout(() => redrawHelpList(app), 0);
+  timers.setTimeout(() => fillRatesList(app), 0);
+  timers.setTimeout(() => loadCountryLists(app), 0);
+}

@@ -1,0 +1,44 @@
+// Pieces every screen of the catalogue is made of: the screen frame, titles, lines and buttons.
+import { html, nothing, type TemplateResult } from "lit-html";
+import type { App } from "../../core/app.ts";
+import { text } from "../../core/lang.ts";
+import { loadTab } from "../navigation.ts";
+
+/** A screen of the main page: its root carries the screen name; only `MainMenu` is up after a build. */
+export function screen(name: string, title: string | null, body: TemplateResult): TemplateResult {
+  return html`<section id=${name} class="screen" ?hidden=${name !== "MainMenu"} aria-label=${title ?? name}>
+    ${title === null ? nothing : html`<h1 class="screen-title">${title}</h1>`}
+    <div class="screen-body">${body}</div>
+  </section>`;
+}
+
+/** A button labelled `Back` that switches to `target`; its id is the screen's name and "Back". */
+export function backButton(app: App, screenName: string, target: string): TemplateResult {
+  return html`<div class="screen-actions">
+    <button id=${`${screenName}Back`} class="button secondary back" type="button" @click=${() => loadTab(app, target)}>
+      ${text(app, "Back")}
+    </button>
+  </div>`;
+}
+
+/** A short line of pack text. */
+export function line(app: App, key: string, className = "screen-line"): TemplateResult {
+  return html`<p class=${className}>${text(app, key)}</p>`;
+}
+
+/** A labelled field: the label over the control. */
+export function field(id: string, label: string, control: TemplateResult): TemplateResult {
+  return html`<div class="field">
+    <label class="field-label" for=${id}>${label}</label>
+    ${control}
+  </div>`;
+}
+
+/** Full-width primary action. */
+export function primaryButton(id: string, label: string, action: () => void): TemplateResult {
+  return html`<button id=${id} class="button primary" type="button" @click=${action}>${label}</button>`;
+}
+
+export function secondaryButton(id: string, label: string, action: () => void): TemplateResult {
+  return html`<button id=${id} class="button secondary" type="button" @click=${action}>${label}</button>`;
+}

@@ -1,0 +1,118 @@
+// The top-up and Dorvan screens: country and number search, providers, amounts, price boards, outcome.
+import { html, type TemplateResult } from "lit-html";
+import type { App } from "../../core/app.ts";
+import { text } from "../../core/lang.ts";
+import { dvRechargeTap } from "../../recharge/dorvan.ts";
+import { irSearchNumberClick, showRecentTransactions } from "../../recharge/ir.ts";
+import { defaultBlur, defaultFocus } from "../navigation.ts";
+import { imageURL } from "../pictures.ts";
+import { backButton, field, line, primaryButton, screen, secondaryButton } from "./common.ts";
+
+/** The Dorvan pad: three rows of amounts in dollars. */
+export const DORVAN_AMOUNTS: readonly number[] = [2, 3, 5, 10, 20, 30, 40, 50, 60];
+
+function dorvanRecharge(app: App): TemplateResult {
+  return screen(
+    "DorvanRecharge",
+    text(app, "Dorvan"),
+    html`<div id="DorvanBalanceInnerTable" class="dorvan-balance"></div>
+      <div class="dorvan-pad">
+        ${DORVAN_AMOUNTS.map(
+          (amount) =>
+            html`<button id=${`DorvanAmount-${amount}`} class="pad-button" type="button" @click=${() => dvRechargeTap(app, amount)}>
+              $${amount}
+            </button>`,
+        )}
+      </div>`,
+  );
+}
+
+function irRecharge(app: App): TemplateResult {
+  const placeholder = text(app, "NumberToRecharge");
+  return screen(
+    "IRRecharge",
+    text(app, "IntlRech"),
+    html`<div class="card form">
+        ${field("IRCountry", text(app, "SelectCountry"), html`<select id="IRCountry" class="input select"></select>`)}
+        <div id="IRSearchArea" class="search-area">
+          <input
+            id="IRNumber"
+            class="input number-input"
+            type="tel"
+            inputmode="tel"
+            maxlength="28"
+            aria-label=${placeholder || "Number"}
+            .value=${placeholder}
+            @focus=${(e: Event) => defaultFocus(app, e.currentTarget as HTMLInputElement, placeholder)}
+            @blur=${(e: Event) => defaultBlur(app, e.currentTarget as HTMLInputElement, placeholder)}
+          />
+        </div>
+        ${primaryButton("IRSearch", text(app, "Search"), () => irSearchNumberClick(app))}
+      </div>
+      ${secondaryButton("IRRecent", text(app, "RecentTransactions"), () => showRecentTransactions(app))}`,
+  );
+}
+
+function provider(app: App): TemplateResult {
+  return screen(
+    "IRRechargeProvider",
+    text(app, "IntlRech"),
+    html`${line(app, "Providers", "screen-heading")} ${line(app, "SelectProvider")}
+      <div id="ProviderInnerTable" class="list inner-table"></div>
+      ${backButton(app, "IRRechargeProvider", "IRRecharge")}`,
+  );
+}
+
+function amount(app: App): TemplateResult {
+  return screen(
+    "IRRechargeAmount",
+    text(app, "IntlRech"),
+    html`<div id="IRAmountHeading" class="amount-heading"></div>
+      ${line(app, "RechargeAmounts", "screen-heading")}
+      <div id="AmountInnerTable" class="list inner-table amount-list"></div>
+      ${backButton(app, "IRRechargeAmount", "MainMenu")}`,
+  );
+}
+
+function specialAmount(app: App): TemplateResult {
+  return screen(
+    "IRRechargeSpecialAmount",
+    text(app, "IntlRech"),
+    html`<div id="SpecialAmountInnerTable" class="list inner-table special-board"></div>
+      ${backButton(app, "IRRechargeSpecialAmount", "MainMenu")}`,
+  );
+}
+
+function success(app: App): TemplateResult {
+  return screen(
+    "IRRechargeSuccess",
+    text(app, "Recharge"),
+    html`<div class="card outcome">
+        <img class="outcome-picture" src=${imageURL("success")} alt=${text(app, "Success") || "Success"} />
+        ${line(app, "RechargeSuccess", "outcome-title")}
+        <div id="IRSuccessPictures" class="outcome-pictures"></div>
+        <div id="IRSuccessAmount" class="outcome-line"></div>
+        <div id="IRSuccessDestination" class="outcome-line"></div>
+        <div id="IRSuccessTransaction" class="outcome-line muted"></div>
+      </div>
+      ${backButton(app, "IRRechargeSuccess", "MainMenu")}`,
+  );
+}
+
+function failure(app: App): TemplateResult {
+  return screen(
+    "IRRechargeFailure",
+    text(app, "Recharge"),
+    html`<div class="card outcome">
+        <img class="outcome-picture" src=${imageURL("failure")} alt=${text(app, "Failed") || "Failed"} />
+        ${line(app, "RechargeFailed", "outcome-title")} ${line(app, "RechargeFailedBecause")}
+        <div id="IRFailureReason" class="outcome-line"></div>
+      </div>
+      ${backButton(app, "IRRechargeFailure", "MainMenu")}`,
+  );
+}
+
+export function rechargeScreens(app: App): TemplateResult {
+  return html`${dorvanRecharge(app)} ${irRecharge(app)} ${provider(app)} ${amount(app)} ${specialAmount(app)}
+  ${success(app)} ${failure(app)}`;
+}

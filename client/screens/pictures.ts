@@ -1,0 +1,111 @@
+// Pictures by name: the app's own SVG artwork, country flags by the names the server spells, and
+// neutral carrier badges drawn from the carrier's name.
+
+import countries from "flag-icons/country.json";
+import { html, type TemplateResult } from "lit-html";
+import { styleMap } from "lit-html/directives/style-map.js";
+import type { App } from "../core/app.ts";
+
+const IMAGES = import.meta.glob("../assets/images/*.svg", {
+  eager: true,
+  query: "?url",
+  import: "default",
+}) as Record<string, string>;
+
+const FLAGS = import.meta.glob("../../node_modules/flag-icons/flags/4x3/*.svg", {
+  eager: true,
+  query: "?url",
+  import: "default",
+}) as Record<string, string>;
+
+/** Address of one of the app's own pictures, by file name without ".svg". */
+export function imageURL(name: string): string {
+  const url = IMAGES[`../assets/images/${name}.svg`];
+  if (url === undefined) throw new Error(`No picture named ${name}`);
+  return url;
+}
+
+/** The language variant of a labelled picture: EN for English, ES for every other language code. */
+export function langSuffix(app: App): "EN" | "ES" {
+  return app.langCode === "EN" ? "EN" : "ES";
+}
+
+/** Address of a labelled picture (home menu, history buttons, notices) in the language in use. */
+export function labelledImageURL(app: App, name: string): string {
+  return imageURL(`${name}-${langSuffix(app)}`);
+}
+
+/** Country names the server spells differently from the flag set's own names. */
+const NAME_ALIASES: Record<string, string> = {
+  "United States": "us",
+  USA: "us",
+  "Ivory Coast": "ci",
+  "Cote d'Ivoire": "ci",
+  "Dominican Rep.": "do",
+  Bolivia: "bo",
+  Venezuela: "ve",
+  Vietnam: "vn",
+  "South Korea": "kr",
+  Russia: "ru",
+  "Czech Republic": "cz",
+  "Cape Verde": "cv",
+  "DR Congo": "cd",
+  "Democratic Republic of the Congo": "cd",
+  Laos: "la",
+  Syria: "sy",
+  Iran: "ir",
+  Tanzania: "tz",
+  Moldova: "md",
+};
+
+const CODE_BY_NAME: ReadonlyMap<string, string> = new Map([
+  ...(countries as Array<{ name: string; code: string }>).map((c) => [c.name.toLowerCase(), c.code] as const),
+  ...Object.entries(NAME_ALIASES).map(([name, code]) => [name.toLowerCase(), code] as const),
+]);
+
+/** ISO code of a country name as the server spells it, or "" when the name is not known. */
+export function countryCode(countryName: string): string {
+  return CODE_BY_NAME.get(countryName.trim().toLowerCase()) ?? "";
+}
+
+/** Address of the flag picture of a country; a neutral flag for a name without one. */
+export function flagPicture(countryName: string): string {
+  const code = countryCode(countryName);
+  const url = code === "" ? undefined : FLAGS[`../../node_modules/flag-icons/flags/4x3/${code}.svg`];
+  return url ?? imageURL("flag-unknown");
+}
+
+/** The flag as an image with the country's name as its accessible name. */
+export function flagImage(countryName: string, className = "flag"): TemplateResult {
+  return html`<img class=${className} src=${flagPicture(countryName)} alt=${countryName} />`;
+}
+
+/** Up to two initials of a carrier name: the first letters of its first two words, or its first two letters. */
+export function carrierInitials(name: string): string {
+  const words = name
+    .trim()
+    .split(/[\s\-_/&.]+/)
+    .filter((w) => w !== "");
+  if (words.length === 0) return "?";
+  const letters = words.length > 1 ? words[0].charAt(0) + words[1].charAt(0) : words[0].slice(0, 2);
+  return letters.toUpperCase();
+}
+
+/** A calm hue derived from the name, so a carrier keeps its colour everywhere. */
+export function carrierHue(name: string): number {
+  let hash = 0;
+  for (const ch of name) hash = (hash * 31 + (ch.codePointAt(0) ?? 0)) >>> 0;
+  return hash % 360;
+}
+
+/** A neutral badge for a carrier: its initials on a colour of its own, with the name under it. */
+export function carrierBadge(name: string): TemplateResult {
+  const hue = carrierHue(name);
+  // Dark tone of the hue behind white initials keeps the contrast above 4.5:1 for every hue.
+  // styleMap writes through the CSS object model, which the page's content policy allows.
+  const style = styleMap({ backgroundColor: `hsl(${hue} 45% 30%)` });
+  return html`<span class="carrier-badge" role="img" aria-label=${name}
+    ><span class="carrier-badge-mark" style=${style} aria-hidden="true">${carrierInitials(name)}</span
+    ><span class="carrier-badge-name" aria-hidden="true">${name}</span></span
+  >`;
+}
