@@ -1,2 +1,148 @@
-// Account load and header.
+// Loading the start-up data and the account data, and the quick balance refresh.
+import { html, nothing } from "lit-html";
+import { getIRPromotions, load3dPage } from "../content/index.ts";
+import type { App } from "../core/app.ts";
+import { text } from "../core/lang.ts";
+import {
+  type AccountData,
+  type Favorite,
+  readList,
+  readNumber,
+  type StartUpData,
+  type WalletHistoryItem,
+} from "../core/tovan/records.ts";
+import { send } from "../core/tovan/send.ts";
+import { fillTemplate } from "../core/tovan/senders.ts";
+import { loadRecentHTML } from "../history/wallet.ts";
+import { callAgentPhone, loadCallHistoryHTML } from "../numbers/calls.ts";
+import { loadFavoriteHTML } from "../numbers/favorites.ts";
+import { setCoins } from "../recharge/piggy.ts";
+import { showMain } from "../screens/navigation.ts";
+import { loadAll, loadPageHTML } from "../screens/pages.ts";
+import { imageURL } from "../screens/pictures.ts";
+import { loginHide } from "../screens/shell.ts";
+import { moneyTransferRefresh } from "../transfer/index.ts";
+import { fillBlockedPhone } from "./blocked.ts";
+import { byId, renderInto } from "./dom.ts";
+import { decodedAccountField, hasAgent } from "./fields.ts";
+import { reloadMenuItems, setAgentNameLine, setBalanceLine } from "./header.ts";
+import { applyLanguagePack } from "./language.ts";
+import { twoDecimals } from "./money.ts";
+import { showPrizeBox } from "./prize-box.ts";
+import { walletBalance } from "./spendable.ts";
+
 export { reloadMenuItems, setAgentNameLine } from "./header.ts";
+
+/** Wait before a quick action chosen before the account data is acted on. */
+const QUICK_ACTION_DELAY_MS = 100;
+
+/**
+ * The start-up data. A new pack (any version but "UpToDate") replaces the old one and rebuilds the
+ * page; the account is asked for in every case.
+ */
+export function loadStartUp(app: App, data: StartUpData): void {
+  if (data.LangVer !== "UpToDate") {
+    if (applyLanguagePack(app, data)) loadPageHTML(app);
+    app.defaultCountry = String(data.CountryName ?? "");
+    app.defaultCountryCode = String(data.CountryCode ?? "");
+    app.support = readList(data.Support);
+    loadAll(app, data.Rates);
+  }
+  send(app, "GetUser", {});
+}
+
+/** The account data: every list, line and field that shows the account is filled again. */
+export function loadUser(app: App, data: AccountData): void {
+  loginHide(app);
+  moneyTransferRefresh(app);
+  app.account = { ...data.Account };
+  app.isUserLoaded = true;
+  app.favList = readList<Favorite>(data.Favorites);
+  app.recentList = readList<WalletHistoryItem>(data.WalletHistory);
+  app.callHistory = readList(data.CallHistory);
+  app.AwardHistory = readList(data.AwardHistory);
+  reloadMenuItems(app);
+  loadFavoriteHTML(app);
+  loadRecentHTML(app);
+  loadCallHistoryHTML(app);
+  showMain(app);
+  getIRPromotions(app);
+  loadAll(app, data.Rates);
+  startChat(app);
+  fillSettingsForm(app);
+  renderInto(
+    app,
+    "DorvanBalanceInnerTable",
+    `${text(app, "Balance")} $${twoDecimals(readNumber(data.DVBalance))}`,
+  );
+  if (hasAgent(app)) send(app, "CheckIsCCDisabled", {});
+  setAgentNameLine(app);
+  // Right after a load the balance line shows the real balance, with or without an agent.
+  setBalanceLine(app, walletBalance(app));
+  fillBlockedPhone(app);
+  setAgentPicture(app);
+  setAgentHelpButton(app);
+  showPrizeBox(app);
+  setCoins(app, false, true);
+  app.platform.timers.setTimeout(() => load3dPage(app), QUICK_ACTION_DELAY_MS);
+  app.platform.splash.hide();
+}
+
+/** Hands the chat client its request address and the account's ID. */
+function startChat(app: App): void {
+  app.chat.url = fillTemplate(app, app.serverURL);
+  app.chat.userID = readNumber(app.account.ID);
+  app.chat.loaded = true;
+}
+
+function fillSettingsForm(app: App): void {
+  const name = byId(app, "ConfigName") as HTMLInputElement | null;
+  const email = byId(app, "ConfigEmail") as HTMLInputElement | null;
+  if (name) name.value = decodedAccountField(app, "NAME");
+  if (email) email.value = decodedAccountField(app, "EMAIL");
+  renderInto(app, "ConfigPhone", decodedAccountField(app, "PHONE"));
+}
+
+/** The agent's logo when the account names one, else the local balance picture. */
+export function agentPictureURL(app: App): string {
+  const logo = decodedAccountField(app, "AGENT_LOGO");
+  return logo === ""
+    ? imageURL("balance")
+    : `${app.settings.agentLogoBaseURL}?ALI=${encodeURIComponent(logo)}`;
+}
+
+function setAgentPicture(app: App): void {
+  renderInto(
+    app,
+    "AgentPicture",
+    html`<img id="AgentLogo" class="agent-picture" src=${agentPictureURL(app)} alt="" />`,
+  );
+}
+
+/** The agent help button heads the help list while the account has an agent phone. */
+function setAgentHelpButton(app: App): void {
+  const phone = decodedAccountField(app, "AGENT_PHONE");
+  renderInto(
+    app,
+    "HelpAgentRow",
+    phone === ""
+      ? nothing
+      : html`<span class="phone-symbol" aria-hidden="true">☎</span>
+          <button id="AgentHelpButton" class="button" type="button" @click=${() => callAgentPhone(app)}>
+            ${text(app, "ContactUs")}
+          </button>`,
+  );
+}
+
+export interface BalanceData {
+  Balance: number;
+  WalletHistory: WalletHistoryItem[];
+}
+
+/** The quick balance refresh: balance and wallet history; the header itself is not redrawn. */
+export function loadBalanceHistory(app: App, data: BalanceData): void {
+  app.account.WALLET_BALANCE = data.Balance;
+  app.recentList = readList<WalletHistoryItem>(data.WalletHistory);
+  loadRecentHTML(app);
+  setBalanceLine(app, walletBalance(app));
+}

@@ -1,4 +1,22 @@
 // Answers of the favourites.
-import type { AnswerTable } from "../core/app.ts";
+import type { AnswerTable, App } from "../core/app.ts";
+import { text } from "../core/lang.ts";
+import { type Response, readNumber } from "../core/tovan/records.ts";
+import { favListUpdateReload } from "./favorites.ts";
 
-export const favoritesAnswers: AnswerTable = {};
+function changeSaved(app: App): void {
+  app.platform.dialogs.alert(text(app, "ChangeSaved"), text(app, "Done"), text(app, "Ok"));
+  favListUpdateReload(app);
+}
+
+export const favoritesAnswers: AnswerTable = {
+  /** The new ID goes to the entry that is last in the list; an emptied list has no entry to change. */
+  FavoriteAdded(app: App, response: Response) {
+    const last = app.favList[app.favList.length - 1];
+    const newID = readNumber((response.Data as { NewID?: unknown } | undefined)?.NewID);
+    if (last && Number.isFinite(newID)) last.ID = newID;
+    changeSaved(app);
+  },
+  FavoriteEdited: changeSaved,
+  FavoriteDeleted: changeSaved,
+};
