@@ -21,6 +21,18 @@ function buttonList(buttons: string[] | string): string[] {
   return list.length ? list : ["OK"];
 }
 
+/** In a phone frame on a wide window, a dialog shows over the phone rather than the window's centre. */
+function centreOver(host: HTMLElement, dialog: HTMLDialogElement): void {
+  const win = host.ownerDocument.defaultView;
+  if (!win) return;
+  const frame = host.getBoundingClientRect();
+  if (frame.width === 0 || frame.width >= win.innerWidth) return;
+  const box = dialog.getBoundingClientRect();
+  dialog.style.margin = "0";
+  dialog.style.left = `${Math.round(frame.left + (frame.width - box.width) / 2)}px`;
+  dialog.style.top = `${Math.round(frame.top + (frame.height - box.height) / 2)}px`;
+}
+
 export function createDialogs(host: HTMLElement): Dialogs {
   const doc = host.ownerDocument;
   const waiting: Request[] = [];
@@ -118,6 +130,7 @@ export function createDialogs(host: HTMLElement): Dialogs {
     } else {
       dialog.setAttribute("open", "");
     }
+    centreOver(host, dialog);
     const focusTarget = input ?? row.querySelector("button");
     focusTarget?.focus();
     input?.select();
