@@ -1,4 +1,64 @@
-// Dorvan balance recharge.
+// Dorvan long-distance balance: the pad of nine amounts, its tap decision and its success.
+import { renderInto } from "../account/dom.ts";
+import { twoDecimals } from "../account/money.ts";
 import type { App } from "../core/app.ts";
+import { text } from "../core/lang.ts";
+import { type Response, readNumber } from "../core/tovan/records.ts";
+import { loadTab } from "../screens/navigation.ts";
+import { openGiftOffer } from "./awards.ts";
+import { sendRecharge } from "./ir.ts";
+import { fillSuccessLines, recordAward, recordSuccess, redrawBalance, successData } from "./results.ts";
+import { offersGift, walletChecks } from "./tap.ts";
+import { dvConfirmMessage } from "./texts.ts";
+import { showWaiting } from "./waiting.ts";
 
-export function dvRechargeTap(_app: App, _amount: number): void {}
+export const DV_COUNTRY = "United States";
+export const DV_CARRIER = "Dorvan";
+
+/** The Dorvan balance line of the pad screen. */
+export function writeDorvanBalance(app: App, balance: unknown): void {
+  renderInto(app, "DorvanBalanceInnerTable", `${text(app, "Balance")} $${twoDecimals(readNumber(balance))}`);
+}
+
+export function dvRechargeTap(app: App, amount: number): void {
+  if (offersGift(app, amount)) {
+    app.dvRechargeAmount = amount;
+    app.dvFreeGiftAmount = amount;
+    openGiftOffer(app, "DV");
+    return;
+  }
+  const fee = walletChecks(app, amount, app.account.AGENT_DV_FEE);
+  if (fee === null) return;
+  // An amount of 0 keeps the amount of the recharge before.
+  if (amount > 0) app.dvRechargeAmount = amount;
+  app.platform.dialogs.confirm(
+    dvConfirmMessage(app, app.dvRechargeAmount, fee),
+    text(app, "ConfirmRecharge"),
+    [text(app, "Confirm"), text(app, "Cancel")],
+    (button) => dvRechargeTap1(app, button),
+  );
+}
+
+export function dvRechargeTap1(app: App, button: number): void {
+  if (button !== 1) return;
+  showWaiting(app);
+  sendRecharge(app, "", DV_COUNTRY, DV_CARRIER, app.dvRechargeAmount);
+}
+
+/** `DVRechargeSuccess`: the Dorvan balance was recharged. */
+export function dvRechargeSuccess(app: App, response: Response): void {
+  const data = successData(response);
+  recordSuccess(app, data);
+  const dvBalance = twoDecimals(readNumber(data.DVBalance));
+  fillSuccessLines(app, {
+    country: DV_COUNTRY,
+    carrier: DV_CARRIER,
+    amount: app.dvRechargeAmount,
+    destination: text(app, "RechargeCompleted"),
+    transaction: `${text(app, "NewDVBalance")}: $${dvBalance}`,
+  });
+  writeDorvanBalance(app, data.DVBalance);
+  redrawBalance(app);
+  loadTab(app, "IRRechargeSuccess");
+  recordAward(app, data);
+}

@@ -1,6 +1,201 @@
-// International top-ups.
+// International top-ups: the search, the carrier and amount steps, the tap decision with its
+// confirmation, and the recent top-ups pop-up.
+import { html, type TemplateResult } from "lit-html";
+import { byId, renderInto } from "../account/dom.ts";
+import { walletBalance } from "../account/spendable.ts";
 import type { App } from "../core/app.ts";
+import { fill, text } from "../core/lang.ts";
+import { unescapeText } from "../core/tovan/encoding.ts";
+import { type IRPriceEntry, type Response, readNumber } from "../core/tovan/records.ts";
+import { send } from "../core/tovan/send.ts";
+import { rechargeNumberIRManual } from "../numbers/countries.ts";
+import { getNameForNumber } from "../numbers/favorites.ts";
+import { formatPhoneNumber } from "../numbers/phone.ts";
+import { loadTab } from "../screens/navigation.ts";
+import { hidePageOverlay, showPageOverlay } from "../screens/shell.ts";
+import { openGiftOffer } from "./awards.ts";
+import { priceBoards } from "./board-view.ts";
+import { getIRPriceOverrides } from "./boards.ts";
+import { awardBalance } from "./piggy.ts";
+import { carrierAmounts, carrierWithoutChoice, collectCarriers } from "./prices.ts";
+import { offersGift, showNeverRecharged, walletChecks } from "./tap.ts";
+import { irConfirmMessage } from "./texts.ts";
+import { amountGrid, countryAndCarrier, providerGrid } from "./views.ts";
+import { endWaiting, showWaiting } from "./waiting.ts";
 
-export function irSearchNumberClick(_app: App): void {}
+/** Gift price offered when a free gift waits to be used and the carrier sells a 5-dollar top-up. */
+const FREE_GIFT_PRICE = 5;
 
-export function showRecentTransactions(_app: App): void {}
+function numberField(app: App): HTMLInputElement | null {
+  return byId(app, "IRNumber") as HTMLInputElement | null;
+}
+
+function showNumberNotFound(app: App): void {
+  app.platform.dialogs.alert(
+    fill(text(app, "NumberNotListedInSystem"), ["PHONENUMBER", app.irSearchNumber]),
+    text(app, "NumberNotFound"),
+    text(app, "Continue"),
+  );
+}
+
+/** The Search button: checks the number and asks the server for its carriers and prices. */
+export function irSearchNumberClick(app: App): void {
+  if (!(walletBalance(app) > 0) && !(awardBalance(app) > 0)) {
+    showNeverRecharged(app);
+    return;
+  }
+  const code = (byId(app, "IRCountry") as HTMLSelectElement | null)?.value ?? "";
+  app.irSearchNumber = formatPhoneNumber(app, code + (numberField(app)?.value ?? ""));
+  if (app.irSearchNumber.length > 9) {
+    showWaiting(app);
+    send(app, "SearchIR", { NTR: app.irSearchNumber });
+  } else {
+    showNumberNotFound(app);
+  }
+}
+
+/** `LoadIRInfo` and `LoadIRCarrierList`: the carriers and prices of the number searched. */
+export function loadPriceList(app: App, response: Response): void {
+  endWaiting(app);
+  app.irPriceList = Array.isArray(response.Data) ? (response.Data as IRPriceEntry[]) : [];
+  startIRProcess(app);
+}
+
+export function startIRProcess(app: App): void {
+  app.irSelectedCountry = "";
+  app.irSelectedCarrier = "";
+  app.irSelectedCarrierOriginal = "";
+  const choice = collectCarriers(app.irPriceList);
+  app.irSelectedCountry = choice.country;
+  if (choice.carriers.length === 0) {
+    showNumberNotFound(app);
+    const field = numberField(app);
+    if (field) field.value = text(app, "NumberToRecharge");
+    return;
+  }
+  const only = carrierWithoutChoice(choice);
+  if (only !== null) {
+    selectProvider(app, only);
+    return;
+  }
+  renderInto(
+    app,
+    "ProviderInnerTable",
+    providerGrid(choice.carriers, (carrier) => selectProvider(app, carrier)),
+  );
+  loadTab(app, "IRRechargeProvider");
+}
+
+/** A free gift announced by push waits to be used. */
+function freeGiftPending(app: App): boolean {
+  const pending = app.account.FREE_QEX_GIFT_PENDING;
+  return pending !== undefined && pending !== null && readNumber(pending) === 1;
+}
+
+export function selectProvider(app: App, carrier: string): void {
+  app.irSelectedCarrier = carrier;
+  app.irSelectedCarrierOriginal = carrier;
+  const boards = getIRPriceOverrides(app.irPriceList, app.irSelectedCountry, carrier);
+  if (boards) {
+    renderInto(
+      app,
+      "SpecialAmountInnerTable",
+      priceBoards(boards, (provider, price) => irRechargeTapOverrideSpecial(app, provider, price)),
+    );
+    loadTab(app, "IRRechargeSpecialAmount");
+    return;
+  }
+  const amounts = carrierAmounts(app.irPriceList, carrier, app.MaxPrices);
+  if (amounts.includes(FREE_GIFT_PRICE) && freeGiftPending(app)) {
+    // The amount screen is still drawn and shown beneath the offer.
+    app.irFreeGiftAmount = FREE_GIFT_PRICE;
+    openGiftOffer(app, "IR");
+  }
+  renderInto(app, "IRAmountHeading", countryAndCarrier(app.irSelectedCountry, app.irSelectedCarrier));
+  renderInto(
+    app,
+    "AmountInnerTable",
+    amountGrid(amounts, (amount) => irRechargeTap(app, amount)),
+  );
+  loadTab(app, "IRRechargeAmount");
+}
+
+/** The tap on an amount: the gift offer, the wallet checks, then the confirmation. */
+export function irRechargeTap(app: App, amount: number): void {
+  if (offersGift(app, amount)) {
+    app.irFreeGiftAmount = amount;
+    openGiftOffer(app, "IR");
+    return;
+  }
+  const fee = walletChecks(app, amount, app.account.AGENT_IR_FEE);
+  if (fee === null) return;
+  app.irRechargeAmount = amount;
+  app.platform.dialogs.confirm(
+    irConfirmMessage(app, amount, fee, app.irSelectedCountry, app.irSelectedCarrier),
+    text(app, "ConfirmRecharge"),
+    [text(app, "Confirm"), text(app, "Cancel")],
+    (button) => irRechargeTap1(app, button),
+  );
+}
+
+/** A price-board tap: the board's own carrier value goes with the recharge. */
+export function irRechargeTapOverrideSpecial(app: App, carrier: string, amount: number): void {
+  app.irSelectedCarrier = carrier;
+  irRechargeTap(app, amount);
+}
+
+export function irRechargeTap1(app: App, button: number): void {
+  if (button !== 1) return;
+  showWaiting(app);
+  sendRecharge(app, app.irSearchNumber, app.irSelectedCountry, app.irSelectedCarrier, app.irRechargeAmount);
+}
+
+/** Sends a wallet recharge unless one is on its way already: nothing is ever charged twice. */
+export function sendRecharge(
+  app: App,
+  phone: string,
+  country: string,
+  carrier: string,
+  amount: number,
+): void {
+  if (app.isRecharging) return;
+  app.isRecharging = true;
+  send(app, "RechFromWallet", { NTR: phone, DC: country, DP: carrier, ATP: amount });
+}
+
+const TOP_UP_NAMES = ["International Recharge", "Recarga Internacional"];
+
+/** The recent top-ups as a table; a row's tap starts a new top-up of its number. */
+export function getRecentHTMLPopUp(app: App): TemplateResult {
+  const rows = app.recentList
+    .filter((entry) => TOP_UP_NAMES.some((name) => unescapeText(entry.Name).includes(name)))
+    .map((entry) => {
+      const phone = unescapeText(entry.Phone);
+      const again = () => {
+        rechargeNumberIRManual(app, formatPhoneNumber(app, phone));
+        hidePageOverlay(app);
+      };
+      return html`<tr class="recent-row" @click=${again}>
+        <td>${getNameForNumber(app, phone)}</td>
+        <td>${unescapeText(entry.Country)}</td>
+        <td>${unescapeText(entry.Carrier)}</td>
+      </tr>`;
+    });
+  return html`<h2 class="overlay-title">${text(app, "RecentTransactions")}</h2>
+    <table id="RecentTransactionsTable" class="recent-table">
+      <thead>
+        <tr>
+          <th>${text(app, "Name")}</th>
+          <th>${text(app, "Country")}</th>
+          <th>${text(app, "Provider")}</th>
+        </tr>
+      </thead>
+      <tbody>
+        ${rows}
+      </tbody>
+    </table>`;
+}
+
+export function showRecentTransactions(app: App): void {
+  showPageOverlay(app, getRecentHTMLPopUp(app));
+}

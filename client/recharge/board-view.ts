@@ -1,0 +1,91 @@
+// Laying out the special price boards, stacked in the order given.
+import { html, nothing, type TemplateResult } from "lit-html";
+import type { Board, BoardPrice, Network } from "./boards.ts";
+import { boardLabel, inRows } from "./prices.ts";
+import "./recharge.css";
+
+export type BoardTap = (provider: string, price: number) => void;
+
+/** Column headings of a detailed board. */
+const DETAIL_HEADINGS = ["Costo", "MB", "Vigencia", "Redes Sociales"];
+
+/** Neutral marks for the social networks a package includes: short names, never the brands' logos. */
+const NETWORK_MARKS: Record<Network, string> = { Facebook: "FB", Twitter: "TW", WhatsApp: "WA", chat: "" };
+
+const speechBubble = html`<svg viewBox="0 0 16 16" width="1em" height="1em" aria-hidden="true">
+  <path d="M2 2h12a1 1 0 0 1 1 1v7a1 1 0 0 1-1 1H7l-4 3v-3H2a1 1 0 0 1-1-1V3a1 1 0 0 1 1-1z" fill="currentColor" />
+</svg>`;
+
+function networkIcon(network: Network): TemplateResult {
+  return html`<span class=${`network-icon network-${network.toLowerCase()}`} role="img" aria-label=${network} title=${network}
+    >${network === "chat" ? speechBubble : NETWORK_MARKS[network]}</span
+  >`;
+}
+
+function priceButton(board: Board, entry: BoardPrice, onTap: BoardTap): TemplateResult {
+  return html`<button
+    class="amount-button board-button"
+    type="button"
+    data-provider=${board.provider}
+    data-amount=${entry.Price}
+    @click=${() => onTap(board.provider, entry.Price)}
+  >
+    ${boardLabel(entry.Price)}
+  </button>`;
+}
+
+function titleLines(title: string): TemplateResult {
+  return html`<h2 class="board-title">${title.split("\n").map((part, i) => html`${i > 0 ? html`<br />` : nothing}${part}`)}</h2>`;
+}
+
+function plainPrices(board: Board, onTap: BoardTap): TemplateResult {
+  return html`<table class="board-grid">
+    <tbody>
+      ${inRows(board.prices).map(
+        (row) => html`<tr>
+          ${row.map(
+            (entry) => html`<td class="board-cell">
+              ${priceButton(board, entry, onTap)}
+              ${entry.Receive ? html`<div class="board-receive">${entry.Receive}</div>` : nothing}
+            </td>`,
+          )}
+        </tr>`,
+      )}
+      ${board.disclaimer ? html`<tr><td class="board-disclaimer" colspan="3">${board.disclaimer}</td></tr>` : nothing}
+    </tbody>
+  </table>`;
+}
+
+function detailedPrices(board: Board, onTap: BoardTap): TemplateResult {
+  return html`<table class="board-detail">
+    <thead>
+      <tr>
+        ${DETAIL_HEADINGS.map((heading) => html`<th>${heading}</th>`)}
+      </tr>
+    </thead>
+    <tbody>
+      ${board.prices.map(
+        (entry) => html`<tr>
+          <td>${priceButton(board, entry, onTap)}</td>
+          <td class="board-data">${entry.data ?? ""}</td>
+          <td class="board-validity">${entry.validity ?? ""}</td>
+          <td class="board-networks">${(entry.Icons ?? []).map((network, i) => html`${i > 0 ? " " : nothing}${networkIcon(network)}`)}</td>
+        </tr>`,
+      )}
+      ${board.disclaimer ? html`<tr><td class="board-disclaimer" colspan="4">${board.disclaimer}</td></tr>` : nothing}
+    </tbody>
+  </table>`;
+}
+
+/** One board: its heading, the optional subtitle, its prices and the optional closing line. */
+export function getIRPriceBoxList(board: Board, onTap: BoardTap): TemplateResult {
+  return html`<section class="price-board" data-provider=${board.provider}>
+    ${titleLines(board.title)}
+    ${board.subtitle ? html`<h3 class="board-subtitle">${board.subtitle}</h3>` : nothing}
+    ${board.detail ? detailedPrices(board, onTap) : plainPrices(board, onTap)}
+  </section>`;
+}
+
+export function priceBoards(boards: readonly Board[], onTap: BoardTap): TemplateResult {
+  return html`${boards.map((board) => getIRPriceBoxList(board, onTap))}`;
+}

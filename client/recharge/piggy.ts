@@ -1,0 +1,144 @@
+// The prize box: the award balance in a piggy bank into which a coin drops, with a sound, a glow
+// and a wobble, whenever a new award balance arrives.
+import { byId, renderInto } from "../account/dom.ts";
+import type { App } from "../core/app.ts";
+import { readNumber } from "../core/tovan/records.ts";
+import "./piggy.css";
+
+export const COIN_SOUND = "sounds/coins.mp3";
+
+/** Delays of the animation, in milliseconds. */
+export const PIGGY_TIMES = { sound: 700, coin: 2000, nextCoin: 1000, shine: 10000, wobble: 2500 } as const;
+
+const grouped = new Intl.NumberFormat("en-US", { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+
+/** "$ 0" for nothing, otherwise the amount with two decimals and thousands commas ($1,234.50). */
+export function awardText(amount: number): string {
+  return amount === 0 ? "$ 0" : moneyText(amount);
+}
+
+function moneyText(amount: number): string {
+  return `$${grouped.format(amount)}`;
+}
+
+/** The award balance as a number; one that does not read as a number counts as 0. */
+export function awardBalance(app: App): number {
+  const value = readNumber(app.account.AWARD_BALANCE);
+  return Number.isFinite(value) ? value : 0;
+}
+
+/** The award amount stands in the prize box and on the prize-history screen, always alike. */
+function writeAwardTexts(app: App, text: string): void {
+  renderInto(app, "PrizeAmount", text);
+  renderInto(app, "PrizeHistoryTotal", text);
+}
+
+function toggle(app: App, id: string, className: string, on: boolean): void {
+  byId(app, id)?.classList.toggle(className, on);
+}
+
+/** The coin is in the page only while it falls. */
+function setCoinShown(app: App, shown: boolean): void {
+  const coin = byId(app, "PrizeCoin");
+  if (!coin) return;
+  coin.hidden = !shown;
+  coin.classList.toggle("dropping", shown);
+}
+
+/** The prize box floats over the main page once an account or an award balance is known. */
+export function showPrizeBox(app: App): void {
+  const box = byId(app, "PrizeBox");
+  if (box) box.hidden = false;
+}
+
+export function hidePrizeBox(app: App): void {
+  const box = byId(app, "PrizeBox");
+  if (box) box.hidden = true;
+}
+
+/**
+ * Sets the prize box from the award balance. Without reset it leaves a box that already shows an
+ * amount as it is, so an account load does not undo a newer award balance.
+ */
+export function setCoins(app: App, reset: boolean, drop: boolean): void {
+  if (app.piggyAmount !== 0 && !reset) return;
+  app.piggyAmount = 0;
+  const balance = awardBalance(app);
+  if (balance === 0) {
+    app.coinValue = 0;
+    writeAwardTexts(app, awardText(0));
+  } else if (drop) {
+    app.coinValue = balance;
+    app.pendingCoins = 0;
+    addCoin(app);
+  } else {
+    app.piggyAmount = balance;
+    writeAwardTexts(app, moneyText(balance));
+  }
+}
+
+export function addCoin(app: App): void {
+  if (app.hasCoin) {
+    app.pendingCoins += 1;
+    return;
+  }
+  const timers = app.platform.timers;
+  if (app.piggyAmount === 0) timers.setTimeout(() => playPigSound(app), PIGGY_TIMES.sound);
+  app.hasCoin = true;
+  app.piggyAmount += app.coinValue;
+  setCoinShown(app, true);
+  timers.setTimeout(() => removeCoin(app), PIGGY_TIMES.coin);
+  if (!app.hasShiney) {
+    app.hasShiney = true;
+    toggle(app, "PrizeShine", "glowing", true);
+    timers.setTimeout(() => removeShiney(app), PIGGY_TIMES.shine);
+  }
+  if (!app.hasRubberBand) {
+    app.hasRubberBand = true;
+    toggle(app, "PrizePig", "wobbling", true);
+    timers.setTimeout(() => removeRubberBand(app), PIGGY_TIMES.wobble);
+  }
+}
+
+export function removeCoin(app: App): void {
+  app.hasCoin = false;
+  setCoinShown(app, false);
+  writeAwardTexts(app, moneyText(app.piggyAmount));
+  if (app.pendingCoins > 0) {
+    app.pendingCoins -= 1;
+    app.platform.timers.setTimeout(() => addCoin(app), PIGGY_TIMES.nextCoin);
+  }
+}
+
+export function removeShiney(app: App): void {
+  app.hasShiney = false;
+  toggle(app, "PrizeShine", "glowing", false);
+}
+
+export function removeRubberBand(app: App): void {
+  app.hasRubberBand = false;
+  toggle(app, "PrizePig", "wobbling", false);
+}
+
+/** Plays the coin sound unless one is playing already; a sound asked for meanwhile is dropped. */
+export function playPigSound(app: App): void {
+  if (app.pigSound) return;
+  let ended = false;
+  const done = () => {
+    ended = true;
+    pigSoundDone(app);
+  };
+  const player = app.platform.media.create(COIN_SOUND, done, done);
+  // A player that fails at once has already reported its end.
+  if (ended) {
+    player.release();
+    return;
+  }
+  app.pigSound = player;
+  player.play();
+}
+
+export function pigSoundDone(app: App): void {
+  app.pigSound?.release();
+  app.pigSound = null;
+}

@@ -1,0 +1,72 @@
+// The prize history: every award credited or spent, with award recharges in red.
+import { html, type TemplateResult } from "lit-html";
+import { renderInto } from "../account/dom.ts";
+import { twoDecimals } from "../account/money.ts";
+import type { App } from "../core/app.ts";
+import { text } from "../core/lang.ts";
+import { unescapeText } from "../core/tovan/encoding.ts";
+import { type AwardHistoryItem, readNumber } from "../core/tovan/records.ts";
+import { loadTab } from "../screens/navigation.ts";
+
+const AWARD_RECHARGE = "Award Recharge";
+const DORVAN_RECHARGE = "United States Dorvan Rec";
+
+export function isAwardRecharge(item: AwardHistoryItem): boolean {
+  return unescapeText(item.Description).includes(AWARD_RECHARGE);
+}
+
+/** The description cell: award recharges and Dorvan recharges read in the customer's language. */
+export function prizeDescription(app: App, item: AwardHistoryItem): string {
+  const description = unescapeText(item.Description);
+  if (description.includes(AWARD_RECHARGE)) {
+    return text(app, "MTAwardRecharge") + description.replace(` ${AWARD_RECHARGE}`, "");
+  }
+  if (description.includes(DORVAN_RECHARGE)) return text(app, "MTDVRecharge");
+  return description;
+}
+
+/** The date over the hours and minutes; a text without a blank shows its first 19 characters. */
+export function prizeDateLines(datetime: string): [string] | [string, string] {
+  const value = String(datetime ?? "");
+  const blank = value.indexOf(" ");
+  if (blank === -1) return [value.slice(0, 19)];
+  return [value.slice(0, blank), value.slice(blank + 1, 16)];
+}
+
+const dollars = (value: unknown) => `$ ${twoDecimals(readNumber(value))}`;
+
+function prizeRow(app: App, item: AwardHistoryItem): TemplateResult {
+  const [date, time] = prizeDateLines(item.Datetime);
+  return html`<tr class=${isAwardRecharge(item) ? "prize-row award-recharge" : "prize-row"}>
+    <td class="prize-date">${date}${time === undefined ? "" : html`<br />${time}`}</td>
+    <td>${prizeDescription(app, item)}</td>
+    <td>${dollars(item.Amount)}</td>
+    <td>${dollars(item.PrevBal)}</td>
+  </tr>`;
+}
+
+/** Replaces the prize history when a list is given, then redraws its table. */
+export function loadPrizesHistory(app: App, list?: AwardHistoryItem[]): void {
+  if (Array.isArray(list)) app.AwardHistory = list;
+  renderInto(
+    app,
+    "PrizeHistoryInnerTable",
+    html`<table class="prize-table">
+      <thead>
+        <tr>
+          <th>${text(app, "Date")}</th>
+          <th>${text(app, "Description")}</th>
+          <th>${text(app, "Amount")}</th>
+          <th>${text(app, "TQBalance")}</th>
+        </tr>
+      </thead>
+      <tbody>
+        ${app.AwardHistory.map((item) => prizeRow(app, item))}
+      </tbody>
+    </table>`,
+  );
+}
+
+export function showPrizeHistory(app: App): void {
+  loadTab(app, "PrizeHistoryList");
+}

@@ -1,0 +1,64 @@
+// The loading indicator of a search or recharge. An answer that never comes would leave the
+// customer in front of a black screen; after 30 seconds the indicator offers a Close button that
+// takes it away, frees the recharge guard and reloads the account, whose balance and history then
+// show whether the recharge went through. An answer that still arrives later is handled as usual.
+import { html, nothing, render } from "lit-html";
+import { byId } from "../account/dom.ts";
+import type { App } from "../core/app.ts";
+import { text } from "../core/lang.ts";
+import { send } from "../core/tovan/send.ts";
+import { loginHide, loginShow } from "../screens/shell.ts";
+
+export const WAIT_BEFORE_CLOSE_MS = 30_000;
+const SLOT_ID = "LoadingIndicatorClose";
+
+/** The place for the Close button inside the loading indicator, made on first use. */
+function closeSlot(app: App): HTMLElement | null {
+  const existing = byId(app, SLOT_ID);
+  if (existing) return existing;
+  const indicator = byId(app, "LoadingIndicator");
+  if (!indicator) return null;
+  const slot = app.root.ownerDocument.createElement("div");
+  slot.id = SLOT_ID;
+  slot.className = "loading-close";
+  indicator.append(slot);
+  return slot;
+}
+
+/** Shows the loading indicator for a request whose answer the flow waits for. */
+export function showWaiting(app: App): void {
+  loginShow(app);
+  const slot = closeSlot(app);
+  if (!slot) return;
+  render(nothing, slot);
+  // Each wait has its own number, so that the timer of an earlier wait does nothing.
+  const wait = String(Number(slot.dataset.wait ?? "0") + 1);
+  slot.dataset.wait = wait;
+  app.platform.timers.setTimeout(() => offerClose(app, wait), WAIT_BEFORE_CLOSE_MS);
+}
+
+/** Hides the loading indicator when the awaited answer has come. */
+export function endWaiting(app: App): void {
+  loginHide(app);
+  const slot = byId(app, SLOT_ID);
+  if (!slot) return;
+  render(nothing, slot);
+  delete slot.dataset.wait;
+}
+
+function offerClose(app: App, wait: string): void {
+  const slot = byId(app, SLOT_ID);
+  if (!slot || slot.dataset.wait !== wait || byId(app, "LoadingIndicator")?.hidden !== false) return;
+  render(
+    html`<button id="LoadingClose" class="button loading-close-button" type="button" @click=${() => closeWaiting(app)}>
+      ${text(app, "Close")}
+    </button>`,
+    slot,
+  );
+}
+
+function closeWaiting(app: App): void {
+  endWaiting(app);
+  app.isRecharging = false;
+  send(app, "GetUser", {});
+}
