@@ -397,7 +397,7 @@ export const HELP: Record<"EN" | "ES", HelpEntry[]> = {
     {
       Q: "How do I send a top-up to a phone abroad?",
       A: [
-        "Tap International Recharge on the home screen.",
+        "Tap International Top-Up on the home screen.",
         "Choose the country, type the phone number and tap Search.",
         "Pick the carrier and the amount, check the details and tap Confirm.",
         "The top-up usually arrives within a minute.",
@@ -423,8 +423,8 @@ export const HELP: Record<"EN" | "ES", HelpEntry[]> = {
     {
       Q: "How do I make cheap long-distance calls?",
       A: [
-        "Recharge your Dorvan balance from your wallet on the Dorvan screen.",
-        "Call your favourites in rows 1 to 10 with speed dial, or call any number from the keypad.",
+        "Recharge your Dorvan calling balance from your wallet on the Dorvan screen.",
+        "Call your favorites in rows 1 to 10 with speed dial, or call any number from the keypad.",
         "Check the price per minute of any number on the Rates screen.",
       ],
       S: [],
@@ -447,10 +447,10 @@ export const HELP: Record<"EN" | "ES", HelpEntry[]> = {
       S: [],
     },
     {
-      Q: "How do I keep my favourite numbers?",
+      Q: "How do I keep my favorite numbers?",
       A: [
-        "Open Favorites, tap Add New and type the name and number.",
-        "From a favourite you can call it or send it a top-up with one tap.",
+        "Open Favorites, tap Add a new favorite and type the name and number.",
+        "From a favorite you can call it or send it a top-up with one tap.",
       ],
       S: [],
     },
@@ -459,9 +459,9 @@ export const HELP: Record<"EN" | "ES", HelpEntry[]> = {
     {
       Q: "¿Cómo envío una recarga a un teléfono en otro país?",
       A: [
-        "Toque Recarga Internacional en la pantalla principal.",
-        "Elija el país, escriba el número de teléfono y toque Buscar.",
-        "Seleccione la compañía y el monto, revise los datos y toque Confirmar.",
+        "Toca Recarga Internacional en la pantalla principal.",
+        "Elige el país, escribe el número de teléfono y toca Buscar.",
+        "Elige la compañía y el monto, revisa los datos y toca Confirmar.",
         "Por lo general la recarga llega en menos de un minuto.",
       ],
       S: ["/1/images/help-1.svg"],
@@ -469,50 +469,50 @@ export const HELP: Record<"EN" | "ES", HelpEntry[]> = {
     {
       Q: "¿Cómo agrego dinero a mi billetera Tarvo?",
       A: [
-        "Visite a su agente Tarvo y pague en efectivo: el saldo aparece en su billetera al instante.",
-        "Si su agente lo permite, también puede cargar su billetera con una tarjeta de débito o crédito desde la aplicación.",
+        "Visita a tu agente Tarvo y paga en efectivo: el saldo aparece en tu billetera al instante.",
+        "Si tu agente lo permite, también puedes cargar tu billetera con una tarjeta de débito o crédito desde la aplicación.",
       ],
       S: ["/1/images/help-2.svg"],
     },
     {
-      Q: "¿Qué es mi saldo de premios?",
+      Q: "¿Qué es mi Saldo de Premios?",
       A: [
-        "Cada recarga pagada con su billetera puede darle premios, que se muestran en el cochinito.",
-        "Cuando su saldo de premios cubre una recarga, la aplicación le ofrece pagarla gratis con sus premios.",
+        "Cada recarga pagada con tu billetera puede darte premios, que se muestran en el cochinito.",
+        "Cuando tu saldo de premios cubre una recarga, la aplicación te ofrece pagarla gratis con tus premios.",
       ],
       S: ["/1/images/help-3.svg"],
     },
     {
       Q: "¿Cómo hago llamadas de larga distancia económicas?",
       A: [
-        "Recargue su saldo Dorvan desde su billetera en la pantalla Dorvan.",
-        "Llame a sus favoritos de las posiciones 1 a 10 con marcación rápida, o marque cualquier número desde el teclado.",
-        "Consulte el precio por minuto de cualquier número en la pantalla de Tarifas.",
+        "Recarga tu saldo para llamadas Dorvan desde tu billetera en la pantalla Dorvan.",
+        "Llama a tus favoritos de las posiciones 1 a 10 con marcación rápida, o marca cualquier otro número.",
+        "Consulta el precio por minuto de cualquier número en la pantalla de Tarifas.",
       ],
       S: [],
     },
     {
       Q: "¿Cómo envío dinero a mi familia?",
       A: [
-        "Su agente registra a las personas a quienes usted envía dinero.",
-        "Elija a la persona, la tasa y si lo recogen en ventanilla o por depósito bancario, escriba el monto y su PIN.",
-        "Le avisamos cuando el dinero haya sido entregado.",
+        "Tu agente registra a las personas a quienes envías dinero.",
+        "Elige a la persona, la tasa y si lo reciben en ventanilla o por depósito bancario, escribe el monto y tu PIN.",
+        "Te avisamos cuando el dinero haya sido entregado.",
       ],
       S: ["/1/images/help-4.svg"],
     },
     {
       Q: "¿Qué pasa si una recarga falla?",
       A: [
-        "Una recarga fallida no se cobra de su billetera.",
-        "Revise el número e inténtelo de nuevo en unos minutos, o pida ayuda a su agente.",
+        "Una recarga fallida no se cobra de tu billetera.",
+        "Revisa el número e inténtalo de nuevo en unos minutos, o pide ayuda a tu agente.",
       ],
       S: [],
     },
     {
       Q: "¿Cómo guardo mis números favoritos?",
       A: [
-        "Abra Favoritos, toque Agregar nuevo y escriba el nombre y el número.",
-        "Desde un favorito puede llamarlo o enviarle una recarga con un solo toque.",
+        "Abre Favoritos, toca Agregar un favorito y escribe el nombre y el número.",
+        "Desde un favorito puedes llamarlo o enviarle una recarga con un solo toque.",
       ],
       S: [],
     },
@@ -576,7 +576,7 @@ export const PROMOTIONS: Record<"EN" | "ES", PromotionEntry[]> = {
       Country: "Honduras",
       Carrier: "Tigo",
       Text1: "Tigo Honduras: doble saldo los viernes",
-      Text2: "Recargue $10 o más y reciben el doble de saldo.",
+      Text2: "Recarga $10 o más y reciben el doble de saldo.",
     },
     {
       Country: "Dominican Republic",
