@@ -40,6 +40,28 @@ describe("browser host", () => {
     expect(seen).toEqual(["offline", "online", "resume", "keyboard shown", "keyboard hidden"]);
   });
 
+  it("resumes when the page becomes visible and lets a touch-move handler cancel the move", () => {
+    const { platform } = createWebPlatform({ pushGateway: "https://push.test" });
+    let resumed = 0;
+    platform.events.onResume(() => resumed++);
+    document.dispatchEvent(new Event("visibilitychange"));
+    expect(resumed).toBe(1);
+
+    platform.events.onTouchMove((event) => {
+      if ((event.target as Element).id === "Fixed") event.preventDefault();
+    });
+    const fixed = document.createElement("div");
+    fixed.id = "Fixed";
+    const free = document.createElement("div");
+    document.body.append(fixed, free);
+    const move = (target: Element) => {
+      const event = new Event("touchmove", { bubbles: true, cancelable: true });
+      target.dispatchEvent(event);
+      return event.defaultPrevented;
+    };
+    expect([move(fixed), move(free)]).toEqual([true, false]);
+  });
+
   it("gives readiness to a handler registered after the page has loaded, after the current work", () => {
     const { platform } = createWebPlatform({ pushGateway: "https://push.test" });
     const seen: string[] = [];
