@@ -1,5 +1,6 @@
 // Award balance and free gifts: the offer to pay a top-up or a Dorvan recharge from the award
 // balance, the award recharges, and the new award balances that reach the prize box.
+import { showPrizeBox } from "../account/prize-box.ts";
 import type { App } from "../core/app.ts";
 import type { Response } from "../core/tovan/records.ts";
 import { readNumber } from "../core/tovan/records.ts";
@@ -7,7 +8,7 @@ import { send } from "../core/tovan/send.ts";
 import { hideFreeGiftOverlay, showFreeGiftOverlay } from "../screens/shell.ts";
 import { dvRechargeTap } from "./dorvan.ts";
 import { irRechargeTap } from "./ir.ts";
-import { setCoins, showPrizeBox } from "./piggy.ts";
+import { setCoins } from "./piggy.ts";
 import { loadPrizesHistory } from "./prizes.ts";
 import { showWaiting } from "./waiting.ts";
 

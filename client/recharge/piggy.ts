@@ -45,17 +45,6 @@ function setCoinShown(app: App, shown: boolean): void {
   coin.classList.toggle("dropping", shown);
 }
 
-/** The prize box floats over the main page once an account or an award balance is known. */
-export function showPrizeBox(app: App): void {
-  const box = byId(app, "PrizeBox");
-  if (box) box.hidden = false;
-}
-
-export function hidePrizeBox(app: App): void {
-  const box = byId(app, "PrizeBox");
-  if (box) box.hidden = true;
-}
-
 /**
  * Sets the prize box from the award balance. Without reset it leaves a box that already shows an
  * amount as it is, so an account load does not undo a newer award balance.

@@ -1,0 +1,121 @@
+// A client with the whole page built and a small language pack, for the recharge tests: the
+// requests it sends are read back from the debug log, its answers handed to the main dispatcher.
+import type { App } from "../core/app.ts";
+import { testApp } from "../core/testing.ts";
+import { serverResponse } from "../core/tovan/dispatch.ts";
+import { unescapeText } from "../core/tovan/encoding.ts";
+import type { Account, IRPriceEntry, Response } from "../core/tovan/records.ts";
+import type { TestHost } from "../platform/testing.ts";
+import { loadPageHTML } from "../screens/pages.ts";
+import { loadWrapHTML } from "../screens/shell.ts";
+
+export const PACK: Record<string, string> = {
+  Back: "Back",
+  Balance: "Balance",
+  Cancel: "Cancel",
+  Close: "Close",
+  Confirm: "Confirm",
+  ConfirmRecharge: "Confirm recharge",
+  ConfirmDVRechargeFromBalance: "Add $TOTALAMOUNT to Dorvan?",
+  ConfirmDVRechargeFromBalanceFee: "Add $TOTALAMOUNT, fee $FEETOTALAMOUNT, total $TOTALCHARGEAMOUNT?",
+  Continue: "Continue",
+  Country: "Country",
+  Date: "Date",
+  Description: "Description",
+  Amount: "Amount",
+  DestinationNumber: "Destination",
+  IRRechargeAmountConfirm: "Send $TOTALAMOUNT to SELECTEDCOUNTRY SELECTEDCARRIER?",
+  IRRechargeAmountConfirmFee:
+    "Send $TOTALAMOUNT (fee $FEETOTALAMOUNT, total $TOTALCHARGEAMOUNT) to SELECTEDCOUNTRY SELECTEDCARRIER?",
+  MTAwardRecharge: "Prize top-up: ",
+  MTDVRecharge: "Dorvan prize recharge",
+  Name: "Name",
+  NeverRechargedText: "Load your wallet first",
+  NeverRechargedTitle: "No balance",
+  NewDVBalance: "New Dorvan balance",
+  NotEnoughBalanceTQ: "Not enough balance",
+  NumberNotFound: "Not found",
+  NumberNotListedInSystem: "No top-ups for PHONENUMBER",
+  NumberToRecharge: "Number to recharge",
+  Ok: "Ok",
+  Provider: "Provider",
+  RechargeAmount: "Amount",
+  RechargeCompleted: "Recharge completed",
+  RecentTransactions: "Recent top-ups",
+  TheTransIDIs: "Transaction",
+  TQBalance: "Balance after",
+  UnknownError: "Unknown error",
+};
+
+export const ACCOUNT: Account = {
+  ID: 7,
+  NAME: "Ana",
+  EMAIL: "",
+  PHONE: "13055550100",
+  AGENT_ID: 100,
+  AGENT_NAME: "Tienda%20Sol",
+  AGENT_PHONE: "",
+  AGENT_LOGO: "",
+  AGENT_IR_FEE: 0,
+  AGENT_DV_FEE: 0,
+  WALLET_BALANCE: 50,
+  AWARD_BALANCE: 0,
+  FREE_QEX_GIFT_PENDING: 0,
+  MT_ENABLED: 0,
+};
+
+export interface RechargeClient {
+  app: App;
+  host: TestHost;
+  /** The requests sent so far, each with its operation `O` and its decoded values. */
+  sent(): Array<Record<string, string>>;
+  /** The requests of one operation. */
+  sentOf(operation: string): Array<Record<string, string>>;
+  answer(response: Response): void;
+  /** The text of an element by id, blanks folded. */
+  textOf(id: string): string;
+  byId(id: string): HTMLElement;
+}
+
+export function rechargeClient(account: Partial<Account> = {}): RechargeClient {
+  const root = document.createElement("div");
+  document.body.replaceChildren(root);
+  const { app, host } = testApp({}, {}, root);
+  app.Lang = { ...PACK };
+  app.account = { ...ACCOUNT, ...account };
+  loadWrapHTML(app);
+  loadPageHTML(app);
+  const sent = () =>
+    host.log
+      .filter((line) => line.startsWith("JSON Send: "))
+      .map((line) => {
+        const query = line.slice(line.indexOf("&O=") + 1);
+        return Object.fromEntries(
+          query.split("&").map((pair) => {
+            const at = pair.indexOf("=");
+            return [pair.slice(0, at), unescapeText(pair.slice(at + 1))];
+          }),
+        );
+      });
+  const byId = (id: string) => {
+    const element = document.getElementById(id);
+    if (!element) throw new Error(`no element ${id}`);
+    return element;
+  };
+  return {
+    app,
+    host,
+    sent,
+    sentOf: (operation) => sent().filter((request) => request.O === operation),
+    answer: (response) => serverResponse(app, response),
+    textOf: (id) => (byId(id).textContent ?? "").replace(/\s+/g, " ").trim(),
+    byId,
+  };
+}
+
+/** A price list: each carrier with its prices, in the order given. */
+export function priceList(country: string, carriers: Record<string, number[]>): IRPriceEntry[] {
+  return Object.entries(carriers).flatMap(([Carrier, prices]) =>
+    prices.map((Price) => ({ Country: country, Carrier, Price })),
+  );
+}
