@@ -1,24 +1,13 @@
 // Boots a whole client in the DOM on the test host: readiness, the endpoint check, the push token,
 // and the clock run until the client is idle. Integration tests start from here.
 import type { App } from "../core/app.ts";
-import { createApp } from "../core/app.ts";
 import { bindEvents } from "../core/index.ts";
-import { makeSettings, type OperatorSettings } from "../core/settings.ts";
+import type { OperatorSettings } from "../core/settings.ts";
+import { testApp } from "../core/testing.ts";
 import type { HttpAnswer } from "../platform/platform.ts";
-import { createTestHost, type TestHost, type TestHostOptions } from "../platform/testing.ts";
+import type { TestHost, TestHostOptions } from "../platform/testing.ts";
 
-export const TEST_SETTINGS: OperatorSettings = {
-  servers: ["https://tarvo.test", "https://backup.tarvo.test"],
-  pushGateway: "https://tarvo.test",
-  androidPushSenderID: "100200300400",
-  supportLineNumber: "+18005550100",
-  dvAccessNumber: "+18005550101",
-  agentHelpLineNumber: "+18005550102",
-  speedDialPrefix: "+180055501",
-  gamesBaseURL: "https://games.tarvo.test/",
-  remoteImageBase: "https://tarvo.test/images/",
-  agentLogoBaseURL: "https://tarvo.test/agent-logo",
-};
+export { TEST_SETTINGS } from "../core/testing.ts";
 
 export interface BootOptions extends TestHostOptions {
   /** Push token the registration delivers; null delivers none. */
@@ -49,8 +38,7 @@ export async function bootClient(options: BootOptions = {}): Promise<BootedClien
   const root = document.createElement("div");
   root.id = "app";
   document.body.replaceChildren(root);
-  const host = createTestHost({ http: healthCheckOnly, ...hostOptions });
-  const app = createApp(host.platform, makeSettings({ ...TEST_SETTINGS, ...settings }), root);
+  const { app, host } = testApp({ http: healthCheckOnly, ...hostOptions }, settings, root);
 
   async function idle(): Promise<void> {
     await host.clock.runPending();
