@@ -1,0 +1,177 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { accountAnswers } from "./answers.ts";
+import { createNewUser, removeDevice, saveUserChanges } from "./signup.ts";
+import { makeTestApp } from "./test-app.ts";
+
+const sent = vi.hoisted(() => [] as Array<[string, Record<string, unknown>]>);
+vi.mock("../core/tovan/send.ts", () => ({
+  send: (_app: unknown, operation: string, values: Record<string, unknown>) => sent.push([operation, values]),
+}));
+
+const PACK = {
+  SomethingMissingText: "Something is missing",
+  SomethingMissingTitle: "Missing",
+  Ok: "OK",
+  ChangesSaved: "Your changes are saved",
+  Done: "Done",
+  DeleteAccountComfirmMessage: "Remove this phone?",
+  DeleteAccountComfirmTitle: "Remove",
+  DeleteAccountComfirmYes: "Yes",
+  DeleteAccountComfirmNo: "No",
+};
+
+const FIELDS = [
+  "SignUpFirstName",
+  "SignUpLastName",
+  "SignUpPhone",
+  "SignUpEmail",
+  "ConfigName",
+  "ConfigEmail",
+];
+
+function setup(values: Record<string, string> = {}) {
+  sent.length = 0;
+  const made = makeTestApp({ containers: ["LoadingIndicator"] });
+  made.app.Lang = { ...PACK };
+  made.app.pushToken = "tok-1";
+  made.app.langCode = "ES";
+  for (const id of FIELDS) {
+    const input = document.createElement("input");
+    input.id = id;
+    input.value = values[id] ?? "";
+    made.app.root.append(input);
+  }
+  return made;
+}
+
+const missingAlert = { kind: "alert", message: "Something is missing", title: "Missing", buttons: ["OK"] };
+
+beforeEach(() => {
+  sent.length = 0;
+});
+
+describe("sign-up", () => {
+  it.each([
+    ["an empty e-mail is allowed", "Ana", "Ruiz", "5551234567", "", "Ana Ruiz"],
+    ["ten characters with a dash pass", "Ana", "Ruiz", "555-123456", "a@b.c", "Ana Ruiz"],
+    [
+      "a first name of two words keeps its spaces",
+      "Ana  Sofía",
+      "Ruiz",
+      "5551234567",
+      "x",
+      "Ana  Sofía Ruiz",
+    ],
+  ])("%s", (_case, first, last, phone, email, name) => {
+    const { app } = setup({
+      SignUpFirstName: first,
+      SignUpLastName: last,
+      SignUpPhone: phone,
+      SignUpEmail: email,
+    });
+    createNewUser(app);
+    expect(sent).toEqual([
+      [
+        "NewUser",
+        {
+          PH: `1${phone}`,
+          pTkn: "tok-1",
+          Name: name,
+          Email: email,
+          dType: "Test",
+          dModel: "Test Phone",
+          Lang: "ES",
+        },
+      ],
+    ]);
+  });
+
+  it.each([
+    ["a phone of 9 characters", { SignUpFirstName: "Ana", SignUpLastName: "Ruiz", SignUpPhone: "555123456" }],
+    [
+      "a phone of 11 characters",
+      { SignUpFirstName: "Ana", SignUpLastName: "Ruiz", SignUpPhone: "55512345678" },
+    ],
+    ["no first name", { SignUpLastName: "Ruiz", SignUpPhone: "5551234567" }],
+    ["no last name", { SignUpFirstName: "Ana", SignUpPhone: "5551234567" }],
+  ])("%s gives the alert and sends nothing", (_case, values) => {
+    const { app, host } = setup(values);
+    createNewUser(app);
+    expect(sent).toEqual([]);
+    expect(host.dialogs.shown).toEqual([expect.objectContaining(missingAlert)]);
+    expect((document.getElementById("SignUpPhone") as HTMLInputElement).value).toBe(values.SignUpPhone ?? "");
+  });
+});
+
+describe("settings", () => {
+  it("sends name and e-mail with the chime, each tap once", () => {
+    const { app } = setup({ ConfigName: "Ana Ruiz", ConfigEmail: "ana@example.com" });
+    saveUserChanges(app);
+    saveUserChanges(app);
+    const request = [
+      "SaveAccountChanges",
+      { Name: "Ana Ruiz", Email: "ana@example.com", Sound: "ChimeBells" },
+    ];
+    expect(sent).toEqual([request, request]);
+  });
+
+  it.each([
+    ["an empty e-mail", { ConfigName: "Ana" }],
+    ["an empty name", { ConfigEmail: "a@b.c" }],
+  ])("%s is refused with the alert", (_case, values) => {
+    const { app, host } = setup(values);
+    saveUserChanges(app);
+    expect(sent).toEqual([]);
+    expect(host.dialogs.shown).toEqual([expect.objectContaining(missingAlert)]);
+  });
+
+  it("ChangesSaved takes what stands in the fields and confirms each time", () => {
+    const { app, host } = setup({ ConfigName: "Ana 100% <b>", ConfigEmail: "ana@example.com" });
+    accountAnswers.ChangesSaved(app, { Function: "ChangesSaved" });
+    accountAnswers.ChangesSaved(app, { Function: "ChangesSaved" });
+    expect(app.account.NAME).toBe("Ana%20100%25%20%3Cb%3E");
+    expect(app.account.EMAIL).toBe("ana@example.com");
+    expect(host.dialogs.shown).toEqual([
+      expect.objectContaining({
+        kind: "alert",
+        message: "Your changes are saved",
+        title: "Done",
+        buttons: ["OK"],
+      }),
+      expect.objectContaining({ kind: "alert", message: "Your changes are saved" }),
+    ]);
+  });
+});
+
+describe("removing the device", () => {
+  it.each([
+    ["Yes sends the removal", 1, [["RemoveDevice", {}]]],
+    ["No sends nothing", 2, []],
+    ["dismissing sends nothing", 0, []],
+  ])("%s", (_case, button, requests) => {
+    const { app, host } = setup();
+    removeDevice(app);
+    expect(host.dialogs.open()[0]).toMatchObject({
+      kind: "confirm",
+      message: "Remove this phone?",
+      title: "Remove",
+      buttons: ["Yes", "No"],
+    });
+    host.dialogs.answer(button);
+    expect(sent).toEqual(requests);
+    expect(host.restarts).toBe(0);
+  });
+
+  it.each([
+    ["RemoveDevice", 1],
+    ["Other", 0],
+    [undefined, 0],
+  ])("Done with Option %s restarts %i times", (option, restarts) => {
+    const { app, host } = setup();
+    accountAnswers.Done(
+      app,
+      option === undefined ? { Function: "Done" } : { Function: "Done", Option: option },
+    );
+    expect(host.restarts).toBe(restarts);
+  });
+});
