@@ -1,5 +1,6 @@
 // Boots a whole client in the DOM on the test host: readiness, the endpoint check, the push token,
 // and the clock run until the client is idle. Integration tests start from here.
+import layoutSheet from "../assets/layout.css?raw";
 import type { App } from "../core/app.ts";
 import { bindEvents } from "../core/index.ts";
 import type { OperatorSettings } from "../core/settings.ts";
@@ -38,7 +39,15 @@ export async function bootClient(options: BootOptions = {}): Promise<BootedClien
   const root = document.createElement("div");
   root.id = "app";
   document.body.replaceChildren(root);
-  const { app, host } = testApp({ http: healthCheckOnly, ...hostOptions }, settings, root);
+  const { app, host } = testApp(
+    {
+      http: healthCheckOnly,
+      ...hostOptions,
+      packaged: { "assets/layout.css": layoutSheet, ...hostOptions.packaged },
+    },
+    settings,
+    root,
+  );
 
   async function idle(): Promise<void> {
     await host.clock.runPending();
