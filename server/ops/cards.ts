@@ -1,0 +1,173 @@
+// Card deposits: a new card comes with a first deposit and waits for an operator's approval; an
+// approved card is saved (masked) and pays later deposits through the simulated processor.
+import { timestamp } from "../clock.ts";
+import { notifyAccount } from "../push/notify.ts";
+import { type AccountRow, accountForDevice, agentById } from "../store/accounts.ts";
+import {
+  approvedCardsOf,
+  cardOf,
+  changeCardStatus,
+  hasRecentMovement,
+  insertCard,
+  liveTwin,
+} from "../store/cards.ts";
+import { moveWallet } from "../store/money.ts";
+import { hasExpired, maskCardNumber, numberAndCodeFit, passesLuhn, readExpiry } from "./card-checks.ts";
+import type { Answer, OpContext, Operation } from "./index.ts";
+import { cents, idValue } from "./input.ts";
+import { dollars } from "./wire.ts";
+
+/** The deposit amounts the phone offers, in cents. */
+export const DEPOSIT_AMOUNTS = [1000, 2000, 3000, 4000, 5000];
+/** Above this the phone offers no card deposit, and the server takes none. */
+export const MAX_BALANCE_FOR_DEPOSIT_CENTS = 4999;
+/** How many years ahead an expiry date may lie. */
+const MAX_EXPIRY_YEARS = 20;
+
+const REASONS = {
+  EN: {
+    account: "This account cannot take card deposits. Please contact your agent.",
+    disabled: "Card deposits are not available with your agent.",
+    amount: "Please choose one of the offered amounts.",
+    balance: "Your wallet balance is too high for a card deposit.",
+    number: "The card number or security code is not valid.",
+    expiry: "The card has expired or its expiry date is not valid.",
+    name: "Please enter the name on the card.",
+    saved: "This card is already saved.",
+    card: "This card is not available for deposits.",
+  },
+  ES: {
+    account: "Esta cuenta no puede recibir depósitos con tarjeta. Por favor comunícate con tu agente.",
+    disabled: "Los depósitos con tarjeta no están disponibles con tu agente.",
+    amount: "Por favor elige uno de los montos ofrecidos.",
+    balance: "Tu saldo es demasiado alto para un depósito con tarjeta.",
+    number: "El número de la tarjeta o el código de seguridad no es válido.",
+    expiry: "La tarjeta está vencida o su fecha de vencimiento no es válida.",
+    name: "Por favor escribe el nombre que aparece en la tarjeta.",
+    saved: "Esta tarjeta ya está guardada.",
+    card: "Esta tarjeta no está disponible para depósitos.",
+  },
+};
+type Reason = keyof (typeof REASONS)["EN"];
+
+function reasonText(account: AccountRow | undefined, reason: Reason): string {
+  return REASONS[account?.lang.toUpperCase().startsWith("ES") ? "ES" : "EN"][reason];
+}
+
+function token(fn: string, ok: boolean, data = ""): Answer {
+  return { Function: fn, Data: { Token: ok ? "Success" : "Failed", Data: data } };
+}
+
+/** The device's account when it may use card deposits, else the reason it may not. */
+function depositAccount(ctx: OpContext): { account: AccountRow } | { account?: AccountRow; reason: Reason } {
+  const account = accountForDevice(ctx.store, ctx.uuid);
+  if (!account || account.blocked) return { account, reason: "account" };
+  if (agentById(ctx.store, account.agent_id)?.cc_disabled) return { account, reason: "disabled" };
+  if (account.wallet_cents > MAX_BALANCE_FOR_DEPOSIT_CENTS) return { account, reason: "balance" };
+  return { account };
+}
+
+function depositAmount(ctx: OpContext): number | undefined {
+  const amount = cents(ctx.get("ATP"));
+  return amount !== undefined && DEPOSIT_AMOUNTS.includes(amount) ? amount : undefined;
+}
+
+const VerifyTarvoCCCard: Operation = (ctx) => {
+  const fail = (account: AccountRow | undefined, reason: Reason) =>
+    token("VerifyTarvoCCCard", false, reasonText(account, reason));
+  const allowed = depositAccount(ctx);
+  if ("reason" in allowed) return fail(allowed.account, allowed.reason);
+  const { account } = allowed;
+  const amount = depositAmount(ctx);
+  if (amount === undefined) return fail(account, "amount");
+  const number = ctx.get("CCNum") ?? "";
+  if (!numberAndCodeFit(number, ctx.get("CVV") ?? "") || !passesLuhn(number)) return fail(account, "number");
+  const expiry = readExpiry(ctx.get("EM"), ctx.get("EY"));
+  const now = ctx.clock.now();
+  if (!expiry || hasExpired(expiry.month, expiry.year, now)) return fail(account, "expiry");
+  if (expiry.year > new Date(now).getUTCFullYear() + MAX_EXPIRY_YEARS) return fail(account, "expiry");
+  const first = (ctx.get("FN") ?? "").trim();
+  const last = (ctx.get("LN") ?? "").trim();
+  if (first === "" || last === "" || first.length > 60 || last.length > 60) return fail(account, "name");
+
+  const card = {
+    account_id: account.id,
+    masked: maskCardNumber(number),
+    holder: `${first} ${last}`,
+    expiry_month: expiry.month,
+    expiry_year: expiry.year,
+    amount_cents: amount,
+  };
+  return ctx.store.db
+    .transaction(() => {
+      // The same card sent again while it waits (a lost answer) is the same request.
+      const twin = liveTwin(ctx.store, card);
+      if (twin?.status === "approved") return fail(account, "saved");
+      if (!twin) insertCard(ctx.store, card, timestamp(now));
+      return token("VerifyTarvoCCCard", true);
+    })
+    .immediate();
+};
+
+const GetAppSavedCardList: Operation = (ctx) => {
+  const account = accountForDevice(ctx.store, ctx.uuid);
+  const cards = account && !account.blocked ? approvedCardsOf(ctx.store, account.id) : [];
+  return { Function: "LoadSavedCardList", Data: cards.map((card) => ({ ID: card.id, Number: card.masked })) };
+};
+
+/** The wallet-history label of a card deposit: "Tarvo" marks a wallet movement. */
+export function depositLabel(masked: string): string {
+  return `Tarvo Card Deposit ${masked}`;
+}
+
+const TQDepositWithCard: Operation = (ctx) => {
+  const fail = (account: AccountRow | undefined, reason: Reason) =>
+    token("TarvoDepositFromCCCard", false, reasonText(account, reason));
+  const amount = depositAmount(ctx);
+  const cardId = idValue(ctx, "CID");
+  const result = ctx.store.db
+    .transaction(() => {
+      const allowed = depositAccount(ctx);
+      if ("reason" in allowed) return { answer: fail(allowed.account, allowed.reason) };
+      const { account } = allowed;
+      if (amount === undefined) return { answer: fail(account, "amount") };
+      const card = cardId === undefined ? undefined : cardOf(ctx.store, account.id, cardId);
+      if (card?.status !== "approved") return { answer: fail(account, "card") };
+      const now = ctx.clock.now();
+      const label = depositLabel(card.masked);
+      // The same deposit again shortly after (a lost answer, a second tap) is not charged twice.
+      const since = timestamp(now - ctx.settings.rechargeRepeatWindowMs);
+      if (hasRecentMovement(ctx.store, account.id, label, amount, since))
+        return { answer: token("TarvoDepositFromCCCard", true) };
+      const moved = moveWallet(
+        ctx.store,
+        account.id,
+        { name: label, amountCents: amount, deltaCents: amount },
+        timestamp(now),
+      );
+      return { answer: token("TarvoDepositFromCCCard", true), account, balance: moved.balanceCents };
+    })
+    .immediate();
+  if (result.account && result.balance !== undefined) {
+    const balance = result.balance;
+    notifyAccount(ctx, result.account, (texts) => texts.balanceUpdated(dollars(balance)));
+  }
+  return result.answer;
+};
+
+const TQDeleteCard: Operation = (ctx) => {
+  const account = accountForDevice(ctx.store, ctx.uuid);
+  const cardId = idValue(ctx, "CID");
+  if (account && !account.blocked && cardId !== undefined && cardOf(ctx.store, account.id, cardId)) {
+    changeCardStatus(ctx.store, cardId, ["pending", "approved"], "removed", timestamp(ctx.clock.now()));
+  }
+  // Removing a card that is not (or no longer) saved leaves the same list behind.
+  return { Function: "CardRemoved" };
+};
+
+export const operations: Record<string, Operation> = {
+  VerifyTarvoCCCard,
+  GetAppSavedCardList,
+  TQDepositWithCard,
+  TQDeleteCard,
+};

@@ -1,0 +1,99 @@
+// Chat between customers: polling for new rows, sending, looking a customer up by phone, read marks.
+import { escapeText } from "../../client/core/tovan/encoding.ts";
+import { timestamp } from "../clock.ts";
+import { type AccountRow, accountById, accountByPhone, accountForDevice } from "../store/accounts.ts";
+import { type ChatRow, chatRowsFor, insertChatMessage, markRead } from "../store/chat.ts";
+import type { OpContext, Operation } from "./index.ts";
+import { idValue, phoneDigits } from "./input.ts";
+
+/** Rows in one answer; a client further behind gets the rest with its next poll. */
+const ROWS_PER_ANSWER = 200;
+export const MAX_MESSAGE_LENGTH = 500;
+
+function chatAccount(ctx: OpContext): AccountRow | undefined {
+  const account = accountForDevice(ctx.store, ctx.uuid);
+  return account && !account.blocked ? account : undefined;
+}
+
+function lastId(ctx: OpContext): number {
+  const value = ctx.get("LID") ?? "";
+  return /^\d{1,15}$/.test(value) ? Number(value) : 0;
+}
+
+function chatLine(row: ChatRow, me: number) {
+  return {
+    ID: row.id,
+    From: row.from_account,
+    To: row.to_account,
+    FromName: escapeText(row.from_name),
+    ToName: escapeText(row.to_name),
+    // The phone of the other party, for a conversation that this row opens.
+    Phone: row.from_account === me ? row.to_phone : row.from_phone,
+    SentOn: row.sent_on,
+    Message: escapeText(row.message),
+    Read: row.read,
+    ReadOn: row.read_on ?? "",
+  };
+}
+
+function loadChat(ctx: OpContext, account: AccountRow | undefined) {
+  const rows = account ? chatRowsFor(ctx.store, account.id, lastId(ctx), ROWS_PER_ANSWER) : [];
+  return { Function: "LoadChat", Data: rows.map((row) => chatLine(row, account?.id ?? 0)) };
+}
+
+/** Another customer who can take part in a chat. */
+function party(ctx: OpContext, me: AccountRow, id: number | undefined): AccountRow | undefined {
+  if (id === undefined || id === me.id) return undefined;
+  const other = accountById(ctx.store, id);
+  return other && !other.blocked ? other : undefined;
+}
+
+const GetChat: Operation = (ctx) => loadChat(ctx, chatAccount(ctx));
+
+const SendChatMessage: Operation = (ctx) => {
+  const account = chatAccount(ctx);
+  const text = ctx.get("Text") ?? "";
+  const other = account && party(ctx, account, idValue(ctx, "TID"));
+  if (account && other && text.trim() !== "" && text.length <= MAX_MESSAGE_LENGTH) {
+    insertChatMessage(ctx.store, account.id, other.id, text, timestamp(ctx.clock.now()));
+  }
+  return loadChat(ctx, account);
+};
+
+/** The phone numbers a typed number may stand for: as typed, and with or without the leading 1. */
+function phoneCandidates(typed: string): string[] {
+  const digits = phoneDigits(typed);
+  const candidates = [digits];
+  if (digits.length === 11 && digits.startsWith("1")) candidates.push(digits.slice(1));
+  if (digits.length === 10) candidates.push(`1${digits}`);
+  return candidates;
+}
+
+const CheckChatAccount: Operation = (ctx) => {
+  const account = chatAccount(ctx);
+  const typed = ctx.get("PH") ?? "";
+  if (!account || !/^\+?[\d\s().-]{10,20}$/.test(typed)) return { Function: "NoAccount" };
+  for (const phone of phoneCandidates(typed)) {
+    const found = party(ctx, account, accountByPhone(ctx.store, phone)?.id);
+    if (found)
+      return {
+        Function: "LoadChatAccount",
+        Data: { ID: found.id, Name: escapeText(found.name), Phone: found.phone },
+      };
+  }
+  return { Function: "NoAccount" };
+};
+
+const MarkChatAsRead: Operation = (ctx) => {
+  const account = chatAccount(ctx);
+  const other = account && party(ctx, account, idValue(ctx, "TID"));
+  if (account && other) markRead(ctx.store, account.id, other.id, timestamp(ctx.clock.now()));
+  return { Function: "Done" };
+};
+
+export const operations: Record<string, Operation> = {
+  GetChat,
+  SendChatMessage,
+  CheckChatAccount,
+  MarkChatAsRead,
+};

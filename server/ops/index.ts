@@ -1,0 +1,36 @@
+// The operations of the protocol, by the name that a request's `O` carries. Each subsystem module
+// exports its `operations`; they are gathered here into one registry.
+import type { Clock } from "../clock.ts";
+import type { Packs } from "../packs.ts";
+import type { PushSender } from "../push/types.ts";
+import type { ServerSettings } from "../settings.ts";
+import type { Store } from "../store/db.ts";
+import { operations as account } from "./account.ts";
+
+/** The answer object: `Function` and what the answer carries beside it. */
+export interface Answer {
+  Function: string;
+  [key: string]: unknown;
+}
+
+export interface OpContext {
+  store: Store;
+  /** The device that sent the request; every operation acts only on this device's account. */
+  uuid: string;
+  /** A request value, decoded; undefined when the request does not carry the key. */
+  get(key: string): string | undefined;
+  settings: ServerSettings;
+  packs: Packs;
+  push: PushSender;
+  clock: Clock;
+}
+
+export type Operation = (ctx: OpContext) => Answer;
+
+export const OPERATIONS: Readonly<Record<string, Operation>> = {
+  ...account,
+};
+
+export function operationFor(name: string): Operation | undefined {
+  return Object.hasOwn(OPERATIONS, name) ? OPERATIONS[name] : undefined;
+}

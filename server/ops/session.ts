@@ -1,0 +1,24 @@
+// The account that a request acts on: the one bound to the sending device. A device without an
+// account, or with a blocked one, gets the answer that says so instead.
+import { type AccountRow, type AgentRow, accountForDevice, agentById } from "../store/accounts.ts";
+import type { Answer, OpContext } from "./index.ts";
+
+export interface Session {
+  account: AccountRow;
+  agent: AgentRow | undefined;
+}
+
+export const DEVICE_NOT_IN_SYSTEM: Answer = { Function: "DeviceNotInSystem" };
+export const ACCOUNT_BLOCKED: Answer = { Function: "AccountBlocked" };
+
+/** The device's account, or the answer to give when there is none to act on. */
+export function session(ctx: OpContext): Session | Answer {
+  const account = accountForDevice(ctx.store, ctx.uuid);
+  if (!account) return DEVICE_NOT_IN_SYSTEM;
+  if (account.blocked) return ACCOUNT_BLOCKED;
+  return { account, agent: agentById(ctx.store, account.agent_id) };
+}
+
+export function isAnswer(value: Session | Answer): value is Answer {
+  return "Function" in value;
+}

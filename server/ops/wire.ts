@@ -1,0 +1,78 @@
+// Converting stored rows into the records the phone reads. Money leaves the store in whole cents
+// and travels in dollars. Text fields that the phone decodes travel escaped; history labels keep
+// their spaces (the phone searches them for marker words as received), so only "%" is escaped in
+// them, which still decodes to the stored text.
+import { escapeText } from "../../client/core/tovan/encoding.ts";
+import type { AccountRow, AgentRow } from "../store/accounts.ts";
+import type { CallRow } from "../store/calls.ts";
+import type { FavoriteRow } from "../store/favorites.ts";
+import type { AwardHistoryRow, WalletHistoryRow } from "../store/money.ts";
+
+export function dollars(cents: number): number {
+  return cents / 100;
+}
+
+/** Escapes only the percent sign: the text reads the same to a person and decodes to itself. */
+export function keepSpaces(text: string): string {
+  return text.replace(/%/g, "%25");
+}
+
+export function accountRecord(account: AccountRow, agent: AgentRow | undefined) {
+  return {
+    ID: account.id,
+    NAME: escapeText(account.name),
+    EMAIL: escapeText(account.email),
+    PHONE: escapeText(account.phone),
+    AGENT_ID: agent?.id ?? 0,
+    AGENT_NAME: escapeText(agent?.name ?? ""),
+    AGENT_PHONE: escapeText(agent?.phone ?? ""),
+    AGENT_LOGO: escapeText(agent?.logo_key ?? ""),
+    AGENT_IR_FEE: dollars(agent?.ir_fee_cents ?? 0),
+    AGENT_DV_FEE: dollars(agent?.dv_fee_cents ?? 0),
+    WALLET_BALANCE: dollars(account.wallet_cents),
+    AWARD_BALANCE: dollars(account.award_cents),
+    FREE_QEX_GIFT_PENDING: account.free_gift_pending,
+    MT_ENABLED: account.mt_enabled,
+  };
+}
+
+export function walletItem(row: WalletHistoryRow) {
+  return {
+    Name: keepSpaces(row.name),
+    Country: keepSpaces(row.country),
+    Carrier: keepSpaces(row.carrier),
+    Phone: keepSpaces(row.phone),
+    Amount: dollars(row.amount_cents),
+    Fee: dollars(row.fee_cents),
+    Date: row.created_at,
+  };
+}
+
+export function awardItem(row: AwardHistoryRow) {
+  return {
+    Datetime: row.created_at,
+    Description: keepSpaces(row.description),
+    Amount: dollars(row.amount_cents),
+    PrevBal: dollars(row.prev_balance_cents),
+  };
+}
+
+export function favoriteRecord(row: FavoriteRow) {
+  return { ID: row.id, Number: row.number, Name: escapeText(row.name), Row: row.row };
+}
+
+/** "m:ss", as the call history shows a duration. */
+export function durationText(seconds: number): string {
+  return `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, "0")}`;
+}
+
+export function callRecord(row: CallRow) {
+  return {
+    destination: row.destination,
+    location: row.location,
+    ppm: row.ppm_micros / 1_000_000,
+    duration: durationText(row.duration_seconds),
+    amount: dollars(row.amount_cents),
+    dateTime: row.created_at,
+  };
+}

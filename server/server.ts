@@ -1,0 +1,190 @@
+// The reference server: the protocol, the push gateway, the operator console, the settings file of
+// the phone client, the built client itself and the server's pictures. Two endpoints (the primary
+// and the fallback port) serve the same service over the same store.
+import { existsSync } from "node:fs";
+import { fileURLToPath } from "node:url";
+import fastifyStatic from "@fastify/static";
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from "fastify";
+import { contentSecurityPolicy } from "../client/platform/csp.ts";
+import { type Clock, systemClock } from "./clock.ts";
+import { loadPacks, type Packs } from "./packs.ts";
+import { registerPictureRoutes } from "./pictures.ts";
+import { redactUrl } from "./protocol/redact.ts";
+import { registerProtocolRoutes } from "./protocol/route.ts";
+import { PushGateway } from "./push/gateway.ts";
+import { registerPushRoutes } from "./push/routes.ts";
+import { loadSettings, type ServerSettings } from "./settings.ts";
+import { openStore, type Store } from "./store/db.ts";
+import { pushRegistrations } from "./store/push.ts";
+
+export interface ServiceDeps {
+  store: Store;
+  settings: ServerSettings;
+  packs: Packs;
+  push: PushGateway;
+  clock: Clock;
+}
+
+export interface AppOptions extends ServiceDeps {
+  /** Origin of the endpoint this app serves, e.g. "http://127.0.0.1:8080". */
+  self: string;
+  /** Origins of both endpoints, primary first. */
+  servers: [string, string];
+  /** Folder of the built client; nothing is served from it when it does not exist. */
+  distDir?: string;
+  logger?: FastifyServerOptions["logger"];
+}
+
+const DEFAULT_DIST = fileURLToPath(new URL("../dist/", import.meta.url));
+const GAMES = new Set(["2048", "ClumsyBird", "endlessrunner", "match3"]);
+
+/** Logger options whose request lines never carry a card number, security code, PIN or token. */
+export function loggerOptions(stream?: NodeJS.WritableStream): FastifyServerOptions["logger"] {
+  return {
+    level: "info",
+    ...(stream ? { stream } : {}),
+    serializers: {
+      req: (request: { method: string; url: string; ip?: string }) => ({
+        method: request.method,
+        url: redactUrl(request.url),
+        remoteAddress: request.ip,
+      }),
+    },
+  };
+}
+
+/** The client's settings file: both endpoints, and everything else on the endpoint serving it. */
+export function clientConfig(options: Pick<AppOptions, "self" | "servers" | "settings">) {
+  const { self, servers, settings } = options;
+  return {
+    servers,
+    pushGateway: self,
+    androidPushSenderID: settings.androidPushSenderID,
+    supportLineNumber: settings.supportLineNumber,
+    dvAccessNumber: settings.dvAccessNumber,
+    agentHelpLineNumber: settings.agentHelpLineNumber,
+    speedDialPrefix: settings.speedDialPrefix,
+    gamesBaseURL: self,
+    remoteImageBase: self,
+    agentLogoBaseURL: `${self}/1/images/agent-logo`,
+  };
+}
+
+export function buildApp(options: AppOptions): FastifyInstance {
+  const app = Fastify({ logger: options.logger ?? false });
+  const config = clientConfig(options);
+
+  app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
+    request.log.error({ err: error }, "request failed");
+    const status = error.statusCode && error.statusCode < 500 ? error.statusCode : 500;
+    return reply
+      .code(status)
+      .header("Content-Type", "text/plain; charset=utf-8")
+      .header("X-Content-Type-Options", "nosniff")
+      .send(status === 500 ? "Internal error\n" : `Refused: ${error.message}\n`);
+  });
+
+  registerProtocolRoutes(app, options);
+  registerPushRoutes(app, { gateway: options.push });
+  registerPictureRoutes(app, { store: options.store });
+
+  app.get("/config.json", async (_request, reply) => reply.header("Cache-Control", "no-store").send(config));
+
+  app.get("/TQGames/:game/", async (request, reply) => {
+    const { game } = request.params as { game: string };
+    if (!GAMES.has(game)) return reply.code(404).type("text/plain").send("No such game\n");
+    return reply
+      .type("text/html; charset=utf-8")
+      .header("Content-Security-Policy", "default-src 'none'; style-src 'unsafe-inline'")
+      .send(
+        `<!doctype html><meta charset="utf-8"><meta name="viewport" content="width=device-width">` +
+          `<title>${game}</title><body style="font-family:sans-serif;text-align:center;padding-top:30vh">` +
+          `<h1>${game}</h1><p>Coming soon.</p></body>`,
+      );
+  });
+
+  const dist = options.distDir ?? DEFAULT_DIST;
+  if (existsSync(dist)) {
+    const policy = contentSecurityPolicy(config);
+    app.register(fastifyStatic, {
+      root: dist,
+      index: "index.html",
+      setHeaders(reply, path) {
+        reply.header("X-Content-Type-Options", "nosniff");
+        if (path.endsWith("index.html")) {
+          reply.header("Content-Security-Policy", policy);
+          reply.header("Cache-Control", "no-cache");
+        }
+      },
+    });
+  } else {
+    app.get("/", async (_request, reply) =>
+      reply.type("text/plain").send("The client is not built yet: run `npm run build`.\n"),
+    );
+  }
+  return app;
+}
+
+export interface StartOptions {
+  port?: number;
+  fallbackPort?: number;
+  host?: string;
+  /** Path of the database file, or ":memory:". */
+  db?: string;
+  settings?: ServerSettings;
+  packs?: Packs;
+  clock?: Clock;
+  distDir?: string;
+  logger?: FastifyServerOptions["logger"];
+  /** Called once the store is open and migrated, before the endpoints listen (e.g. to seed it). */
+  prepare?: (deps: ServiceDeps) => void;
+}
+
+export interface RunningServer extends ServiceDeps {
+  /** Origins of both endpoints, primary first. */
+  origins: [string, string];
+  apps: [FastifyInstance, FastifyInstance];
+  close(): Promise<void>;
+}
+
+function originOf(host: string, port: number): string {
+  const shown = host === "0.0.0.0" || host === "::" ? "127.0.0.1" : host.includes(":") ? `[${host}]` : host;
+  return `http://${shown}:${port}`;
+}
+
+export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
+  const host = options.host ?? "127.0.0.1";
+  const port = options.port ?? 8080;
+  const fallbackPort = options.fallbackPort ?? 8081;
+  const origins: [string, string] = [originOf(host, port), originOf(host, fallbackPort)];
+  const baseSettings = options.settings ?? loadSettings();
+  const settings = { ...baseSettings, publicBase: baseSettings.publicBase || origins[0] };
+  const store = openStore(options.db ?? "data/tarvo.db");
+  const clock = options.clock ?? systemClock;
+  const push = new PushGateway({ registrations: pushRegistrations(store, clock.now), now: clock.now });
+  const deps: ServiceDeps = { store, settings, packs: options.packs ?? loadPacks(), push, clock };
+  options.prepare?.(deps);
+
+  const make = (self: string) =>
+    buildApp({ ...deps, self, servers: origins, distDir: options.distDir, logger: options.logger });
+  const apps: [FastifyInstance, FastifyInstance] = [make(origins[0]), make(origins[1])];
+  try {
+    await apps[0].listen({ port, host });
+    await apps[1].listen({ port: fallbackPort, host });
+  } catch (error) {
+    await Promise.all(apps.map((app) => app.close()));
+    push.close();
+    store.close();
+    throw error;
+  }
+  return {
+    ...deps,
+    origins,
+    apps,
+    async close() {
+      push.close();
+      await Promise.all(apps.map((app) => app.close()));
+      store.close();
+    },
+  };
+}

@@ -1,0 +1,78 @@
+// Every operator setting of the server with its default. Values come from the environment (names in
+// upper case) and may be overridden by the caller, as the command line and the tests do.
+import { randomBytes } from "node:crypto";
+
+export interface ServerSettings {
+  /** Token the operator console requires; taken from OPERATOR_TOKEN, else made at start. */
+  operatorToken: string;
+  /** True when the token was made at start and has to be shown to the operator once. */
+  operatorTokenGenerated: boolean;
+  /** A repeated top-up (same account, number, carrier or product and amount) within this window
+   *  is answered with the first result instead of being charged again. */
+  rechargeRepeatWindowMs: number;
+  /** Share of the amount of a wallet-paid recharge that is credited to the award balance. */
+  awardRate: number;
+  /** Longest query string that the protocol route accepts, in bytes. */
+  maxQueryBytes: number;
+  /** Longest single decoded value, in characters. */
+  maxValueLength: number;
+  /** Entries of each history list sent with an account. */
+  historyLimit: number;
+  /** Wrong transfer PINs in a row after which the transfer PIN is locked. */
+  transferPinAttempts: number;
+  /** Origin of this server as the phone reaches it ("http://127.0.0.1:8080"); set once it listens.
+   *  Empty leaves picture addresses relative to the page. */
+  publicBase: string;
+  defaultCountryName: string;
+  defaultCountryCode: string;
+  // Values that the phone client reads from config.json.
+  androidPushSenderID: string;
+  supportLineNumber: string;
+  dvAccessNumber: string;
+  agentHelpLineNumber: string;
+  speedDialPrefix: string;
+}
+
+type Env = Record<string, string | undefined>;
+
+function numberFrom(env: Env, name: string, fallback: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw.trim() === "") return fallback;
+  const value = Number(raw);
+  if (!Number.isFinite(value) || value < 0) throw new Error(`${name} must be a number of 0 or more`);
+  return value;
+}
+
+function textFrom(env: Env, name: string, fallback: string): string {
+  const raw = env[name];
+  return raw === undefined || raw.trim() === "" ? fallback : raw.trim();
+}
+
+export function loadSettings(
+  env: Env = process.env,
+  overrides: Partial<ServerSettings> = {},
+): ServerSettings {
+  const token = env.OPERATOR_TOKEN?.trim() ?? "";
+  if (token !== "" && token.length < 16) throw new Error("OPERATOR_TOKEN must be at least 16 characters");
+  const awardRate = numberFrom(env, "AWARD_RATE", 0.02);
+  if (awardRate > 1) throw new Error("AWARD_RATE is a share of the amount, between 0 and 1");
+  return {
+    operatorToken: token || randomBytes(24).toString("base64url"),
+    operatorTokenGenerated: token === "",
+    rechargeRepeatWindowMs: numberFrom(env, "RECHARGE_REPEAT_WINDOW_SECONDS", 120) * 1000,
+    awardRate,
+    maxQueryBytes: numberFrom(env, "MAX_QUERY_BYTES", 8192),
+    maxValueLength: numberFrom(env, "MAX_VALUE_LENGTH", 2048),
+    historyLimit: numberFrom(env, "HISTORY_LIMIT", 100),
+    transferPinAttempts: numberFrom(env, "TRANSFER_PIN_ATTEMPTS", 3),
+    publicBase: textFrom(env, "PUBLIC_BASE", "").replace(/\/+$/, ""),
+    defaultCountryName: textFrom(env, "DEFAULT_COUNTRY_NAME", "United States"),
+    defaultCountryCode: textFrom(env, "DEFAULT_COUNTRY_CODE", "1"),
+    androidPushSenderID: textFrom(env, "PUSH_SENDER_ID", "tarvo-reference"),
+    supportLineNumber: textFrom(env, "SUPPORT_LINE_NUMBER", "18005550100"),
+    dvAccessNumber: textFrom(env, "DV_ACCESS_NUMBER", "18005550199"),
+    agentHelpLineNumber: textFrom(env, "AGENT_HELP_LINE_NUMBER", "18005550142"),
+    speedDialPrefix: textFrom(env, "SPEED_DIAL_PREFIX", "180055502"),
+    ...overrides,
+  };
+}

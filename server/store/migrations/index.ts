@@ -1,0 +1,12 @@
+// The schema's history, applied in order. A migration never changes once released: add a new file
+// `00N-what-it-does.ts` and append it here.
+import type Database from "better-sqlite3";
+import { initial } from "./001-initial.ts";
+
+export interface Migration {
+  id: number;
+  name: string;
+  up(db: Database.Database): void;
+}
+
+export const MIGRATIONS: Migration[] = [initial];

@@ -1,0 +1,174 @@
+// Movements of the three balances of an account: the wallet, the award balance and the Dorvan
+// calling balance. Each movement writes the new balance and its history row in one transaction and
+// refuses to take a balance below zero (the schema refuses it too).
+import type { Store } from "./db.ts";
+import { statement } from "./sql.ts";
+
+export class InsufficientFunds extends Error {
+  override name = "InsufficientFunds";
+}
+
+export interface WalletMovement {
+  name: string;
+  country?: string;
+  carrier?: string;
+  phone?: string;
+  /** What the history shows as the amount: negative for money spent. */
+  amountCents: number;
+  feeCents?: number;
+  /** The change of the balance itself. */
+  deltaCents: number;
+}
+
+export interface WalletHistoryRow {
+  id: number;
+  name: string;
+  country: string;
+  carrier: string;
+  phone: string;
+  amount_cents: number;
+  fee_cents: number;
+  delta_cents: number;
+  balance_after_cents: number;
+  created_at: string;
+}
+
+export interface AwardHistoryRow {
+  id: number;
+  description: string;
+  amount_cents: number;
+  prev_balance_cents: number;
+  created_at: string;
+}
+
+function balance(
+  store: Store,
+  column: "wallet_cents" | "award_cents" | "dv_cents",
+  accountId: number,
+): number {
+  const row = statement(store.db, `SELECT ${column} AS cents FROM accounts WHERE id = ?`).get(accountId) as
+    | { cents: number }
+    | undefined;
+  if (!row) throw new Error(`no account ${accountId}`);
+  return row.cents;
+}
+
+export function walletCents(store: Store, accountId: number): number {
+  return balance(store, "wallet_cents", accountId);
+}
+
+export function awardCents(store: Store, accountId: number): number {
+  return balance(store, "award_cents", accountId);
+}
+
+export function dorvanCents(store: Store, accountId: number): number {
+  return balance(store, "dv_cents", accountId);
+}
+
+/** Money promised to transfers that wait to be sent: their amounts and fees are not spendable. */
+export function pendingTransferCents(store: Store, accountId: number): number {
+  const row = statement(
+    store.db,
+    `SELECT COALESCE(SUM(amount_cents + fee_cents), 0) AS cents FROM transfers
+     WHERE account_id = ? AND status < 1 AND charged = 0`,
+  ).get(accountId) as { cents: number };
+  return row.cents;
+}
+
+/** The wallet less what pending transfers hold. */
+export function spendableCents(store: Store, accountId: number): number {
+  return walletCents(store, accountId) - pendingTransferCents(store, accountId);
+}
+
+/** Moves the wallet and writes its history row; returns the history row's id and the new balance. */
+export function moveWallet(
+  store: Store,
+  accountId: number,
+  movement: WalletMovement,
+  at: string,
+): { historyId: number; balanceCents: number } {
+  return store.db.transaction(() => {
+    const after = walletCents(store, accountId) + movement.deltaCents;
+    if (after < 0) throw new InsufficientFunds("the wallet does not cover this movement");
+    statement(store.db, "UPDATE accounts SET wallet_cents = ? WHERE id = ?").run(after, accountId);
+    const result = statement(
+      store.db,
+      `INSERT INTO wallet_history (account_id, name, country, carrier, phone, amount_cents, fee_cents,
+         delta_cents, balance_after_cents, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    ).run(
+      accountId,
+      movement.name,
+      movement.country ?? "",
+      movement.carrier ?? "",
+      movement.phone ?? "",
+      movement.amountCents,
+      movement.feeCents ?? 0,
+      movement.deltaCents,
+      after,
+      at,
+    );
+    return { historyId: Number(result.lastInsertRowid), balanceCents: after };
+  })();
+}
+
+/** Moves the award balance and writes its history row, which shows the balance before it. */
+export function moveAward(
+  store: Store,
+  accountId: number,
+  description: string,
+  deltaCents: number,
+  at: string,
+): { historyId: number; balanceCents: number } {
+  return store.db.transaction(() => {
+    const before = awardCents(store, accountId);
+    const after = before + deltaCents;
+    if (after < 0) throw new InsufficientFunds("the award balance does not cover this movement");
+    statement(store.db, "UPDATE accounts SET award_cents = ? WHERE id = ?").run(after, accountId);
+    const result = statement(
+      store.db,
+      `INSERT INTO award_history (account_id, description, amount_cents, prev_balance_cents, created_at)
+       VALUES (?, ?, ?, ?, ?)`,
+    ).run(accountId, description, deltaCents, before, at);
+    return { historyId: Number(result.lastInsertRowid), balanceCents: after };
+  })();
+}
+
+/** Moves the Dorvan calling balance and writes its history row. */
+export function moveDorvan(
+  store: Store,
+  accountId: number,
+  deltaCents: number,
+  reason: string,
+  at: string,
+): number {
+  return store.db.transaction(() => {
+    const after = dorvanCents(store, accountId) + deltaCents;
+    if (after < 0) throw new InsufficientFunds("the Dorvan balance does not cover this movement");
+    statement(store.db, "UPDATE accounts SET dv_cents = ? WHERE id = ?").run(after, accountId);
+    statement(
+      store.db,
+      "INSERT INTO dv_history (account_id, delta_cents, balance_after_cents, reason, created_at) VALUES (?, ?, ?, ?, ?)",
+    ).run(accountId, deltaCents, after, reason, at);
+    return after;
+  })();
+}
+
+export function walletHistory(store: Store, accountId: number, limit: number): WalletHistoryRow[] {
+  return statement(
+    store.db,
+    "SELECT * FROM wallet_history WHERE account_id = ? ORDER BY id DESC LIMIT ?",
+  ).all(accountId, limit) as WalletHistoryRow[];
+}
+
+export function walletHistoryRow(store: Store, id: number): WalletHistoryRow | undefined {
+  return statement(store.db, "SELECT * FROM wallet_history WHERE id = ?").get(id) as
+    | WalletHistoryRow
+    | undefined;
+}
+
+export function awardHistory(store: Store, accountId: number, limit: number): AwardHistoryRow[] {
+  return statement(store.db, "SELECT * FROM award_history WHERE account_id = ? ORDER BY id DESC LIMIT ?").all(
+    accountId,
+    limit,
+  ) as AwardHistoryRow[];
+}

@@ -1,0 +1,19 @@
+// Prepared statements, compiled once per database and reused. All SQL of the server lives in this
+// folder and reaches the database only through these statements, with values bound as parameters.
+import type Database from "better-sqlite3";
+
+const cache = new WeakMap<Database.Database, Map<string, Database.Statement>>();
+
+export function statement(db: Database.Database, sql: string): Database.Statement {
+  let statements = cache.get(db);
+  if (!statements) {
+    statements = new Map();
+    cache.set(db, statements);
+  }
+  let prepared = statements.get(sql);
+  if (!prepared) {
+    prepared = db.prepare(sql);
+    statements.set(sql, prepared);
+  }
+  return prepared;
+}
