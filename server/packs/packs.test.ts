@@ -401,6 +401,11 @@ describe.each(PACKS)("notifications classified with the %s pack", (_lang, pack) 
       [t.cardApproved(20), "card"],
       [t.awardCredited(), "award"],
       [t.newAwardBalance(7.25), "newAward"],
+      [t.transferFailed("Ana López", 100, 104.99), "sent"],
+      [t.beneficiaryAdded("Ana López"), "plain"],
+      [t.cardDeclined("4111---1111"), "plain"],
+      [t.deviceLinkPending(), "plain"],
+      [t.deviceLinkApproved(), "plain"],
     ];
     expect(sent.map(([m]) => classify(pack, m))).toEqual(sent.map(([, kind]) => kind));
   });
