@@ -46,11 +46,9 @@ export function getRawFileData(app: App, address: string, name: string): void {
     .then(() => platform.files.readText(path))
     .then(
       (text) => {
-        const response = parseAnswer(text, name);
-        const dispatcher = jsonp.callbacks.get(name);
-        endRequest(app, name, fileName);
+        jsonp.filesInUse.delete(fileName);
         removeFile(app, path);
-        if (response && dispatcher) dispatcher(app, response);
+        handleAnswer(app, name, text);
       },
       (error: unknown) => {
         endRequest(app, name, fileName);
@@ -58,6 +56,17 @@ export function getRawFileData(app: App, address: string, name: string): void {
         fileErrorCalling(app, error);
       },
     );
+}
+
+/**
+ * Hands the answer text of the request that issued `name` to that request's dispatcher, when the
+ * text is well formed and calls that very name; anything else is dropped without a word.
+ */
+export function handleAnswer(app: App, name: string, text: string): void {
+  const response = parseAnswer(text, name);
+  const dispatcher = app.jsonp.callbacks.get(name);
+  app.jsonp.callbacks.delete(name);
+  if (response && dispatcher) dispatcher(app, response);
 }
 
 /** Writes a transport failure to the debug log. */
