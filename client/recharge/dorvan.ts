@@ -31,18 +31,22 @@ export function dvRechargeTap(app: App, amount: number): void {
   if (fee === null) return;
   // An amount of 0 keeps the amount of the recharge before.
   if (amount > 0) app.dvRechargeAmount = amount;
+  const confirmed = app.dvRechargeAmount;
   app.platform.dialogs.confirm(
-    dvConfirmMessage(app, app.dvRechargeAmount, fee),
+    dvConfirmMessage(app, confirmed, fee),
     text(app, "ConfirmRecharge"),
     [text(app, "Confirm"), text(app, "Cancel")],
-    (button) => dvRechargeTap1(app, button),
+    (button) => dvRechargeTap1(app, button, confirmed),
   );
 }
 
-export function dvRechargeTap1(app: App, button: number): void {
+/** Confirm sends the amount its dialog showed, unless a recharge is on its way. */
+export function dvRechargeTap1(app: App, button: number, amount = app.dvRechargeAmount): void {
   if (button !== 1) return;
   showWaiting(app);
-  sendRecharge(app, "", DV_COUNTRY, DV_CARRIER, app.dvRechargeAmount);
+  if (app.isRecharging) return;
+  app.dvRechargeAmount = amount;
+  sendRecharge(app, "", DV_COUNTRY, DV_CARRIER, amount);
 }
 
 /** `DVRechargeSuccess`: the Dorvan balance was recharged. */

@@ -120,6 +120,25 @@ export function selectProvider(app: App, carrier: string): void {
   loadTab(app, "IRRechargeAmount");
 }
 
+/** What a confirmation dialog showed: the top-up that its Confirm sends. */
+interface TopUpOrder {
+  phone: string;
+  country: string;
+  carrier: string;
+  carrierPicked: string;
+  amount: number;
+}
+
+function currentOrder(app: App): TopUpOrder {
+  return {
+    phone: app.irSearchNumber,
+    country: app.irSelectedCountry,
+    carrier: app.irSelectedCarrier,
+    carrierPicked: app.irSelectedCarrierOriginal,
+    amount: app.irRechargeAmount,
+  };
+}
+
 /** The tap on an amount: the gift offer, the wallet checks, then the confirmation. */
 export function irRechargeTap(app: App, amount: number): void {
   if (offersGift(app, amount)) {
@@ -130,11 +149,12 @@ export function irRechargeTap(app: App, amount: number): void {
   const fee = walletChecks(app, amount, app.account.AGENT_IR_FEE);
   if (fee === null) return;
   app.irRechargeAmount = amount;
+  const order = currentOrder(app);
   app.platform.dialogs.confirm(
     irConfirmMessage(app, amount, fee, app.irSelectedCountry, app.irSelectedCarrier),
     text(app, "ConfirmRecharge"),
     [text(app, "Confirm"), text(app, "Cancel")],
-    (button) => irRechargeTap1(app, button),
+    (button) => irRechargeTap1(app, button, order),
   );
 }
 
@@ -144,10 +164,21 @@ export function irRechargeTapOverrideSpecial(app: App, carrier: string, amount: 
   irRechargeTap(app, amount);
 }
 
-export function irRechargeTap1(app: App, button: number): void {
+/**
+ * The confirmation's result. Confirm sends the top-up that its dialog showed, even when another
+ * amount was tapped while the dialog was open; with a recharge on its way it sends nothing.
+ */
+export function irRechargeTap1(app: App, button: number, order: TopUpOrder = currentOrder(app)): void {
   if (button !== 1) return;
   showWaiting(app);
-  sendRecharge(app, app.irSearchNumber, app.irSelectedCountry, app.irSelectedCarrier, app.irRechargeAmount);
+  if (app.isRecharging) return;
+  // The success screen tells of the top-up that was sent.
+  app.irSearchNumber = order.phone;
+  app.irSelectedCountry = order.country;
+  app.irSelectedCarrier = order.carrier;
+  app.irSelectedCarrierOriginal = order.carrierPicked;
+  app.irRechargeAmount = order.amount;
+  sendRecharge(app, order.phone, order.country, order.carrier, order.amount);
 }
 
 /** Sends a wallet recharge unless one is on its way already: nothing is ever charged twice. */

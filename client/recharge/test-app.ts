@@ -5,6 +5,7 @@ import { testApp } from "../core/testing.ts";
 import { serverResponse } from "../core/tovan/dispatch.ts";
 import { unescapeText } from "../core/tovan/encoding.ts";
 import type { Account, IRPriceEntry, Response } from "../core/tovan/records.ts";
+import { loadCountryLists } from "../numbers/countries.ts";
 import type { TestHost } from "../platform/testing.ts";
 import { loadPageHTML } from "../screens/pages.ts";
 import { loadWrapHTML } from "../screens/shell.ts";
@@ -85,6 +86,7 @@ export function rechargeClient(account: Partial<Account> = {}): RechargeClient {
   app.account = { ...ACCOUNT, ...account };
   loadWrapHTML(app);
   loadPageHTML(app);
+  loadCountryLists(app);
   const sent = () =>
     host.log
       .filter((line) => line.startsWith("JSON Send: "))

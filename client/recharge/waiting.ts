@@ -31,9 +31,7 @@ export function showWaiting(app: App): void {
   const slot = closeSlot(app);
   if (!slot) return;
   render(nothing, slot);
-  // Each wait has its own number, so that the timer of an earlier wait does nothing.
-  const wait = String(Number(slot.dataset.wait ?? "0") + 1);
-  slot.dataset.wait = wait;
+  const wait = nextWait(slot);
   app.platform.timers.setTimeout(() => offerClose(app, wait), WAIT_BEFORE_CLOSE_MS);
 }
 
@@ -43,7 +41,14 @@ export function endWaiting(app: App): void {
   const slot = byId(app, SLOT_ID);
   if (!slot) return;
   render(nothing, slot);
-  delete slot.dataset.wait;
+  nextWait(slot);
+}
+
+/** Each wait, and each end of one, has its own number: the timer of an earlier wait does nothing. */
+function nextWait(slot: HTMLElement): string {
+  const wait = String(Number(slot.dataset.wait ?? "0") + 1);
+  slot.dataset.wait = wait;
+  return wait;
 }
 
 function offerClose(app: App, wait: string): void {
