@@ -1,11 +1,10 @@
 // The texts of the notifications the server sends. The phone sorts a notification by its text, so
 // each text below is written to match what the phone looks for: some are fixed sentences, some start
 // with or contain a fixed phrase, and some are texts of the account's language pack.
+import type { Pack } from "../packs.ts";
 import type { PushNotification } from "./types.ts";
 
 export type Language = "EN" | "ES";
-/** One language pack: key to text. */
-export type Pack = Readonly<Record<string, string>>;
 
 /** The language of an account as stored ("EN", "es", "es-US" ...): Spanish or, by default, English. */
 export function languageOf(code: string | null | undefined): Language {
@@ -102,6 +101,14 @@ export function pushTexts(pack: Pack, language: Language) {
       es
         ? "Este número de teléfono ya tiene una cuenta Tarvo. Pide a tu agente que apruebe este dispositivo."
         : "This phone number already has a Tarvo account. Please ask your agent to approve this device.",
+    /** A plain notice once the agent declined the device. */
+    deviceLinkDeclined: (): string =>
+      es
+        ? "Tu agente no aprobó este dispositivo para tu cuenta. Por favor comunícate con tu agente."
+        : "Your agent did not approve this device for your account. Please contact your agent.",
+    /** A plain notice that goes before the balance text when a customer gets an agent. */
+    agentAttached: (agent: string): string =>
+      es ? `Tu agente Tarvo ahora es ${agent}.` : `Your Tarvo agent is now ${agent}.`,
     /** A plain notice once the agent approved the device. */
     deviceLinkApproved: (): string =>
       es

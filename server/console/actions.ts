@@ -1,0 +1,468 @@
+// What agents and support staff do, as plain functions on the service. Each action changes the
+// store in one transaction and then sends the customer the notification the phone expects for it.
+
+import type { Clock } from "../clock.ts";
+import { timestamp } from "../clock.ts";
+import { depositLabel } from "../ops/cards.ts";
+import { cents } from "../ops/input.ts";
+import { hashPin, isAcceptablePin } from "../ops/transfer-pin.ts";
+import type { Packs } from "../packs.ts";
+import { notification } from "../push/messages.ts";
+import { notifyAccount, notifyDevice } from "../push/notify.ts";
+import type { PushSender } from "../push/types.ts";
+import {
+  type AccountRow,
+  accountById,
+  accountByPhone,
+  accountForDevice,
+  agentById,
+  decideDeviceLink,
+  devicesOfAccount,
+  createAgent as insertAgent,
+  pendingLinks,
+  setAccountAgent,
+  setBlocked,
+  setFreeGiftPending,
+  setMoneyTransferEnabled,
+} from "../store/accounts.ts";
+import { addCall as insertCall } from "../store/calls.ts";
+import { cardById, changeCardStatus, pendingCards } from "../store/cards.ts";
+import type { Store } from "../store/db.ts";
+import { moveAward, moveWallet, spendableCents } from "../store/money.ts";
+import {
+  beneficiaryOf,
+  exchangeRate,
+  addBeneficiary as insertBeneficiary,
+  markTransferDelivered,
+  markTransferFailed,
+  markTransferSent,
+  mtCountry,
+  pendingTransfers,
+  setPinHash,
+  type TransferLabels,
+  type TransferRow,
+  transferById,
+} from "../store/transfers.ts";
+
+export interface ConsoleDeps {
+  store: Store;
+  packs: Packs;
+  push: PushSender;
+  clock: Clock;
+}
+
+/** A refused console action: `status` is the HTTP status the console API answers with. */
+export class ConsoleError extends Error {
+  override name = "ConsoleError";
+  constructor(
+    message: string,
+    readonly status = 400,
+  ) {
+    super(message);
+  }
+}
+
+/** Names an account by its phone number or by one of its devices. */
+export interface Customer {
+  phone?: string;
+  device?: string;
+}
+
+const MAX_LOAD_CENTS = 1_000_000;
+
+function fail(message: string, status = 400): never {
+  throw new ConsoleError(message, status);
+}
+
+function money(value: unknown, what: string, maxCents = MAX_LOAD_CENTS): number {
+  const amount = cents(typeof value === "number" ? String(value) : (value as string | undefined));
+  if (amount === undefined || amount <= 0 || amount > maxCents) {
+    fail(`${what} must be a dollar amount above 0 and up to ${maxCents / 100}, with at most two decimals`);
+  }
+  return amount;
+}
+
+function id(value: unknown, what: string): number {
+  const number = typeof value === "string" && /^\d{1,15}$/.test(value) ? Number(value) : value;
+  if (typeof number !== "number" || !Number.isSafeInteger(number) || number <= 0)
+    fail(`${what} must be an ID`);
+  return number;
+}
+
+function words(value: unknown, what: string, max = 100, required = true): string {
+  const text =
+    typeof value === "string" ? value.trim() : value === undefined ? "" : fail(`${what} must be text`);
+  if (required && text === "") fail(`${what} is missing`);
+  if (text.length > max) fail(`${what} is longer than ${max} characters`);
+  return text;
+}
+
+function dollarsText(amountCents: number): number {
+  return amountCents / 100;
+}
+
+function transferLabels(account: AccountRow, beneficiary: string, transfer: TransferRow): TransferLabels {
+  const rate = transfer.amount_cents > 0 ? transfer.amount_dest_cents / transfer.amount_cents : 0;
+  const es = account.lang.toUpperCase().startsWith("ES");
+  return {
+    charge: es ? `Transferencia de dinero a ${beneficiary}` : `Money Transfer to ${beneficiary}`,
+    refund: es
+      ? `Refund - Transferencia de dinero a ${beneficiary}`
+      : `Refund - Money Transfer to ${beneficiary}`,
+    rateNote: `RATE ${rate.toFixed(2)} ${transfer.currency}`,
+  };
+}
+
+export function createOperator(deps: ConsoleDeps) {
+  const { store, clock } = deps;
+  const at = () => timestamp(clock.now());
+
+  function customer(who: Customer): AccountRow {
+    const phone = typeof who.phone === "string" ? who.phone.replace(/[\s().+-]/g, "") : "";
+    const found = phone
+      ? (accountByPhone(store, phone) ??
+        (phone.length === 10 ? accountByPhone(store, `1${phone}`) : undefined))
+      : typeof who.device === "string" && who.device !== ""
+        ? accountForDevice(store, who.device)
+        : fail("name the customer by phone or device");
+    return found ?? fail("no such customer", 404);
+  }
+
+  /** Reads the account again after a change, for its new values. */
+  const fresh = (account: AccountRow): AccountRow => accountById(store, account.id) ?? account;
+
+  return {
+    createAgent(input: {
+      name: string;
+      phone?: string;
+      logo?: string;
+      irFee?: number | string;
+      dvFee?: number | string;
+      cardDepositsDisabled?: boolean;
+    }) {
+      const fee = (value: unknown, what: string) =>
+        value === undefined || value === "" || value === 0 || value === "0" ? 0 : money(value, what, 10_000);
+      const logo = words(input.logo, "logo", 64, false);
+      if (!/^[A-Za-z0-9_-]*$/.test(logo)) fail("logo may hold only letters, digits, '-' and '_'");
+      const agentId = insertAgent(
+        store,
+        {
+          name: words(input.name, "name"),
+          phone: words(input.phone, "phone", 20, false),
+          logoKey: logo,
+          irFeeCents: fee(input.irFee, "irFee"),
+          dvFeeCents: fee(input.dvFee, "dvFee"),
+          ccDisabled: input.cardDepositsDisabled === true,
+        },
+        at(),
+      );
+      return { agentId };
+    },
+
+    attachCustomer(input: Customer & { agentId: number | string }) {
+      const account = customer(input);
+      const agentId = input.agentId === 0 || input.agentId === "0" ? null : id(input.agentId, "agentId");
+      const agent = agentId === null ? undefined : (agentById(store, agentId) ?? fail("no such agent", 404));
+      setAccountAgent(store, account.id, agentId);
+      // The balance text makes a phone that had no agent load the whole account again.
+      const message = notifyAccount(deps, account, (texts) => {
+        const balance = texts.balanceUpdated(dollarsText(account.wallet_cents));
+        return agent ? `${texts.agentAttached(agent.name)} ${balance}` : balance;
+      });
+      return { accountId: account.id, agentId, message };
+    },
+
+    loadWallet(input: Customer & { amount: number | string }) {
+      const account = customer(input);
+      const amount = money(input.amount, "amount");
+      const { balanceCents } = moveWallet(
+        store,
+        account.id,
+        { name: "Tarvo Deposit", amountCents: amount, deltaCents: amount },
+        at(),
+      );
+      const message = notifyAccount(deps, account, (texts) =>
+        texts.balanceUpdated(dollarsText(balanceCents)),
+      );
+      return { balance: dollarsText(balanceCents), message };
+    },
+
+    blockAccount(input: Customer) {
+      const account = customer(input);
+      setBlocked(store, account.id, true);
+      return { message: notifyAccount(deps, account, (texts) => texts.blocked()) };
+    },
+
+    unblockAccount(input: Customer) {
+      const account = customer(input);
+      setBlocked(store, account.id, false);
+      return { message: notifyAccount(deps, account, (texts) => texts.unblocked()) };
+    },
+
+    setMoneyTransfer(input: Customer & { enabled: boolean }) {
+      const account = customer(input);
+      if (typeof input.enabled !== "boolean") fail("enabled must be true or false");
+      setMoneyTransferEnabled(store, account.id, input.enabled);
+      const message = notifyAccount(deps, account, (texts) =>
+        input.enabled ? texts.moneyTransferOn() : texts.moneyTransferOff(),
+      );
+      return { message };
+    },
+
+    addBeneficiary(
+      input: Customer & {
+        name: string;
+        countryId: number | string;
+        state?: string;
+        city?: string;
+        bankRates?: number[];
+      },
+    ) {
+      const account = customer(input);
+      const countryId = id(input.countryId, "countryId");
+      if (!mtCountry(store, countryId)) fail("no such transfer country", 404);
+      const bankRateIds = (input.bankRates ?? []).map((rate) => id(rate, "bankRates"));
+      for (const rateId of bankRateIds) {
+        if (exchangeRate(store, rateId)?.country_id !== countryId)
+          fail(`rate ${rateId} is not an offer of that country`);
+      }
+      const name = words(input.name, "name");
+      const beneficiaryId = insertBeneficiary(
+        store,
+        account.id,
+        {
+          name,
+          countryId,
+          state: words(input.state, "state", 100, false),
+          city: words(input.city, "city", 100, false),
+          bankRateIds,
+        },
+        at(),
+      );
+      return {
+        beneficiaryId,
+        message: notifyAccount(deps, account, (texts) => texts.beneficiaryAdded(name)),
+      };
+    },
+
+    /** Sets a new transfer PIN, or resets a forgotten or locked one; the lock is lifted. */
+    setTransferPin(input: Customer & { pin: string }) {
+      const account = customer(input);
+      if (!isAcceptablePin(input.pin)) fail("pin must be 4 to 64 characters");
+      setPinHash(store, account.id, hashPin(input.pin));
+      return { accountId: account.id };
+    },
+
+    markTransfer(input: {
+      transferId: number | string;
+      status: "sent" | "delivered" | "failed";
+      sentUsing?: string;
+      pickup?: string;
+      amountReceived?: number | string;
+    }) {
+      const transferId = id(input.transferId, "transferId");
+      const transfer = transferById(store, transferId) ?? fail("no such transfer", 404);
+      const account = accountById(store, transfer.account_id) ?? fail("no such customer", 404);
+      const beneficiary = beneficiaryOf(store, account.id, transfer.beneficiary_id)?.name ?? "";
+      const labels = transferLabels(account, beneficiary, transfer);
+      const details = {
+        sentUsing: words(input.sentUsing, "sentUsing", 100, false),
+        pickupName: words(input.pickup, "pickup", 100, false),
+      };
+      const usd = dollarsText(transfer.amount_cents);
+      if (input.status === "sent") {
+        if (!markTransferSent(store, transferId, details, at()))
+          fail("only a pending transfer can be sent", 409);
+        return { message: notifyAccount(deps, account, (texts) => texts.transferSent(beneficiary, usd)) };
+      }
+      if (input.status === "delivered") {
+        const received =
+          input.amountReceived === undefined || input.amountReceived === ""
+            ? undefined
+            : money(input.amountReceived, "amountReceived", 100_000_000_000);
+        const done =
+          markTransferDelivered(store, transferId, { ...details, amountDestCents: received }, labels, at()) ??
+          fail("only a pending transfer can be delivered", 409);
+        const message = notifyAccount(deps, account, (texts) =>
+          texts.transferDelivered(beneficiary, usd, dollarsText(done.amount_dest_cents), done.currency),
+        );
+        return { message };
+      }
+      if (input.status === "failed") {
+        const failed =
+          markTransferFailed(store, transferId, labels, at()) ?? fail("the transfer has failed already", 409);
+        const back = dollarsText(failed.refundedCents || transfer.amount_cents + transfer.fee_cents);
+        return {
+          refunded: dollarsText(failed.refundedCents),
+          message: notifyAccount(deps, account, (texts) => texts.transferFailed(beneficiary, usd, back)),
+        };
+      }
+      return fail("status must be sent, delivered or failed");
+    },
+
+    /** Approves a waiting card: its first deposit is credited and the card is saved. */
+    approveCard(input: { cardId: number | string }) {
+      const cardId = id(input.cardId, "cardId");
+      const card = cardById(store, cardId) ?? fail("no such card", 404);
+      const account = accountById(store, card.account_id) ?? fail("no such customer", 404);
+      const balanceCents = store.db
+        .transaction(() => {
+          if (!changeCardStatus(store, cardId, ["pending"], "approved", at()))
+            fail("the card is not waiting", 409);
+          return moveWallet(
+            store,
+            account.id,
+            {
+              name: depositLabel(card.masked),
+              amountCents: card.amount_cents,
+              deltaCents: card.amount_cents,
+            },
+            at(),
+          ).balanceCents;
+        })
+        .immediate();
+      const message = notifyAccount(deps, account, (texts) =>
+        texts.cardApproved(dollarsText(card.amount_cents)),
+      );
+      return { balance: dollarsText(balanceCents), message };
+    },
+
+    declineCard(input: { cardId: number | string }) {
+      const cardId = id(input.cardId, "cardId");
+      const card = cardById(store, cardId) ?? fail("no such card", 404);
+      const account = accountById(store, card.account_id) ?? fail("no such customer", 404);
+      if (!changeCardStatus(store, cardId, ["pending"], "declined", at()))
+        fail("the card is not waiting", 409);
+      return { message: notifyAccount(deps, account, (texts) => texts.cardDeclined(card.masked)) };
+    },
+
+    creditAward(input: Customer & { amount: number | string; description?: string }) {
+      const account = customer(input);
+      const amount = money(input.amount, "amount", 100_000);
+      const description = words(input.description, "description", 100, false) || "Tarvo Reward";
+      const { balanceCents } = moveAward(store, account.id, description, amount, at());
+      const message = notifyAccount(deps, account, (texts) =>
+        texts.newAwardBalance(dollarsText(balanceCents)),
+      );
+      return { awardBalance: dollarsText(balanceCents), message };
+    },
+
+    giveFreeGift(input: Customer) {
+      const account = customer(input);
+      setFreeGiftPending(store, account.id, true);
+      return { message: notifyAccount(deps, account, (texts) => texts.freeGift()) };
+    },
+
+    addCall(input: Customer & { destination: string; seconds: number | string }) {
+      const account = customer(input);
+      const destination = words(input.destination, "destination", 20);
+      if (!/^\d{7,20}$/.test(destination)) fail("destination must be the digits of the number called");
+      const seconds = Number(input.seconds);
+      if (!Number.isSafeInteger(seconds) || seconds < 0 || seconds > 86_400)
+        fail("seconds must be 0 to 86400");
+      try {
+        const call = insertCall(
+          store,
+          { accountId: account.id, destination, durationSeconds: seconds },
+          at(),
+        );
+        return { callId: call.id, cost: dollarsText(call.amount_cents) };
+      } catch (error) {
+        return fail(error instanceof Error ? error.message : "the call could not be recorded");
+      }
+    },
+
+    approveDeviceLink(input: { linkId: number | string }) {
+      const link =
+        decideDeviceLink(store, id(input.linkId, "linkId"), true, at()) ?? fail("no such waiting link", 404);
+      const account = accountById(store, link.account_id);
+      const message = notifyDevice(deps, link.uuid, account?.lang ?? "EN", (texts) =>
+        texts.deviceLinkApproved(),
+      );
+      return { uuid: link.uuid, accountId: link.account_id, message };
+    },
+
+    declineDeviceLink(input: { linkId: number | string }) {
+      const link =
+        decideDeviceLink(store, id(input.linkId, "linkId"), false, at()) ?? fail("no such waiting link", 404);
+      const account = accountById(store, link.account_id);
+      const message = notifyDevice(deps, link.uuid, account?.lang ?? "EN", (texts) =>
+        texts.deviceLinkDeclined(),
+      );
+      return { uuid: link.uuid, message };
+    },
+
+    /** Any notification, to one device or to every device of a customer. */
+    sendPush(input: Customer & { message: string; title?: string; sound?: string; count?: number | string }) {
+      const message = words(input.message, "message", 500);
+      const sound = words(input.sound, "sound", 40, false);
+      if (!/^[A-Za-z0-9_-]*$/.test(sound)) fail("sound names one of the phone's sounds");
+      const count = input.count === undefined || input.count === "" ? 1 : Number(input.count);
+      if (!Number.isSafeInteger(count) || count < 0 || count > 9999) fail("count must be 0 to 9999");
+      const note = { ...notification(message, sound || "ChimeBells"), count };
+      const title = words(input.title, "title", 100, false);
+      if (title) note.title = title;
+      const devices =
+        input.phone === undefined && typeof input.device === "string" && input.device !== ""
+          ? [input.device]
+          : devicesOfAccount(store, customer(input).id);
+      for (const uuid of devices) deps.push.send(uuid, note);
+      return { devices: devices.length };
+    },
+
+    /** What waits for an operator: cards to approve, transfers to send and device links. */
+    pending() {
+      return {
+        cards: pendingCards(store).map((card) => ({
+          cardId: card.id,
+          accountId: card.account_id,
+          number: card.masked,
+          holder: card.holder,
+          deposit: dollarsText(card.amount_cents),
+          created: card.created_at,
+        })),
+        transfers: pendingTransfers(store).map((transfer) => ({
+          transferId: transfer.id,
+          accountId: transfer.account_id,
+          beneficiaryId: transfer.beneficiary_id,
+          amount: dollarsText(transfer.amount_cents),
+          fee: dollarsText(transfer.fee_cents),
+          sentUsing: transfer.sent_using,
+          created: transfer.created_at,
+        })),
+        deviceLinks: pendingLinks(store).map((link) => ({
+          linkId: link.id,
+          uuid: link.uuid,
+          accountId: link.account_id,
+          name: link.name,
+          created: link.created_at,
+        })),
+      };
+    },
+
+    /** One customer's balances and settings. */
+    account(input: Customer) {
+      const account = fresh(customer(input));
+      const agent = agentById(store, account.agent_id);
+      return {
+        accountId: account.id,
+        name: account.name,
+        phone: account.phone,
+        language: account.lang,
+        agent: agent ? { agentId: agent.id, name: agent.name } : null,
+        wallet: dollarsText(account.wallet_cents),
+        spendable: dollarsText(spendableCents(store, account.id)),
+        award: dollarsText(account.award_cents),
+        dorvan: dollarsText(account.dv_cents),
+        blocked: account.blocked === 1,
+        moneyTransfer: account.mt_enabled === 1,
+        transferPinSet: account.mt_pin_hash !== null,
+        transferPinLocked: account.mt_pin_locked === 1,
+        freeGiftPending: account.free_gift_pending === 1,
+      };
+    },
+  };
+}
+
+export type Operator = ReturnType<typeof createOperator>;
+export type ActionName = keyof Operator;

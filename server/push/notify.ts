@@ -1,0 +1,39 @@
+// Notifying the customer behind an account: every device of the account gets the notification, in
+// the account's language and with the account's sound.
+import type { Packs } from "../packs.ts";
+import { type AccountRow, devicesOfAccount } from "../store/accounts.ts";
+import type { Store } from "../store/db.ts";
+import { languageOf, notification, type PushTexts, pushTexts } from "./messages.ts";
+import type { PushSender } from "./types.ts";
+
+export interface NotifyDeps {
+  store: Store;
+  packs: Packs;
+  push: PushSender;
+}
+
+/** Sends the text that `write` picks from the account's texts; returns the text sent. */
+export function notifyAccount(
+  deps: NotifyDeps,
+  account: AccountRow,
+  write: (texts: PushTexts) => string,
+): string {
+  const language = languageOf(account.lang);
+  const message = write(pushTexts(deps.packs[language], language));
+  for (const uuid of devicesOfAccount(deps.store, account.id))
+    deps.push.send(uuid, notification(message, account.sound));
+  return message;
+}
+
+/** Sends a notification to one device, in the given language. */
+export function notifyDevice(
+  deps: Pick<NotifyDeps, "packs" | "push">,
+  uuid: string,
+  lang: string,
+  write: (texts: PushTexts) => string,
+): string {
+  const language = languageOf(lang);
+  const message = write(pushTexts(deps.packs[language], language));
+  deps.push.send(uuid, notification(message));
+  return message;
+}
