@@ -291,9 +291,9 @@ describe("the answers to a recharge", () => {
     ],
     ["RechargeFailed", "6", "There was a problem recharging your account. Please contact Support."],
     ["RechargeFailed", -1, "Unknown error: -1"],
-  ])("%s with %j shows %s", (Function, Data, reason) => {
+  ])("%s with %j shows %s", (name, Data, reason) => {
     const client = paid();
-    client.answer({ Function, Data });
+    client.answer({ Function: name, Data });
     expect(client.textOf("IRFailureReason")).toBe(reason);
     expect(client.app.tabName).toBe("IRRechargeFailure");
     expect(client.app.isRecharging).toBe(false);
