@@ -354,6 +354,15 @@ write("logo", LOGO);
 write("balance", BALANCE);
 write("coin", COIN);
 write("flag-unknown", FLAG_UNKNOWN);
+write(
+  "chevron",
+  svg(
+    24,
+    24,
+    "Open",
+    `<path d="M6 9l6 6 6-6" fill="none" stroke="${C.muted}" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round"/>`,
+  ),
+);
 for (const lang of ["EN", "ES"] as const) {
   write(`no-internet-${lang}`, noInternet(lang));
   write(`blocked-${lang}`, blocked(lang));

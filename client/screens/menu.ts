@@ -129,10 +129,15 @@ export function homeMenuTemplate(app: App, buttons: HomeButton[], small: boolean
   })}`;
 }
 
+/** Short windows get the tighter frame that goes with the small buttons. */
+export function markWindowSize(app: App, small: boolean): void {
+  app.root.ownerDocument.querySelector("#PageContainer > .pages")?.classList.toggle("small-buttons", small);
+}
+
 /** The home menu of the page build (first-build rules). */
-export function firstBuildMenu(app: App): TemplateResult {
+export function firstBuildMenu(app: App): { menu: TemplateResult; small: boolean } {
   const inputs = menuInputs(app);
-  return homeMenuTemplate(app, homeButtons(inputs, true), inputs.small);
+  return { menu: homeMenuTemplate(app, homeButtons(inputs, true), inputs.small), small: inputs.small };
 }
 
 /** Recomposes the home menu from the account as it is now. */
@@ -141,4 +146,5 @@ export function remakeMenu(app: App): void {
   const inputs = menuInputs(app);
   if (!container) return;
   render(homeMenuTemplate(app, homeButtons(inputs, false), inputs.small), container);
+  markWindowSize(app, inputs.small);
 }

@@ -130,8 +130,8 @@ export function rowIndicator(app: App, listKey: string, row: number): TemplateRe
 export function toggleRow(app: App, listKey: string, row: number): void {
   const doc = app.root.ownerDocument;
   const key = `${listKey}:${row}`;
-  const indicator = doc.querySelector<HTMLElement>(`[data-toggle="${CSS.escape(key)}"]`);
-  const panel = doc.querySelector<HTMLElement>(`[data-panel="${CSS.escape(key)}"]`);
+  const indicator = doc.querySelector<HTMLElement>(`[data-toggle="${key}"]`);
+  const panel = doc.querySelector<HTMLElement>(`[data-panel="${key}"]`);
   if (!indicator) return;
   const opening = indicator.dataset.state !== "less";
   indicator.dataset.state = opening ? "less" : "more";
@@ -186,9 +186,16 @@ export function scrollToTop(app: App): void {
   if (app.screens.isKeyboardShowing) return;
   if (app.platform.device.visibleHeight() !== app.baseHeight) return;
   const doc = app.root.ownerDocument;
-  const page = doc.scrollingElement ?? doc.documentElement;
-  if (page.scrollTop !== 0) page.scrollTop = 0;
-  if (page.scrollLeft !== 0) page.scrollLeft = 0;
+  const scrollers = [
+    doc.scrollingElement ?? doc.documentElement,
+    app.root,
+    doc.getElementById("PageContainer"),
+  ];
+  for (const page of scrollers) {
+    if (!page) continue;
+    if (page.scrollTop !== 0) page.scrollTop = 0;
+    if (page.scrollLeft !== 0) page.scrollLeft = 0;
+  }
 }
 
 export function showKeyboard(app: App): void {

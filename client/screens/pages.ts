@@ -12,7 +12,7 @@ import { listScreens } from "./catalogue/lists.ts";
 import { loginPage, mainPage, prizeBox } from "./catalogue/main-page.ts";
 import { rechargeScreens } from "./catalogue/recharge.ts";
 import { LOADING_CONTAINERS, transferScreens } from "./catalogue/transfer.ts";
-import { firstBuildMenu } from "./menu.ts";
+import { firstBuildMenu, markWindowSize } from "./menu.ts";
 import { hideKeyboard, showKeyboard } from "./navigation.ts";
 
 export function loadPageHTML(app: App): void {
@@ -49,7 +49,7 @@ export function loadPageHTML(app: App): void {
   render(page, pages);
   container.replaceChildren(pages);
   const initial: Array<[string, TemplateResult]> = [
-    ["HomeMenu", homeMenu],
+    ["HomeMenu", homeMenu.menu],
     ...cardContents(app, years),
     ...LOADING_CONTAINERS.map((id): [string, TemplateResult] => [
       id,
@@ -60,6 +60,7 @@ export function loadPageHTML(app: App): void {
     const target = doc.getElementById(id);
     if (target) render(content, target);
   }
+  markWindowSize(app, homeMenu.small);
 
   // 6. A tap anywhere on the search area puts the focus into the number field.
   const searchArea = doc.getElementById("IRSearchArea");

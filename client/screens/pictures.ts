@@ -109,3 +109,16 @@ export function carrierBadge(name: string): TemplateResult {
     ><span class="carrier-badge-name" aria-hidden="true">${name}</span></span
   >`;
 }
+
+const SOUNDS = import.meta.glob("../assets/sounds/*.wav", {
+  eager: true,
+  query: "?url",
+  import: "default",
+}) as Record<string, string>;
+
+/** Address of one of the app's sounds ("coins", "notification"), for the media player. */
+export function soundURL(name: string): string {
+  const url = SOUNDS[`../assets/sounds/${name}.wav`];
+  if (url === undefined) throw new Error(`No sound named ${name}`);
+  return url;
+}
