@@ -7,6 +7,7 @@ import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from "fastify";
 import { contentSecurityPolicy } from "../client/platform/csp.ts";
 import { type Clock, systemClock } from "./clock.ts";
+import { registerConsoleRoutes } from "./console/routes.ts";
 import { loadPacks, type Packs } from "./packs.ts";
 import { registerPictureRoutes } from "./pictures.ts";
 import { redactUrl } from "./protocol/redact.ts";
@@ -86,6 +87,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
 
   registerProtocolRoutes(app, options);
   registerPushRoutes(app, { gateway: options.push });
+  registerConsoleRoutes(app, options);
   registerPictureRoutes(app, { store: options.store });
 
   app.get("/config.json", async (_request, reply) => reply.header("Cache-Control", "no-store").send(config));

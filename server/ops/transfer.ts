@@ -7,15 +7,14 @@ import { timestamp } from "../clock.ts";
 import type { AccountRow } from "../store/accounts.ts";
 import { accountForDevice } from "../store/accounts.ts";
 import { spendableCents } from "../store/money.ts";
+import { exchangeRates, transferCountries } from "../store/transfer-catalogue.ts";
 import {
   bankRatesOf,
   beneficiariesOf,
   beneficiaryOf,
   clearPinFailures,
   exchangeRate,
-  exchangeRates,
   insertTransfer,
-  mtCountries,
   mtCountry,
   recentTwin,
   recordPinFailure,
@@ -68,7 +67,11 @@ export function transferLists(ctx: OpContext, account: AccountRow) {
   const now = ctx.clock.now();
   const bankRates = bankRatesOf(ctx.store, account.id);
   return {
-    Countries: mtCountries(ctx.store).map((c) => ({ ID: c.id, Country: c.name, Fee: dollars(c.fee_cents) })),
+    Countries: transferCountries(ctx.store).map((c) => ({
+      ID: c.id,
+      Country: c.name,
+      Fee: dollars(c.fee_cents),
+    })),
     ExchangeRates: exchangeRates(ctx.store).map((r) => ({
       ID: r.id,
       Country: r.country_id,

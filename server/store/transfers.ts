@@ -5,22 +5,7 @@
 import type { Store } from "./db.ts";
 import { moveWallet } from "./money.ts";
 import { statement } from "./sql.ts";
-
-export interface MtCountryRow {
-  id: number;
-  name: string;
-  fee_cents: number;
-}
-
-export interface ExchangeRateRow {
-  id: number;
-  country_id: number;
-  country_name: string;
-  label: string;
-  amount_micros: number;
-  currency: string;
-  updated_at: string;
-}
+import type { ExchangeRateRow, TransferCountryRow } from "./transfer-catalogue.ts";
 
 export interface BeneficiaryRow {
   id: number;
@@ -56,54 +41,16 @@ export const TRANSFER_PENDING = 0;
 export const TRANSFER_COMPLETED = 1;
 export const TRANSFER_FAILED = 2;
 
-export function mtCountries(store: Store): MtCountryRow[] {
-  return statement(store.db, "SELECT * FROM mt_countries ORDER BY id").all() as MtCountryRow[];
-}
-
-export function mtCountry(store: Store, id: number): MtCountryRow | undefined {
-  return statement(store.db, "SELECT * FROM mt_countries WHERE id = ?").get(id) as MtCountryRow | undefined;
-}
-
-export function exchangeRates(store: Store): ExchangeRateRow[] {
-  return statement(
-    store.db,
-    "SELECT * FROM exchange_rates ORDER BY country_id, id",
-  ).all() as ExchangeRateRow[];
+export function mtCountry(store: Store, id: number): TransferCountryRow | undefined {
+  return statement(store.db, "SELECT * FROM mt_countries WHERE id = ?").get(id) as
+    | TransferCountryRow
+    | undefined;
 }
 
 export function exchangeRate(store: Store, id: number): ExchangeRateRow | undefined {
   return statement(store.db, "SELECT * FROM exchange_rates WHERE id = ?").get(id) as
     | ExchangeRateRow
     | undefined;
-}
-
-/** Adds a transfer country or changes its fee. */
-export function saveMtCountry(store: Store, country: MtCountryRow): void {
-  statement(
-    store.db,
-    `INSERT INTO mt_countries (id, name, fee_cents) VALUES (?, ?, ?)
-     ON CONFLICT (id) DO UPDATE SET name = excluded.name, fee_cents = excluded.fee_cents`,
-  ).run(country.id, country.name, country.fee_cents);
-}
-
-/** Adds a rate offer or changes it; the update time says how fresh the rate is. */
-export function saveExchangeRate(store: Store, rate: ExchangeRateRow): void {
-  statement(
-    store.db,
-    `INSERT INTO exchange_rates (id, country_id, country_name, label, amount_micros, currency, updated_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?)
-     ON CONFLICT (id) DO UPDATE SET country_id = excluded.country_id, country_name = excluded.country_name,
-       label = excluded.label, amount_micros = excluded.amount_micros, currency = excluded.currency,
-       updated_at = excluded.updated_at`,
-  ).run(
-    rate.id,
-    rate.country_id,
-    rate.country_name,
-    rate.label,
-    rate.amount_micros,
-    rate.currency,
-    rate.updated_at,
-  );
 }
 
 export interface NewBeneficiary {
