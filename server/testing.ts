@@ -1,68 +1,18 @@
 // An in-process server for tests: a fresh in-memory store with the demo data, answering the
 // health check and every request through Fastify's inject(), with no socket and a virtual clock.
+import { escapeText } from "../client/core/tovan/encoding.ts";
 import type { HttpAnswer } from "../client/platform/platform.ts";
 import type { Clock } from "./clock.ts";
-import { timestamp } from "./clock.ts";
+import { createOperator, type Operator } from "./console/actions.ts";
+import type { Answer } from "./ops/index.ts";
 import { loadPacks, type Packs } from "./packs.ts";
 import { PushGateway } from "./push/gateway.ts";
 import type { PushNotification } from "./push/types.ts";
 import { seedDemo } from "./seed/demo.ts";
 import { buildApp, type ServiceDeps } from "./server.ts";
 import { loadSettings, type ServerSettings } from "./settings.ts";
-import {
-  accountByPhone,
-  agentById,
-  createAgent,
-  decideDeviceLink,
-  type NewAgent,
-  pendingLinks,
-  setAccountAgent,
-  setBlocked,
-  setFreeGiftPending,
-  setMoneyTransferEnabled,
-} from "./store/accounts.ts";
-import { addCall } from "./store/calls.ts";
 import { openStore, type Store } from "./store/db.ts";
-import { moveAward, moveWallet } from "./store/money.ts";
 import { pushRegistrations } from "./store/push.ts";
-
-/** What an operator does, as plain functions on the store (the console adds the pushes). */
-function storeOperator(deps: ServiceDeps) {
-  const { store, clock } = deps;
-  const at = () => timestamp(clock.now());
-  const account = (phone: string) => {
-    const found = accountByPhone(store, phone);
-    if (!found) throw new Error(`no account with phone ${phone}`);
-    return found;
-  };
-  return {
-    createAgent: (agent: NewAgent) => createAgent(store, agent, at()),
-    agent: (id: number) => agentById(store, id),
-    account,
-    attachAgent: (phone: string, agentId: number | null) =>
-      setAccountAgent(store, account(phone).id, agentId),
-    loadWallet: (phone: string, cents: number) =>
-      moveWallet(
-        store,
-        account(phone).id,
-        { name: "Tarvo Deposit", amountCents: cents, deltaCents: cents },
-        at(),
-      ),
-    block: (phone: string) => setBlocked(store, account(phone).id, true),
-    unblock: (phone: string) => setBlocked(store, account(phone).id, false),
-    setMoneyTransfer: (phone: string, enabled: boolean) =>
-      setMoneyTransferEnabled(store, account(phone).id, enabled),
-    creditAward: (phone: string, cents: number, description = "Reward") =>
-      moveAward(store, account(phone).id, description, cents, at()),
-    giveFreeGift: (phone: string) => setFreeGiftPending(store, account(phone).id, true),
-    addCall: (phone: string, destination: string, durationSeconds: number) =>
-      addCall(store, { accountId: account(phone).id, destination, durationSeconds }, at()),
-    pendingLinks: () => pendingLinks(store),
-    decideDeviceLink: (linkId: number, approve: boolean) => decideDeviceLink(store, linkId, approve, at()),
-  };
-}
-
-export type OperatorActions = ReturnType<typeof storeOperator>;
 
 export interface TestServerOptions {
   /** Settings to change from the defaults. */
@@ -78,7 +28,8 @@ export interface TestServer {
   /** Answers a GET of an address on this server (the origin part, if any, is ignored). */
   handle(url: string): Promise<HttpAnswer>;
   store: Store;
-  operator: OperatorActions;
+  /** The operator console's actions, each with the push it sends. */
+  operator: Operator;
   deps: ServiceDeps;
   clock: Clock & { advance(ms: number): void };
   /** Every notification sent, in order. */
@@ -116,7 +67,7 @@ export function createTestServer(options: TestServerOptions = {}): TestServer {
       return { status: answer.statusCode, body: answer.body };
     },
     store,
-    operator: storeOperator(deps),
+    operator: createOperator(deps),
     deps,
     clock,
     pushes,
@@ -127,4 +78,31 @@ export function createTestServer(options: TestServerOptions = {}): TestServer {
       store.close();
     },
   };
+}
+
+/** A request address built as the phone builds it: escaped values, then the whole address
+ *  URI-encoded (so every "%" travels as %25). */
+export function requestUrl(
+  uuid: string,
+  operation: string,
+  values: Record<string, string | number> = {},
+  callback = "JSONPCallback_0",
+): string {
+  let address = `${TEST_ORIGIN}/1/?callback=${callback}&aName=Tarvo&aVer=2.3&UUID=${uuid}&O=${operation}`;
+  for (const [key, value] of Object.entries(values)) address += `&${key}=${escapeText(value)}`;
+  return encodeURI(address);
+}
+
+/** Sends one request and reads the answer object out of its callback; throws on a refusal. */
+export async function ask(
+  server: TestServer,
+  uuid: string,
+  operation: string,
+  values: Record<string, string | number> = {},
+): Promise<Answer> {
+  const answer = await server.handle(requestUrl(uuid, operation, values));
+  const match = /^\s*JSONPCallback_0\s*\(([\s\S]*)\)\s*;?\s*$/.exec(answer.body);
+  if (answer.status !== 200 || !match?.[1])
+    throw new Error(`${operation} refused: ${answer.status} ${answer.body}`);
+  return JSON.parse(match[1]) as Answer;
 }

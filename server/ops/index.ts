@@ -6,6 +6,14 @@ import type { PushSender } from "../push/types.ts";
 import type { ServerSettings } from "../settings.ts";
 import type { Store } from "../store/db.ts";
 import { operations as account } from "./account.ts";
+import { operations as awards } from "./awards.ts";
+import { operations as calls } from "./calls.ts";
+import { operations as cards } from "./cards.ts";
+import { operations as chat } from "./chat.ts";
+import { operations as favorites } from "./favorites.ts";
+import { operations as promos } from "./promos.ts";
+import { operations as recharge } from "./recharge.ts";
+import { operations as transfer } from "./transfer.ts";
 
 /** The answer object: `Function` and what the answer carries beside it. */
 export interface Answer {
@@ -29,6 +37,14 @@ export type Operation = (ctx: OpContext) => Answer;
 
 export const OPERATIONS: Readonly<Record<string, Operation>> = {
   ...account,
+  ...favorites,
+  ...calls,
+  ...recharge,
+  ...awards,
+  ...promos,
+  ...transfer,
+  ...cards,
+  ...chat,
 };
 
 export function operationFor(name: string): Operation | undefined {

@@ -91,3 +91,11 @@ export function carrierExists(store: Store, country: string, carrier: string): b
     ) !== undefined
   );
 }
+
+/** Destination countries whose dialling code starts the number, longest code first. */
+export function countriesForNumber(store: Store, number: string): CountryRow[] {
+  return statement(
+    store.db,
+    "SELECT * FROM countries WHERE substr(?, 1, length(code)) = code ORDER BY length(code) DESC, name",
+  ).all(number) as CountryRow[];
+}

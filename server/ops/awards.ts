@@ -1,0 +1,18 @@
+// The award balance with its history.
+
+import { awardHistory } from "../store/money.ts";
+import type { Operation } from "./index.ts";
+import { isAnswer, session } from "./session.ts";
+import { awardItem, dollars } from "./wire.ts";
+
+const getAwardBalance: Operation = (ctx) => {
+  const current = session(ctx);
+  if (isAnswer(current)) return current;
+  return {
+    Function: "LoadAwardBalance",
+    Data: dollars(current.account.award_cents),
+    AwardHistory: awardHistory(ctx.store, current.account.id, ctx.settings.historyLimit).map(awardItem),
+  };
+};
+
+export const operations: Record<string, Operation> = { GetAwardBalance: getAwardBalance };

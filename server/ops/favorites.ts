@@ -1,0 +1,51 @@
+// Favourite numbers: add, edit and delete, each only on the device's own account.
+
+import { timestamp } from "../clock.ts";
+import { refuse } from "../protocol/refusal.ts";
+import { addFavorite, deleteFavorite, editFavorite } from "../store/favorites.ts";
+import type { OpContext, Operation } from "./index.ts";
+import { idValue, phoneDigits, requiredText } from "./input.ts";
+import { isAnswer, session } from "./session.ts";
+
+const NAME_MAX = 60;
+
+function favoriteNumber(ctx: OpContext): string {
+  const number = phoneDigits(requiredText(ctx, "Number", 32));
+  if (!/^\d{7,20}$/.test(number)) refuse("Number must be a phone number of 7 to 20 digits");
+  return number;
+}
+
+const add: Operation = (ctx) => {
+  const current = session(ctx);
+  if (isAnswer(current)) return current;
+  const number = favoriteNumber(ctx);
+  const name = requiredText(ctx, "Name", NAME_MAX);
+  const favorite = addFavorite(ctx.store, current.account.id, number, name, timestamp(ctx.clock.now()));
+  return { Function: "FavoriteAdded", Data: { NewID: favorite.id } };
+};
+
+const edit: Operation = (ctx) => {
+  const current = session(ctx);
+  if (isAnswer(current)) return current;
+  const id = idValue(ctx, "FavID") ?? refuse("FavID must be a favourite's ID");
+  const number = favoriteNumber(ctx);
+  const name = requiredText(ctx, "Name", NAME_MAX);
+  if (!editFavorite(ctx.store, current.account.id, id, number, name)) refuse("no such favourite");
+  return { Function: "FavoriteEdited" };
+};
+
+/** Deleting a favourite that is already gone is answered as done: the customer's wish holds. */
+const remove: Operation = (ctx) => {
+  const current = session(ctx);
+  if (isAnswer(current)) return current;
+  const id = idValue(ctx, "FavID");
+  if (id === undefined) refuse("FavID must be a favourite's ID");
+  deleteFavorite(ctx.store, current.account.id, id);
+  return { Function: "FavoriteDeleted" };
+};
+
+export const operations: Record<string, Operation> = {
+  AddFavorite: add,
+  EditFavorite: edit,
+  DeleteFavorite: remove,
+};

@@ -1,0 +1,30 @@
+// Which destination country a phone number belongs to, by its dialling code. Countries that share
+// the code 1 are told apart by the area code that follows it.
+import { countriesForNumber } from "../store/catalogue.ts";
+import type { Store } from "../store/db.ts";
+
+const SHARED_CODE = "1";
+const AREA_CODES: Readonly<Record<string, string>> = {
+  "809": "Dominican Republic",
+  "829": "Dominican Republic",
+  "849": "Dominican Republic",
+  "876": "Jamaica",
+  "658": "Jamaica",
+};
+const SHARED_CODE_HOME = "United States";
+
+/** International numbers: the dialling code first, 10 to 15 digits in all. */
+export function isInternationalNumber(number: string): boolean {
+  return /^\d{10,15}$/.test(number);
+}
+
+export function countryOfNumber(store: Store, number: string): string | undefined {
+  if (!isInternationalNumber(number)) return undefined;
+  const candidates = countriesForNumber(store, number);
+  const best = candidates[0];
+  if (!best) return undefined;
+  if (best.code !== SHARED_CODE) return best.name;
+  if (number.length !== 11) return undefined;
+  const name = AREA_CODES[number.slice(1, 4)] ?? SHARED_CODE_HOME;
+  return candidates.some((country) => country.name === name) ? name : undefined;
+}

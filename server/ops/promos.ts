@@ -1,0 +1,20 @@
+// Today's promotions, one list per language.
+import { escapeText } from "../../client/core/tovan/encoding.ts";
+import { PROMOTIONS } from "../seed/catalogue.ts";
+import type { Operation } from "./index.ts";
+
+function escaped(list: (typeof PROMOTIONS)["EN"]) {
+  return list.map((promotion) => ({
+    Country: escapeText(promotion.Country),
+    Carrier: escapeText(promotion.Carrier),
+    Text1: escapeText(promotion.Text1),
+    Text2: escapeText(promotion.Text2),
+  }));
+}
+
+const LISTS = { EN: escaped(PROMOTIONS.EN), ES: escaped(PROMOTIONS.ES) };
+
+/** Promotions are public: a device without an account (on the sign-up page) gets them too. */
+const getIRPromos: Operation = () => ({ Function: "LoadIRPromos", Data: LISTS });
+
+export const operations: Record<string, Operation> = { GetIRPromos: getIRPromos };

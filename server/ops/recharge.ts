@@ -1,0 +1,230 @@
+// International top-ups and Dorvan recharges: the price list of a number, and recharges paid from
+// the wallet (amount plus the agent's fee) or from the award balance (or a pending free gift).
+// A recharge is checked, charged and recorded in one transaction; the same top-up asked again
+// within the repeat window gets the first answer and is not charged again.
+import { randomBytes } from "node:crypto";
+import { timestamp } from "../clock.ts";
+import { languageOf } from "../push/messages.ts";
+import type { AccountRow, AgentRow } from "../store/accounts.ts";
+import { setFreeGiftPending } from "../store/accounts.ts";
+import { findProduct, listedProducts } from "../store/catalogue.ts";
+import {
+  awardCents,
+  awardHistory,
+  moveAward,
+  moveDorvan,
+  moveWallet,
+  spendableCents,
+  walletHistoryRow,
+} from "../store/money.ts";
+import { repeatedRecharge, saveRecharge, transCodeTaken } from "../store/recharges.ts";
+import type { Answer, OpContext, Operation } from "./index.ts";
+import { cents, phoneDigits } from "./input.ts";
+import { countryOfNumber, isInternationalNumber } from "./numbers.ts";
+import { isAnswer, session } from "./session.ts";
+import { awardItem, dollars, walletItem } from "./wire.ts";
+
+export const DORVAN = "Dorvan";
+export const DORVAN_COUNTRY = "United States";
+/** The amounts of the Dorvan recharge screen, in cents. */
+export const DORVAN_AMOUNTS: readonly number[] = [2, 3, 5, 10, 20, 30, 40, 50, 60].map((d) => d * 100);
+/** A pending free gift pays for one top-up of this amount. */
+export const FREE_GIFT_CENTS = 500;
+
+/** Why a recharge was refused; the phone shows a text for each. */
+export const ERROR = { number: 1, provider: 2, balance: 5, longDistance: 6, missing: 7 } as const;
+
+type Source = "wallet" | "award";
+
+interface Request {
+  number: string;
+  country: string;
+  carrier: string;
+  amountCents: number;
+  dorvan: boolean;
+}
+
+const searchIR: Operation = (ctx) => {
+  const current = session(ctx);
+  if (isAnswer(current)) return current;
+  const number = phoneDigits(ctx.get("NTR") ?? "");
+  const country = countryOfNumber(ctx.store, number);
+  const entries = country
+    ? listedProducts(ctx.store, country).map((product) => ({
+        Country: product.country,
+        Carrier: product.carrier,
+        Price: dollars(product.price_cents),
+        ...(product.receive ? { Receive: product.receive } : {}),
+      }))
+    : [];
+  return { Function: "LoadIRCarrierList", Data: entries };
+};
+
+function failure(dorvan: boolean, code: number): Answer {
+  return dorvan
+    ? { Function: "RechargeFailed", Data: code }
+    : { Function: "IRRechargeFailed", Data: { ErrorCode: code } };
+}
+
+function readRequest(ctx: OpContext, amountKey: "ATP" | "AMT"): Request | number {
+  const carrier = ctx.get("DP") ?? "";
+  const country = ctx.get("DC") ?? "";
+  const dorvan = carrier === DORVAN;
+  const number = phoneDigits(ctx.get("NTR") ?? "");
+  const amountCents = cents(ctx.get(amountKey));
+  if (carrier === "" || country === "" || amountCents === undefined || amountCents === 0)
+    return ERROR.missing;
+  if (!dorvan && number === "") return ERROR.missing;
+  return { number: dorvan ? "" : number, country, carrier, amountCents, dorvan };
+}
+
+/** Checks what is asked for against the catalogue; the error code when it cannot be sold. */
+function checkProduct(ctx: OpContext, request: Request): number | undefined {
+  if (request.dorvan) {
+    if (request.country !== DORVAN_COUNTRY || !DORVAN_AMOUNTS.includes(request.amountCents))
+      return ERROR.longDistance;
+    return undefined;
+  }
+  if (
+    !isInternationalNumber(request.number) ||
+    countryOfNumber(ctx.store, request.number) !== request.country
+  ) {
+    return ERROR.number;
+  }
+  if (!findProduct(ctx.store, request.country, request.carrier, request.amountCents)) return ERROR.provider;
+  return undefined;
+}
+
+function newTransCode(ctx: OpContext): string {
+  for (;;) {
+    const code = `TQ${randomBytes(5).toString("hex").toUpperCase()}`;
+    if (!transCodeTaken(ctx.store, code)) return code;
+  }
+}
+
+/** The texts of the history rows, in the account's language. The award descriptions keep the
+ *  marker words "Award Recharge" and "United States Dorvan Rec" in every language. */
+function labels(account: AccountRow, request: Request, paidByAward: boolean) {
+  const es = languageOf(account.lang) === "ES";
+  const award = paidByAward ? (es ? " (Premio)" : " (Award)") : "";
+  const what = request.dorvan ? DORVAN : `${request.country} ${request.carrier}`;
+  return {
+    wallet: request.dorvan
+      ? `${es ? "Recarga Dorvan" : "Dorvan Recharge"}${award}`
+      : `${es ? "Recarga Internacional" : "International Recharge"} ${request.carrier}${award}`,
+    awardSpent: request.dorvan ? `${DORVAN_COUNTRY} Dorvan Recharge` : `${what} Award Recharge`,
+    reward: es ? `Premio por recarga ${what}` : `Reward for ${what} recharge`,
+    gift: es ? "Regalo gratis" : "Free gift",
+  };
+}
+
+function charge(
+  ctx: OpContext,
+  current: { account: AccountRow; agent: AgentRow | undefined },
+  source: Source,
+  request: Request,
+): Answer {
+  const { account, agent } = current;
+  const at = timestamp(ctx.clock.now());
+  const fail = (code: number) => failure(request.dorvan, code);
+
+  let feeCents = 0;
+  let paidWith: "wallet" | "award" | "gift" = source;
+  if (source === "wallet") {
+    feeCents = (request.dorvan ? agent?.dv_fee_cents : agent?.ir_fee_cents) ?? 0;
+    if (request.amountCents + feeCents > spendableCents(ctx.store, account.id)) return fail(ERROR.balance);
+  } else if (!request.dorvan && account.free_gift_pending && request.amountCents === FREE_GIFT_CENTS) {
+    paidWith = "gift";
+  } else if (request.amountCents > account.award_cents) {
+    return fail(ERROR.balance);
+  }
+
+  const text = labels(account, request, source === "award");
+  const phone = request.dorvan ? account.phone.replace(/^1(?=\d{10}$)/, "") : request.number;
+  const spent = source === "wallet" ? request.amountCents + feeCents : 0;
+  const moved = moveWallet(
+    ctx.store,
+    account.id,
+    {
+      name: text.wallet,
+      country: request.country,
+      carrier: request.carrier,
+      phone,
+      amountCents: source === "wallet" ? -request.amountCents : 0,
+      feeCents,
+      deltaCents: -spent,
+    },
+    at,
+  );
+
+  let awardChanged = false;
+  if (paidWith === "gift") {
+    moveAward(ctx.store, account.id, text.gift, FREE_GIFT_CENTS, at);
+    moveAward(ctx.store, account.id, text.awardSpent, -FREE_GIFT_CENTS, at);
+    setFreeGiftPending(ctx.store, account.id, false);
+    awardChanged = true;
+  } else if (paidWith === "award") {
+    moveAward(ctx.store, account.id, text.awardSpent, -request.amountCents, at);
+    awardChanged = true;
+  } else {
+    const prize = Math.floor(request.amountCents * ctx.settings.awardRate);
+    if (prize > 0) {
+      moveAward(ctx.store, account.id, text.reward, prize, at);
+      awardChanged = true;
+    }
+  }
+  const dvCents = request.dorvan
+    ? moveDorvan(ctx.store, account.id, request.amountCents, "Dorvan recharge", at)
+    : 0;
+
+  const historyRow = walletHistoryRow(ctx.store, moved.historyId);
+  if (!historyRow) throw new Error("the recharge's history row was not stored");
+  const transCode = newTransCode(ctx);
+  const data: Record<string, unknown> = {
+    NewHistoryItem: walletItem(historyRow),
+    WalletBalance: dollars(moved.balanceCents),
+    TransCode: transCode,
+  };
+  if (request.dorvan) data.DVBalance = dollars(dvCents);
+  if (awardChanged) {
+    data.NewAwardBalance = dollars(awardCents(ctx.store, account.id));
+    data.AwardHistory = awardHistory(ctx.store, account.id, ctx.settings.historyLimit).map(awardItem);
+  }
+  const answer: Answer = { Function: request.dorvan ? "DVRechargeSuccess" : "IRRechargeSuccess", Data: data };
+  saveRecharge(ctx.store, {
+    accountId: account.id,
+    number: request.number,
+    country: request.country,
+    carrier: request.carrier,
+    amountCents: request.amountCents,
+    source: paidWith,
+    feeCents,
+    transCode,
+    answer: JSON.stringify(answer),
+    atMs: ctx.clock.now(),
+    at,
+  });
+  return answer;
+}
+
+function recharge(source: Source, amountKey: "ATP" | "AMT"): Operation {
+  return (ctx) =>
+    ctx.store.db.transaction((): Answer => {
+      const current = session(ctx);
+      if (isAnswer(current)) return current;
+      const request = readRequest(ctx, amountKey);
+      if (typeof request === "number") return failure(ctx.get("DP") === DORVAN, request);
+      const since = ctx.clock.now() - ctx.settings.rechargeRepeatWindowMs;
+      const repeat = repeatedRecharge(ctx.store, { accountId: current.account.id, ...request }, since);
+      if (repeat) return JSON.parse(repeat) as Answer;
+      const refused = checkProduct(ctx, request);
+      if (refused !== undefined) return failure(request.dorvan, refused);
+      return charge(ctx, current, source, request);
+    })();
+}
+
+export const operations: Record<string, Operation> = {
+  SearchIR: searchIR,
+  RechFromWallet: recharge("wallet", "ATP"),
+  RechFromAward: recharge("award", "AMT"),
+};
