@@ -1,6 +1,7 @@
 import { render, type TemplateResult } from "lit-html";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { HttpAnswer } from "../platform/platform.ts";
+import { imageURL } from "../screens/pictures.ts";
 import { bootClient } from "../testing/harness.ts";
 import { bindEvents, setLangCode } from "./index.ts";
 import { testApp } from "./testing.ts";
@@ -239,15 +240,15 @@ describe("setLangCode", () => {
 
 describe("offline and online", () => {
   it.each([
-    ["es-MX", "assets/images/no-internet-ES.svg"],
-    ["en-US", "assets/images/no-internet-EN.svg"],
+    ["es-MX", "no-internet-ES"],
+    ["en-US", "no-internet-EN"],
   ])("covers the screen with the no-internet picture of %s", async (language, picture) => {
     const { host } = await bootClient({ http: answering, language });
     host.emit.offline();
     expect(calls.at(-1)).toBe("showBlockingOverlay");
     const place = document.createElement("div");
     render(blocking.content, place);
-    expect(place.querySelector("img")?.getAttribute("src")).toBe(picture);
+    expect(place.querySelector("img")?.getAttribute("src")).toBe(imageURL(picture));
   });
 
   it("empties and hides the blocking overlay and the page overlay, then asks the chat to poll", async () => {

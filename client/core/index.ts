@@ -7,6 +7,7 @@ import { loadCountryLists } from "../numbers/countries.ts";
 import { pushMessageAlert } from "../push/index.ts";
 import { preventScroll, scrollToTop } from "../screens/navigation.ts";
 import { loadPageHTML } from "../screens/pages.ts";
+import { labelledImageURL } from "../screens/pictures.ts";
 import { SetCSS } from "../screens/scaling.ts";
 import { hideBlockingOverlay, hidePageOverlay, loadWrapHTML, showBlockingOverlay } from "../screens/shell.ts";
 import { loadMTScreenHTML } from "../transfer/index.ts";
@@ -92,7 +93,7 @@ export function updateWalletBalance(app: App): void {
 
 /** No network: the no-internet picture of the language covers the screen and takes all touches. */
 export function isOffline(app: App): void {
-  const picture = `assets/images/no-internet-${app.langCode}.svg`;
+  const picture = labelledImageURL(app, "no-internet");
   showBlockingOverlay(app, html`<img class="no-internet" src=${picture} alt="" />`);
 }
 

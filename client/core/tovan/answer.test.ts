@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { testApp } from "../testing.ts";
 import { parseAnswer } from "./answer.ts";
+import { handleAnswer } from "./transport.ts";
 
 const NAME = "JSONPCallback_4";
 
@@ -168,29 +170,34 @@ describe("parseAnswer under random and mutated payloads", () => {
     return text;
   }
 
-  it("never throws, accepts exactly the well-formed answers and runs nothing", () => {
+  it("never throws, dispatches exactly the well-formed answers that call their name, and runs nothing", () => {
     const random = prng(20261223);
-    const name = "JSONPCallback_0";
+    const { app } = testApp();
+    const names = ["JSONPCallback_0", "JSONPCallback_1", "JSONPCallback_10"];
     let accepted = 0;
     const wrong: string[] = [];
     for (let i = 0; i < 20000; i++) {
+      const name = names[i % names.length];
       const text = randomPayload(random, name);
-      let result: unknown;
+      const dispatched: unknown[] = [];
+      app.jsonp.callbacks.set(name, (_app, response) => dispatched.push(response));
       try {
-        result = parseAnswer(text, name);
+        handleAnswer(app, name, text);
       } catch (error) {
         wrong.push(`threw ${String(error)} on ${JSON.stringify(text)}`);
         continue;
       }
       const expected = reference(text, name);
-      if (JSON.stringify(result) !== JSON.stringify(expected)) wrong.push(JSON.stringify(text));
-      if (result !== null) accepted++;
+      const got = dispatched.length === 1 ? dispatched[0] : dispatched.length === 0 ? null : dispatched;
+      if (JSON.stringify(got) !== JSON.stringify(expected)) wrong.push(JSON.stringify(text));
+      if (app.jsonp.callbacks.has(name)) wrong.push(`entry kept for ${JSON.stringify(text)}`);
+      if (got !== null) accepted++;
     }
     expect(wrong).toEqual([]);
     expect(sentinel).not.toHaveBeenCalled();
     expect(({} as Record<string, unknown>).evil).toBeUndefined();
     // The generator must exercise both sides of the check.
     expect(accepted).toBeGreaterThan(1000);
-    expect(accepted).toBeLessThan(20000);
+    expect(accepted).toBeLessThan(15000);
   });
 });
