@@ -16,7 +16,9 @@ import { fillTemplate } from "../core/tovan/senders.ts";
 import { loadRecentHTML } from "../history/wallet.ts";
 import { callAgentPhone, loadCallHistoryHTML } from "../numbers/calls.ts";
 import { loadFavoriteHTML } from "../numbers/favorites.ts";
+import { writeDorvanBalance } from "../recharge/dorvan.ts";
 import { setCoins } from "../recharge/piggy.ts";
+import { loadPrizesHistory } from "../recharge/prizes.ts";
 import { showMain } from "../screens/navigation.ts";
 import { loadAll, loadPageHTML } from "../screens/pages.ts";
 import { imageURL } from "../screens/pictures.ts";
@@ -27,7 +29,6 @@ import { byId, renderInto } from "./dom.ts";
 import { decodedAccountField, hasAgent } from "./fields.ts";
 import { reloadMenuItems, setAgentNameLine, setBalanceLine } from "./header.ts";
 import { applyLanguagePack } from "./language.ts";
-import { twoDecimals } from "./money.ts";
 import { showPrizeBox } from "./prize-box.ts";
 import { walletBalance } from "./spendable.ts";
 
@@ -70,11 +71,7 @@ export function loadUser(app: App, data: AccountData): void {
   loadAll(app, data.Rates);
   startChat(app);
   fillSettingsForm(app);
-  renderInto(
-    app,
-    "DorvanBalanceInnerTable",
-    `${text(app, "Balance")} $${twoDecimals(readNumber(data.DVBalance))}`,
-  );
+  writeDorvanBalance(app, data.DVBalance);
   if (hasAgent(app)) send(app, "CheckIsCCDisabled", {});
   setAgentNameLine(app);
   // Right after a load the balance line shows the real balance, with or without an agent.
@@ -83,6 +80,7 @@ export function loadUser(app: App, data: AccountData): void {
   setAgentPicture(app);
   setAgentHelpButton(app);
   showPrizeBox(app);
+  loadPrizesHistory(app);
   setCoins(app, false, true);
   app.platform.timers.setTimeout(() => load3dPage(app), QUICK_ACTION_DELAY_MS);
   app.platform.splash.hide();

@@ -1,0 +1,187 @@
+// @vitest-environment node
+// The client against the reference server in process: sign-up, settings, device removal and the
+// favourites, each checked on the screen and in what the server keeps.
+import "./server-dom.ts";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { createTestServer, type TestServer } from "../../server/testing.ts";
+import { parseAnswer } from "../core/tovan/answer.ts";
+import { unescapeText } from "../core/tovan/encoding.ts";
+import type { AccountData } from "../core/tovan/records.ts";
+import type { TestHost } from "../platform/testing.ts";
+import { bootClient } from "../testing/harness.ts";
+
+let server: TestServer;
+
+beforeEach(() => {
+  server = createTestServer();
+});
+afterEach(() => server.close());
+
+const byId = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T;
+const type = (id: string, value: string) => {
+  byId<HTMLInputElement>(id).value = value;
+};
+
+/** Dismisses the alerts still open, so that the next answer goes to the next question. */
+function dismissAlerts(host: TestHost) {
+  while (host.dialogs.open()[0]?.kind === "alert") host.dialogs.answer(1);
+}
+
+async function boot(device: string) {
+  return bootClient({ uuid: device, http: (url) => server.handle(url) });
+}
+
+/** The account data the server holds for a device, asked for as a client would. */
+async function serverData(device: string): Promise<AccountData> {
+  const answer = await server.handle(`/1/?callback=cb&aName=Tarvo&aVer=2.3&UUID=${device}&O=GetUser`);
+  const response = parseAnswer(answer.body, "cb");
+  if (response?.Function !== "LoadUser") throw new Error(`no account: ${answer.body}`);
+  return response.Data as AccountData;
+}
+
+describe("a fresh device", () => {
+  it("gets the sign-up page, signs up and lands on the main page with its account", async () => {
+    const { app, host, idle } = await boot("fresh-phone-1");
+    expect(host.splashHidden).toBe(true);
+    expect(byId("LoginPage").hidden).toBe(false);
+    expect(byId("MainPage").hidden).toBe(true);
+
+    type("SignUpFirstName", "Rosa");
+    type("SignUpLastName", "Díaz");
+    type("SignUpPhone", "3055559876");
+    type("SignUpEmail", "");
+    byId("SignUpContinue").click();
+    expect(byId("LoadingIndicator").hidden).toBe(false);
+    await idle();
+
+    expect(byId("LoadingIndicator").hidden).toBe(true);
+    expect(byId("MainPage").hidden).toBe(false);
+    expect(byId("LoginPage").hidden).toBe(true);
+    expect(app.isUserLoaded).toBe(true);
+    expect(byId<HTMLInputElement>("ConfigName").value).toBe("Rosa Díaz");
+    expect(byId("ConfigPhone").textContent).toBe("13055559876");
+    expect(byId("BalanceLine").textContent).toBe("$0.00");
+    expect((await serverData("fresh-phone-1")).Account.PHONE).toBe("13055559876");
+  });
+});
+
+describe("the demo account", () => {
+  it("fills the header with the agent's name and phone, the logo and the balance", async () => {
+    const { app } = await boot("demo");
+    const lines = [...byId("AccountHeader").children].map((line) => line.textContent?.trim());
+    expect(lines).toEqual(["La Esperanza Market", expect.stringMatching(/\d{3}/), app.Lang.YourBalanceIn]);
+    expect(byId("BalanceLine").textContent).toMatch(/^\$\d+\.\d\d$/);
+    expect(byId<HTMLImageElement>("AgentLogo").getAttribute("src")).toContain(
+      `${app.settings.agentLogoBaseURL}?ALI=`,
+    );
+    expect(byId("AgentHelpButton").textContent?.trim()).toBe(app.Lang.ContactUs);
+  });
+
+  it("saves the settings, and the server keeps them", async () => {
+    const { app, host, idle } = await boot("demo");
+    type("ConfigName", "María José López");
+    type("ConfigEmail", "mj@example.com");
+    byId("SaveChangesButton").click();
+    await idle();
+    expect(host.dialogs.shown.at(-1)).toMatchObject({
+      kind: "alert",
+      message: app.Lang.ChangesSaved,
+      title: app.Lang.Done,
+    });
+    const { Account } = await serverData("demo");
+    expect([unescapeText(Account.NAME), unescapeText(Account.EMAIL)]).toEqual([
+      "María José López",
+      "mj@example.com",
+    ]);
+  });
+
+  it("removes the device and, restarted, comes back to the sign-up page", async () => {
+    const { host, idle } = await boot("demo");
+    byId("RemoveAccountButton").click();
+    host.dialogs.answer(1);
+    await idle();
+    expect(host.restarts).toBe(1);
+
+    const again = await bootClient({ uuid: "demo", http: (url) => server.handle(url) });
+    expect(again.host.splashHidden).toBe(true);
+    expect(byId("LoginPage").hidden).toBe(false);
+    expect(byId("MainPage").hidden).toBe(true);
+  });
+});
+
+describe("favourites", () => {
+  const names = () =>
+    [...document.querySelectorAll("#FavoritesInnerTable .fav-name")].map((el) => el.textContent);
+  const serverFavorites = async () =>
+    (await serverData("demo")).Favorites.map((favorite) => [unescapeText(favorite.Name), favorite.Number]);
+
+  it("adds, edits and deletes a favourite, and the server's list agrees each time", async () => {
+    const { app, host, idle } = await boot("demo");
+    const before = await serverFavorites();
+
+    byId("FavoriteAddNew").click();
+    host.dialogs.answer(1, "Tía Rosa <b>");
+    host.dialogs.answer(1, "011 52 55 1111 2222");
+    await idle();
+    expect(host.dialogs.shown.at(-1)).toMatchObject({ kind: "alert", message: app.Lang.ChangeSaved });
+    expect(names().at(-1)).toBe("Tía Rosa <b>");
+    expect(await serverFavorites()).toEqual([...before, ["Tía Rosa <b>", "525511112222"]]);
+    const added = app.favList.at(-1);
+    expect(added?.ID).toBeGreaterThan(0);
+
+    dismissAlerts(host);
+    const index = app.favList.length - 1;
+    document.getElementById(`FavEdit-${index}`)?.click();
+    host.dialogs.answer(1, "Rosa");
+    host.dialogs.answer(1, "+52 55 3333 4444");
+    await idle();
+    expect(names().at(-1)).toBe("Rosa");
+    expect(await serverFavorites()).toEqual([...before, ["Rosa", "525533334444"]]);
+
+    dismissAlerts(host);
+    document.getElementById(`FavDelete-${index}`)?.click();
+    host.dialogs.answer(1);
+    await idle();
+    expect(names()).toHaveLength(before.length);
+    expect(await serverFavorites()).toEqual(before);
+  });
+});
+
+describe("a blocked account", () => {
+  it("gets the notice before any account data, and touching it dials support", async () => {
+    server.operator.blockAccount({ device: "demo" });
+    const { app, host } = await boot("demo");
+    expect(host.splashHidden).toBe(true);
+    expect(app.isUserLoaded).toBe(false);
+    expect(byId("BlockingOverlay").hidden).toBe(false);
+    expect(byId("MainPage").hidden).toBe(true);
+    expect(byId("PrizeBox").hidden).toBe(true);
+    byId("BlockedPicture").dispatchEvent(new PointerEvent("pointerup", { bubbles: true }));
+    expect(host.dialed).toEqual([app.settings.supportLineNumber]);
+  });
+});
+
+describe("markup from the server or the user", () => {
+  const payload = "<img src=x onerror=alert(1)>";
+
+  it("shows an agent name, an account name and a favourite name literally", async () => {
+    const { agentId } = server.operator.createAgent({ name: payload, phone: "3055550000" });
+    server.operator.attachCustomer({ device: "demo", agentId });
+    const { host, idle } = await boot("demo");
+    type("ConfigName", payload);
+    byId("SaveChangesButton").click();
+    await idle();
+    dismissAlerts(host);
+    byId("FavoriteAddNew").click();
+    host.dialogs.answer(1, payload);
+    host.dialogs.answer(1, "5551234567");
+    await idle();
+    await bootClient({ uuid: "demo", http: (url) => server.handle(url) });
+    expect(byId("AgentNameLine").textContent).toBe(payload);
+    expect(byId<HTMLInputElement>("ConfigName").value).toBe(payload);
+    expect([...document.querySelectorAll("#FavoritesInnerTable .fav-name")].at(-1)?.textContent).toBe(
+      payload,
+    );
+    expect(document.querySelector('img[src="x"]')).toBeNull();
+  });
+});
