@@ -1,0 +1,28 @@
+// Requests as the phone sends them: the template's fields, then `O` and the operation's keys with
+// their values escaped; the answer is read back out of its callback.
+import { escapeText } from "../../client/core/tovan/encoding.ts";
+import type { HttpAnswer } from "../../client/platform/platform.ts";
+
+export type Values = Record<string, string | number>;
+
+export function requestPath(uuid: string, operation: string, values: Values = {}): string {
+  let path = `/1/?callback=tovanCallback&aName=Tarvo&aVer=2.3.0&UUID=${escapeText(uuid)}&O=${operation}`;
+  for (const [key, value] of Object.entries(values)) path += `&${key}=${escapeText(value)}`;
+  return path;
+}
+
+export function readAnswer(answer: HttpAnswer): Record<string, unknown> & { Function: string } {
+  const match = /^tovanCallback\(([\s\S]*)\);$/.exec(answer.body);
+  if (answer.status !== 200 || !match?.[1]) throw new Error(`not an answer: ${answer.status} ${answer.body}`);
+  return JSON.parse(match[1]);
+}
+
+/** A phone with its device id, asking through any `handle` (in-process or over loopback). */
+export function phone(handle: (url: string) => Promise<HttpAnswer>, uuid: string) {
+  return {
+    uuid,
+    // biome-ignore lint/suspicious/noExplicitAny: answers are checked field by field in the tests
+    ask: async (operation: string, values: Values = {}): Promise<any> =>
+      readAnswer(await handle(requestPath(uuid, operation, values))),
+  };
+}
