@@ -4,7 +4,7 @@ import type { DataToSend } from "./records.ts";
 
 export type SenderName = "main" | "moneyTransfer" | "deposit" | "chat";
 
-interface RequestSpec {
+interface RequestEntry {
   sender: SenderName;
   keys: readonly string[];
 }
@@ -40,7 +40,7 @@ export const REQUESTS = {
   SendChatMessage: { sender: "chat", keys: ["TID", "Text", "LID"] },
   CheckChatAccount: { sender: "chat", keys: ["PH"] },
   MarkChatAsRead: { sender: "chat", keys: ["TID"] },
-} as const satisfies Record<string, RequestSpec>;
+} as const satisfies Record<string, RequestEntry>;
 
 export type Operation = keyof typeof REQUESTS;
 type KeysOf<O extends Operation> = (typeof REQUESTS)[O]["keys"][number];
