@@ -67,7 +67,7 @@ export function registerPictureRoutes(app: FastifyInstance, deps: PictureDeps): 
       return reply.code(400).type("text/plain").send("Bad logo key\n");
     const agent = agentByLogoKey(deps.store, key);
     if (!agent) return reply.code(404).type("text/plain").send("No such logo\n");
-    return sendPicture(reply, pictures.get(`agent-${key}`) ?? agentBadge(agent.name));
+    return sendPicture(reply, pictures.get(`agent-logo-${key}`) ?? agentBadge(agent.name));
   });
 
   app.get("/1/images/:name", async (request, reply) => {

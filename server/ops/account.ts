@@ -3,7 +3,8 @@
 
 import { timestamp } from "../clock.ts";
 import { refuse } from "../protocol/refusal.ts";
-import { languageOf, notification, pushTexts } from "../push/messages.ts";
+import { languageOf } from "../push/messages.ts";
+import { notifyDevice } from "../push/notify.ts";
 import { HELP } from "../seed/catalogue.ts";
 import {
   type AccountRow,
@@ -110,8 +111,7 @@ const newUser: Operation = (ctx) => {
   const holder = accountByPhone(ctx.store, phone);
   if (holder) {
     requestDeviceLink(ctx.store, { uuid: ctx.uuid, accountId: holder.id, name, email, ...device }, at);
-    const texts = pushTexts(ctx.packs[language], language);
-    ctx.push.send(ctx.uuid, notification(texts.deviceLinkPending()));
+    notifyDevice(ctx, ctx.uuid, language, (texts) => texts.deviceLinkPending());
     return DEVICE_NOT_IN_SYSTEM;
   }
 

@@ -32,7 +32,7 @@ export function seedDemo(deps: Pick<ServiceDeps, "store" | "clock">): boolean {
       {
         name: "La Esperanza Market",
         phone: "3055550142",
-        logoKey: "esperanza",
+        logoKey: "demo",
         irFeeCents: 100,
         dvFeeCents: 50,
       },
@@ -124,8 +124,6 @@ export function seedDemo(deps: Pick<ServiceDeps, "store" | "clock">): boolean {
       },
       at(14, 2),
     );
-    moveWallet(store, maria, { name: "Tarvo Card Deposit", amountCents: 2000, deltaCents: 2000 }, at(10));
-    topUp(3, "Honduras", "Claro", "50433334444", 500);
 
     // Money transfers: one delivered (and charged), one pending, one failed.
     const juan = addDemoBeneficiary(
@@ -184,6 +182,7 @@ export function seedDemo(deps: Pick<ServiceDeps, "store" | "clock">): boolean {
       },
       at(12),
     );
+    moveWallet(store, maria, { name: "Tarvo Card Deposit", amountCents: 2000, deltaCents: 2000 }, at(10));
     addDemoTransfer(
       store,
       {
@@ -224,6 +223,8 @@ export function seedDemo(deps: Pick<ServiceDeps, "store" | "clock">): boolean {
       },
       at(0, -2),
     );
+
+    topUp(3, "Honduras", "Claro", "50433334444", 500);
 
     // Prizes: rewards for recharges, a free top-up paid from them, and a Dorvan one.
     moveAward(store, maria, "Reward for Mexico Telcel recharge", 500, at(28));
