@@ -123,6 +123,7 @@ describe("start-up data", () => {
     await idle();
     expect(app.Lang).toBe(pack);
     expect(byId("LoginPage")).toBe(page);
+    expect([app.langVersion, app.defaultCountryCode]).toEqual([7, "1"]);
     expect(server.operations().slice(sentBefore)).toEqual(["GetUser"]);
   });
 
