@@ -1,6 +1,7 @@
 // Requests as the phone sends them: the template's fields, then `O` and the operation's keys with
-// their values escaped; the answer is read back out of its callback.
+// their values escaped, the whole address URI-encoded; the answer is read back out of its callback.
 import { escapeText } from "../../client/core/tovan/encoding.ts";
+import { encodeAddress } from "../../client/core/tovan/transport.ts";
 import type { HttpAnswer } from "../../client/platform/platform.ts";
 
 export type Values = Record<string, string | number>;
@@ -8,7 +9,7 @@ export type Values = Record<string, string | number>;
 export function requestPath(uuid: string, operation: string, values: Values = {}): string {
   let path = `/1/?callback=tovanCallback&aName=Tarvo&aVer=2.3.0&UUID=${escapeText(uuid)}&O=${operation}`;
   for (const [key, value] of Object.entries(values)) path += `&${key}=${escapeText(value)}`;
-  return path;
+  return encodeAddress(path);
 }
 
 export function readAnswer(answer: HttpAnswer): Record<string, unknown> & { Function: string } {

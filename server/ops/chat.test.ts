@@ -1,0 +1,112 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { unescapeText } from "../../client/core/tovan/encoding.ts";
+import { createOperator } from "../console/actions.ts";
+import { createTestServer, type TestServer } from "../testing.ts";
+import { addCustomer } from "../tests/fixtures.ts";
+import { phone } from "../tests/phone.ts";
+
+let server: TestServer;
+let ana: number;
+let ben: number;
+let cleo: number;
+const as = (uuid: string) => phone(server.handle, uuid);
+
+beforeEach(() => {
+  server = createTestServer();
+  ana = addCustomer(server.deps, { uuid: "ana", phone: "13055553001", name: "Ana Díaz" }).id;
+  ben = addCustomer(server.deps, { uuid: "ben", phone: "13055553002", name: "Ben" }).id;
+  cleo = addCustomer(server.deps, { uuid: "cleo", phone: "13055553003", name: "Cleo" }).id;
+});
+afterEach(() => server.close());
+
+describe("chat", () => {
+  it("sends a message and answers the rows after LID between the two parties, names escaped", async () => {
+    const sent = await as("ana").ask("SendChatMessage", { TID: ben, Text: "Hello Ben", LID: 0 });
+    expect(sent.Function).toBe("LoadChat");
+    expect(sent.Data).toEqual([
+      {
+        ID: expect.any(Number),
+        From: ana,
+        To: ben,
+        FromName: "Ana%20D%EDaz",
+        ToName: "Ben",
+        Phone: "13055553002",
+        SentOn: "2026-03-02 15:30:00",
+        Message: "Hello%20Ben",
+        Read: 0,
+        ReadOn: "",
+      },
+    ]);
+    const first = sent.Data[0].ID;
+    await as("ben").ask("SendChatMessage", { TID: ana, Text: "Hi Ana", LID: 0 });
+    await as("cleo").ask("SendChatMessage", { TID: ben, Text: "not for Ana", LID: 0 });
+
+    const forBen = await as("ben").ask("GetChat", { LID: 0 });
+    expect(forBen.Data.map((row: { Message: string }) => unescapeText(row.Message))).toEqual([
+      "Hello Ben",
+      "Hi Ana",
+      "not for Ana",
+    ]);
+    const forAna = await as("ana").ask("GetChat", { LID: first });
+    expect(forAna.Data).toHaveLength(1);
+    expect(forAna.Data[0]).toMatchObject({ From: ben, To: ana, Phone: "13055553002", Message: "Hi%20Ana" });
+  });
+
+  it.each([
+    ["markup", "<img src=x onerror=alert(1)>"],
+    ["SQL", "'); DROP TABLE chat_messages; --"],
+    ["percent signs", "100% sure, %41 stays"],
+    ["accents and signs beyond Latin-1", "¿Llegó el envío? Sí, 20 €"],
+  ])("keeps a message with %s as text", async (_, text) => {
+    const answer = await as("ana").ask("SendChatMessage", { TID: ben, Text: text, LID: 0 });
+    expect(unescapeText(answer.Data[0].Message)).toBe(text);
+    expect((await as("ben").ask("GetChat", { LID: 0 })).Data).toHaveLength(1);
+  });
+
+  it.each([
+    ["an empty message", { Text: "" }],
+    ["a message of white space", { Text: "   " }],
+    ["a message over 500 characters", { Text: "x".repeat(501) }],
+    ["a message to oneself", { TID: "self" }],
+    ["a message to an unknown account", { TID: 999 }],
+    ["a message to a blocked account", { TID: "cleo" }],
+  ])("stores nothing for %s", async (_, values) => {
+    createOperator(server.deps).blockAccount({ device: "cleo" });
+    const tid = values.TID === "self" ? ana : values.TID === "cleo" ? cleo : (values.TID ?? ben);
+    const answer = await as("ana").ask("SendChatMessage", { TID: tid, Text: values.Text ?? "hi", LID: 0 });
+    expect(answer).toEqual({ Function: "LoadChat", Data: [] });
+  });
+
+  it("answers a device without an account with an empty chat", async () => {
+    await as("ana").ask("SendChatMessage", { TID: ben, Text: "hi", LID: 0 });
+    expect(await as("nobody").ask("GetChat", { LID: 0 })).toEqual({ Function: "LoadChat", Data: [] });
+  });
+
+  it.each([["13055553002"], ["3055553002"], ["(305) 555-3002"]])(
+    "finds an account by the number %s",
+    async (typed) => {
+      expect(await as("ana").ask("CheckChatAccount", { PH: typed })).toEqual({
+        Function: "LoadChatAccount",
+        Data: { ID: ben, Name: "Ben", Phone: "13055553002" },
+      });
+    },
+  );
+
+  it.each([["13055559999"], ["13055553001"], ["' OR '1'='1"]])("answers NoAccount for %s", async (typed) => {
+    expect(await as("ana").ask("CheckChatAccount", { PH: typed })).toEqual({ Function: "NoAccount" });
+  });
+
+  it("marks as read only what the other party sent to the reader", async () => {
+    await as("ben").ask("SendChatMessage", { TID: ana, Text: "one", LID: 0 });
+    await as("ana").ask("SendChatMessage", { TID: ben, Text: "two", LID: 0 });
+    await as("cleo").ask("SendChatMessage", { TID: ana, Text: "three", LID: 0 });
+    server.clock.advance(60_000);
+    expect(await as("ana").ask("MarkChatAsRead", { TID: ben })).toEqual({ Function: "Done" });
+    const rows = (await as("ana").ask("GetChat", { LID: 0 })).Data;
+    expect(rows.map((row: { Read: number; ReadOn: string }) => [row.Read, row.ReadOn])).toEqual([
+      [1, "2026-03-02 15:31:00"],
+      [0, ""],
+      [0, ""],
+    ]);
+  });
+});
