@@ -24,7 +24,7 @@ function byId(app: App, id: string): HTMLElement | null {
 /** Runs a visual animation where the page host supports it; the state change never waits for it. */
 function animate(el: HTMLElement, frames: Keyframe[]): void {
   if (typeof el.animate !== "function") return;
-  for (const running of el.getAnimations?.() ?? []) running.cancel();
+  // A newer animation of the same properties takes over from one still running.
   el.animate(frames, { duration: ANIMATION_MS, easing: "ease-out" });
 }
 

@@ -15,7 +15,7 @@ function dorvanRecharge(app: App): TemplateResult {
   return screen(
     "DorvanRecharge",
     text(app, "Dorvan"),
-    html`<div id="DorvanBalanceInnerTable" class="dorvan-balance"></div>
+    html`<div id="DorvanBalanceInnerTable" class="dorvan-balance inner-table"></div>
       <div class="dorvan-pad">
         ${DORVAN_AMOUNTS.map(
           (amount) =>

@@ -1,0 +1,196 @@
+import { html, render } from "lit-html";
+import { describe, expect, it } from "vitest";
+import {
+  defaultBlur,
+  defaultFocus,
+  loadTab,
+  preventScroll,
+  rowIndicator,
+  scrollToTop,
+  showMain,
+  toggleRow,
+} from "./navigation.ts";
+import { imageURL } from "./pictures.ts";
+import { el, screensApp } from "./testing.ts";
+
+const MENU = ["MainMenu", "Favorites", "Promotions", "KeyPad", "Rates", "Chat"];
+
+function highlighted(): string[] {
+  return MENU.filter((name) => el(`Menu-${name}`).classList.contains("highlighted"));
+}
+
+describe("loadTab", () => {
+  it("hides the old screen after its animation and shows the new one at once", async () => {
+    const { app, host } = screensApp();
+    loadTab(app, "Favorites");
+    expect(app.tabName).toBe("Favorites");
+    expect(el("Favorites").hidden).toBe(false);
+    expect(el("MainMenu").hidden).toBe(false);
+    await host.clock.advance(600);
+    expect(el("MainMenu").hidden).toBe(true);
+    expect(highlighted()).toEqual(["Favorites"]);
+    expect(el("Menu-Favorites").querySelector("img")?.getAttribute("src")).toBe(
+      imageURL("menu-favorites-on"),
+    );
+    expect(el("Menu-MainMenu").querySelector("img")?.getAttribute("src")).toBe(imageURL("menu-wallet"));
+  });
+
+  it("with the name already shown changes no screen but still brings the bar up to date", async () => {
+    const { app, host } = screensApp();
+    el("Menu-Rates").classList.add("highlighted");
+    loadTab(app, "MainMenu");
+    await host.clock.advance(600);
+    expect(el("MainMenu").hidden).toBe(false);
+    expect(el("MainMenu").classList.contains("leaving")).toBe(false);
+    expect(highlighted()).toEqual(["MainMenu"]);
+  });
+
+  it("to a screen outside the bar leaves all six buttons normal", () => {
+    const { app } = screensApp();
+    loadTab(app, "Config");
+    expect(highlighted()).toEqual([]);
+    expect(el("Menu-MainMenu").querySelector("img")?.getAttribute("src")).toBe(imageURL("menu-wallet"));
+  });
+
+  it("a second switch within the animation keeps the screen that came back", async () => {
+    const { app, host } = screensApp();
+    loadTab(app, "Favorites");
+    await host.clock.advance(300);
+    loadTab(app, "MainMenu");
+    await host.clock.advance(600);
+    expect(el("MainMenu").hidden).toBe(false);
+    expect(el("Favorites").hidden).toBe(true);
+  });
+});
+
+describe("top pages", () => {
+  it("showMain shows the main page and hides the sign-up page; a second call changes nothing", () => {
+    const { app } = screensApp();
+    expect(el("LoginPage").hidden).toBe(false);
+    expect(el("MainPage").hidden).toBe(true);
+    showMain(app);
+    expect(app.screens.activePage).toBe("MainPage");
+    expect(el("MainPage").hidden).toBe(false);
+    expect(el("LoginPage").hidden).toBe(true);
+    // Something else reveals the sign-up page: the repeated call must not touch the pages.
+    el("LoginPage").hidden = false;
+    showMain(app);
+    expect(el("LoginPage").hidden).toBe(false);
+  });
+});
+
+describe("toggleRow", () => {
+  it("opens and closes one row's panel, leaving the others as they are", async () => {
+    const { app, host } = screensApp();
+    const list = el("FavoritesInnerTable");
+    render(
+      html`${[0, 1].map((row) => html`${rowIndicator(app, "FavMenu", row)}<div data-panel=${`FavMenu:${row}`} hidden></div>`)}`,
+      list,
+    );
+    const indicator = list.querySelector<HTMLElement>('[data-toggle="FavMenu:1"]');
+    const panel = list.querySelector<HTMLElement>('[data-panel="FavMenu:1"]');
+    indicator?.dispatchEvent(new PointerEvent("pointerdown", { bubbles: true }));
+    expect(indicator?.dataset.state).toBe("less");
+    expect(panel?.hidden).toBe(false);
+    expect(list.querySelector<HTMLElement>('[data-panel="FavMenu:0"]')?.hidden).toBe(true);
+    toggleRow(app, "FavMenu", 1);
+    expect(indicator?.dataset.state).toBe("more");
+    await host.clock.advance(600);
+    expect(panel?.hidden).toBe(true);
+  });
+});
+
+describe("placeholder fields", () => {
+  it.each([
+    ["empty text puts the placeholder back and runs nothing", "", "Number to call", []],
+    ["typed text runs the action with it", "3055550100", "3055550100", ["3055550100"]],
+  ])("leaving the rates field: %s", (_case, typed, after, searched) => {
+    const { app } = screensApp();
+    const field = document.createElement("input");
+    const ran: string[] = [];
+    field.value = "Number to call";
+    defaultFocus(app, field, "Number to call");
+    expect(field.value).toBe("");
+    field.value = typed;
+    defaultBlur(app, field, "Number to call", (text) => ran.push(text));
+    expect(field.value).toBe(after);
+    expect(ran).toEqual(searched);
+  });
+
+  it("gaining focus keeps a value that is not the placeholder", () => {
+    const { app } = screensApp();
+    const field = document.createElement("input");
+    field.value = "52";
+    defaultFocus(app, field, "Number to call");
+    expect(field.value).toBe("52");
+  });
+});
+
+describe("preventScroll", () => {
+  function inList(): Element {
+    const row = document.createElement("span");
+    el("FavoritesInnerTable").append(row);
+    return row;
+  }
+
+  function namedInList(): Element {
+    const panel = document.createElement("div");
+    panel.id = "FavPanel-0";
+    const button = document.createElement("button");
+    panel.append(button);
+    el("FavoritesInnerTable").append(panel);
+    return button;
+  }
+
+  function textInList(): Node {
+    const text = document.createTextNode("Maria");
+    el("FavoritesInnerTable").append(text);
+    return text;
+  }
+
+  function unnamed(): Element {
+    const loose = document.createElement("div");
+    document.body.append(loose);
+    return loose;
+  }
+
+  it.each([
+    ["a drag on the favourites list scrolls it", inList, false, false],
+    ["a drag on a stretch of text in a list scrolls it", textInList, false, false],
+    ["a drag on the header is cancelled", () => el("OptionsButton"), false, true],
+    ["a drag on the home menu is cancelled", () => el("HomeMenu"), false, true],
+    ["a drag on a named element inside a list is cancelled", namedInList, false, true],
+    ["with the keyboard up a drag on the header goes through", () => el("OptionsButton"), true, false],
+    ["a drag with no named element above it is not cancelled", unnamed, false, false],
+  ])("%s", (_case, target, keyboard, cancelled) => {
+    const { app } = screensApp();
+    app.screens.isKeyboardShowing = keyboard;
+    let wasCancelled = false;
+    preventScroll(app, { target: target(), preventDefault: () => (wasCancelled = true) });
+    expect(wasCancelled).toBe(cancelled);
+  });
+
+  it("treats a missing target as nothing to cancel", () => {
+    const { app } = screensApp();
+    let cancelled = false;
+    preventScroll(app, { target: null, preventDefault: () => (cancelled = true) });
+    expect(cancelled).toBe(false);
+  });
+});
+
+describe("scrollToTop", () => {
+  it.each([
+    ["the page is pulled back when nothing else holds it", false, 800, 0],
+    ["not while the keyboard is up", true, 800, 120],
+    ["not while the visible height differs from the one measured at start", false, 600, 120],
+  ])("%s", (_case, keyboard, height, expected) => {
+    const { app, host } = screensApp({ visibleHeight: 800 });
+    app.baseHeight = 800;
+    host.setVisibleHeight(height);
+    app.screens.isKeyboardShowing = keyboard;
+    const page = el("PageContainer");
+    page.scrollTop = 120;
+    scrollToTop(app);
+    expect(page.scrollTop).toBe(expected);
+  });
+});
