@@ -1,0 +1,336 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { accountForDevice } from "../store/accounts.ts";
+import { statement } from "../store/sql.ts";
+import { ask, createTestServer, type TestServer, type TestServerOptions } from "../testing.ts";
+import type { Answer } from "./index.ts";
+
+let server: TestServer;
+afterEach(() => server?.close());
+
+type Data = Record<string, unknown>;
+const data = (answer: Answer) => answer.Data as Data;
+const TELCEL = { NTR: "525512345678", DC: "Mexico", DP: "Telcel" };
+
+/** A customer of the demo agent (fees 1.00 and 0.50) whose wallet holds `wallet` dollars. */
+async function customer(wallet: number, options: TestServerOptions = {}, lang = "EN") {
+  server = createTestServer(options);
+  const uuid = "fresh-phone";
+  await ask(server, uuid, "NewUser", {
+    PH: "13055557777",
+    pTkn: "",
+    Name: "Test Customer",
+    Email: "",
+    dType: "Web",
+    dModel: "Test",
+    Lang: lang,
+  });
+  const agentId = server.operator.account({ device: "demo" }).agent?.agentId ?? 0;
+  server.operator.attachCustomer({ device: uuid, agentId });
+  if (wallet > 0) server.operator.loadWallet({ device: uuid, amount: wallet });
+  return uuid;
+}
+
+function walletOf(uuid: string) {
+  const account = accountForDevice(server.store, uuid);
+  if (!account) throw new Error("no account");
+  const rows = statement(
+    server.store.db,
+    "SELECT COUNT(*) AS n, COALESCE(SUM(delta_cents), 0) AS total FROM wallet_history WHERE account_id = ?",
+  ).get(account.id) as { n: number; total: number };
+  return {
+    cents: account.wallet_cents,
+    award: account.award_cents,
+    dv: account.dv_cents,
+    rows: rows.n,
+    sum: rows.total,
+  };
+}
+
+describe("SearchIR", () => {
+  it.each([
+    ["a Mexican number", "525512345678", "Mexico", ["Telcel", "Telcel USD", "Movistar"]],
+    ["a Guatemalan number", "50255512345", "Guatemala", ["Tigo", "Claro"]],
+    ["a Salvadoran number", "50377778888", "El Salvador", ["Digicel", "Tigo", "Claro"]],
+    ["a Venezuelan number", "584121234567", "Venezuela", ["Digitel", "Movistar"]],
+    ["a Dominican number on the shared code", "18095551234", "Dominican Republic", []],
+    ["a number of the United States", "13055551234", "United States", []],
+  ])("lists the carriers and prices of %s", async (_case, number, country, carriers) => {
+    server = createTestServer();
+    const answer = await ask(server, "demo", "SearchIR", { NTR: number });
+    expect(answer.Function).toBe("LoadIRCarrierList");
+    const entries = answer.Data as Array<{ Country: string; Carrier: string; Price: number }>;
+    expect(entries.length).toBeGreaterThan(0);
+    expect(new Set(entries.map((entry) => entry.Country))).toEqual(new Set([country]));
+    const listed = new Set(entries.map((entry) => entry.Carrier));
+    for (const carrier of carriers) expect(listed).toContain(carrier);
+    expect(entries.every((entry) => entry.Price > 0)).toBe(true);
+  });
+
+  it("carries the board notes of carriers that have them", async () => {
+    server = createTestServer();
+    const entries = (await ask(server, "demo", "SearchIR", { NTR: "50255512345" })).Data as Array<{
+      Receive?: string;
+    }>;
+    expect(entries.some((entry) => typeof entry.Receive === "string" && entry.Receive !== "")).toBe(true);
+  });
+
+  it.each([
+    ["an unknown country code", "99912345678"],
+    ["a number that is too short", "525512"],
+    ["a number with letters", "52551234567a"],
+    ["nothing", ""],
+  ])("answers an empty list for %s", async (_case, number) => {
+    server = createTestServer();
+    expect(await ask(server, "demo", "SearchIR", { NTR: number })).toEqual({
+      Function: "LoadIRCarrierList",
+      Data: [],
+    });
+  });
+});
+
+describe("RechFromWallet", () => {
+  it("tops up, charges amount plus fee, records the movement and credits a prize", async () => {
+    const uuid = await customer(30);
+    const answer = await ask(server, uuid, "RechFromWallet", { ...TELCEL, ATP: 10 });
+    expect(answer.Function).toBe("IRRechargeSuccess");
+    const success = data(answer);
+    expect(success.NewHistoryItem).toMatchObject({
+      Country: "Mexico",
+      Carrier: "Telcel",
+      Phone: "525512345678",
+      Amount: -10,
+      Fee: 1,
+    });
+    expect((success.NewHistoryItem as Data).Name).toContain("International Recharge");
+    expect(success.WalletBalance).toBe(19);
+    expect(success.TransCode).toMatch(/^TQ[0-9A-F]{10}$/);
+    // 2% of 10.00 goes to the award balance.
+    expect(success.NewAwardBalance).toBe(0.2);
+    expect((success.AwardHistory as Data[])[0]).toMatchObject({ Amount: 0.2, PrevBal: 0 });
+    const wallet = walletOf(uuid);
+    expect(wallet).toMatchObject({ cents: 1900, award: 20, sum: 1900 });
+    const loaded = data(await ask(server, uuid, "GetUser"));
+    expect((loaded.WalletHistory as Data[])[0]).toEqual(success.NewHistoryItem);
+  });
+
+  it("writes the marker words of the account's language", async () => {
+    const uuid = await customer(30, {}, "ES");
+    const answer = await ask(server, uuid, "RechFromWallet", { ...TELCEL, ATP: 10 });
+    expect((data(answer).NewHistoryItem as Data).Name).toContain("Recarga Internacional");
+  });
+
+  it("sells the products of the price boards under their own names", async () => {
+    const uuid = await customer(100);
+    const boards = [
+      { NTR: "525512345678", DC: "Mexico", DP: "Telcel Paquetes", ATP: 10 },
+      { NTR: "525512345678", DC: "Mexico", DP: "Movistar Internet", ATP: 25 },
+      { NTR: "50377778888", DC: "El Salvador", DP: "Digicel Unlimited", ATP: 15 },
+      { NTR: "584121234567", DC: "Venezuela", DP: "Digitel Internet", ATP: 3 },
+    ];
+    for (const board of boards) {
+      const answer = await ask(server, uuid, "RechFromWallet", board);
+      expect(answer.Function, board.DP).toBe("IRRechargeSuccess");
+      expect((data(answer).NewHistoryItem as Data).Carrier).toBe(board.DP);
+    }
+  });
+
+  it("recharges the Dorvan balance with the Dorvan fee", async () => {
+    const uuid = await customer(20);
+    const answer = await ask(server, uuid, "RechFromWallet", {
+      NTR: "",
+      DC: "United States",
+      DP: "Dorvan",
+      ATP: 5,
+    });
+    expect(answer.Function).toBe("DVRechargeSuccess");
+    const success = data(answer);
+    expect(success).toMatchObject({ WalletBalance: 14.5, DVBalance: 5 });
+    expect(success.NewHistoryItem).toMatchObject({ Carrier: "Dorvan", Amount: -5, Fee: 0.5 });
+    expect((success.NewHistoryItem as Data).Name).toContain("Dorvan");
+    expect(data(await ask(server, uuid, "GetUser")).DVBalance).toBe(5);
+  });
+
+  it.each([
+    ["no country", { ...TELCEL, DC: "", ATP: 10 }, "IRRechargeFailed", 7],
+    ["no number", { ...TELCEL, NTR: "", ATP: 10 }, "IRRechargeFailed", 7],
+    ["no amount", { ...TELCEL }, "IRRechargeFailed", 7],
+    ["an amount with three decimals", { ...TELCEL, ATP: "10.555" }, "IRRechargeFailed", 7],
+    ["a negative amount", { ...TELCEL, ATP: "-10" }, "IRRechargeFailed", 7],
+    ["a number of another country", { ...TELCEL, NTR: "50255512345", ATP: 10 }, "IRRechargeFailed", 1],
+    ["an unknown country", { ...TELCEL, DC: "Atlantis", ATP: 10 }, "IRRechargeFailed", 1],
+    ["a number too short", { ...TELCEL, NTR: "52551", ATP: 10 }, "IRRechargeFailed", 1],
+    ["an unknown carrier", { ...TELCEL, DP: "Fakecom", ATP: 10 }, "IRRechargeFailed", 2],
+    ["an amount the carrier does not sell", { ...TELCEL, ATP: 7 }, "IRRechargeFailed", 2],
+    [
+      "a board product of another country",
+      { ...TELCEL, DP: "Digicel Unlimited", ATP: 10 },
+      "IRRechargeFailed",
+      2,
+    ],
+    ["more than the wallet covers", { ...TELCEL, ATP: 30 }, "IRRechargeFailed", 5],
+    [
+      "a Dorvan amount not offered",
+      { NTR: "", DC: "United States", DP: "Dorvan", ATP: 7 },
+      "RechargeFailed",
+      6,
+    ],
+    ["Dorvan abroad", { NTR: "", DC: "Mexico", DP: "Dorvan", ATP: 5 }, "RechargeFailed", 6],
+    ["Dorvan without an amount", { NTR: "", DC: "United States", DP: "Dorvan" }, "RechargeFailed", 7],
+    [
+      "Dorvan beyond the wallet",
+      { NTR: "", DC: "United States", DP: "Dorvan", ATP: 30 },
+      "RechargeFailed",
+      5,
+    ],
+  ])("refuses %s without touching any balance", async (_case, values, fn, code) => {
+    const uuid = await customer(25);
+    const before = walletOf(uuid);
+    const answer = await ask(server, uuid, "RechFromWallet", values);
+    expect(answer).toEqual(
+      fn === "RechargeFailed" ? { Function: fn, Data: code } : { Function: fn, Data: { ErrorCode: code } },
+    );
+    expect(walletOf(uuid)).toEqual(before);
+  });
+
+  it("lets amount plus fee equal the spendable balance, and refuses one cent more", async () => {
+    const uuid = await customer(10.99);
+    const short = await ask(server, uuid, "RechFromWallet", { ...TELCEL, ATP: 10 });
+    expect(short).toEqual({ Function: "IRRechargeFailed", Data: { ErrorCode: 5 } });
+    server.operator.loadWallet({ device: uuid, amount: 0.01 });
+    const exact = await ask(server, uuid, "RechFromWallet", { ...TELCEL, ATP: 10 });
+    expect(data(exact).WalletBalance).toBe(0);
+  });
+
+  it("keeps money held by pending transfers out of reach", async () => {
+    // The demo wallet holds 70.51, of which 29.99 waits for a pending transfer.
+    server = createTestServer();
+    const refused = await ask(server, "demo", "RechFromWallet", { ...TELCEL, ATP: 50 });
+    expect(refused).toEqual({ Function: "IRRechargeFailed", Data: { ErrorCode: 5 } });
+    const allowed = await ask(server, "demo", "RechFromWallet", { ...TELCEL, ATP: 30 });
+    expect(data(allowed).WalletBalance).toBe(39.51);
+  });
+
+  it("credits no prize when the award rate is 0", async () => {
+    const uuid = await customer(30, { settings: { awardRate: 0 } });
+    const success = data(await ask(server, uuid, "RechFromWallet", { ...TELCEL, ATP: 10 }));
+    expect(success).not.toHaveProperty("NewAwardBalance");
+    expect(success).not.toHaveProperty("AwardHistory");
+  });
+});
+
+describe("the repeat window", () => {
+  it("answers a repeat with the first result and charges once", async () => {
+    const uuid = await customer(50);
+    const first = await ask(server, uuid, "RechFromWallet", { ...TELCEL, ATP: 10 });
+    server.clock.advance(119_000);
+    const again = await ask(server, uuid, "RechFromWallet", { ...TELCEL, ATP: 10 });
+    expect(again).toEqual(first);
+    expect(walletOf(uuid)).toMatchObject({ cents: 3900, rows: 2 });
+  });
+
+  it("charges again after the window, and at once for another amount, number or carrier", async () => {
+    const uuid = await customer(100);
+    const first = await ask(server, uuid, "RechFromWallet", { ...TELCEL, ATP: 10 });
+    const others = [
+      { ...TELCEL, ATP: 15 },
+      { ...TELCEL, NTR: "525599998888", ATP: 10 },
+      { ...TELCEL, DP: "Telcel Paquetes", ATP: 10 },
+    ];
+    for (const values of others) {
+      expect(data(await ask(server, uuid, "RechFromWallet", values)).TransCode).not.toBe(
+        data(first).TransCode,
+      );
+    }
+    server.clock.advance(120_001);
+    const later = await ask(server, uuid, "RechFromWallet", { ...TELCEL, ATP: 10 });
+    expect(data(later).TransCode).not.toBe(data(first).TransCode);
+    expect(walletOf(uuid)).toMatchObject({ cents: 10000 - 1100 - 1600 - 1100 - 1100 - 1100, rows: 6 });
+  });
+
+  it("does not hold back a retry after a refusal", async () => {
+    const uuid = await customer(5);
+    expect(data(await ask(server, uuid, "RechFromWallet", { ...TELCEL, ATP: 10 })).ErrorCode).toBe(5);
+    server.operator.loadWallet({ device: uuid, amount: 10 });
+    expect((await ask(server, uuid, "RechFromWallet", { ...TELCEL, ATP: 10 })).Function).toBe(
+      "IRRechargeSuccess",
+    );
+  });
+
+  it("follows the configured window", async () => {
+    const uuid = await customer(50, { settings: { rechargeRepeatWindowMs: 10_000 } });
+    await ask(server, uuid, "RechFromWallet", { ...TELCEL, ATP: 10 });
+    server.clock.advance(10_001);
+    await ask(server, uuid, "RechFromWallet", { ...TELCEL, ATP: 10 });
+    expect(walletOf(uuid).cents).toBe(2800);
+  });
+});
+
+describe("RechFromAward", () => {
+  it("pays from the award balance, without fee, leaving the wallet alone", async () => {
+    server = createTestServer();
+    const before = server.operator.account({ device: "demo" });
+    const answer = await ask(server, "demo", "RechFromAward", { ...TELCEL, AMT: 5 });
+    expect(answer.Function).toBe("IRRechargeSuccess");
+    const success = data(answer);
+    expect(success).toMatchObject({ WalletBalance: before.wallet, NewAwardBalance: 2.25 });
+    expect((success.AwardHistory as Data[])[0]).toMatchObject({
+      Description: "Mexico Telcel Award Recharge",
+      Amount: -5,
+    });
+    expect(success.NewHistoryItem).toMatchObject({ Amount: 0, Fee: 0, Carrier: "Telcel" });
+    expect(server.operator.account({ device: "demo" })).toMatchObject({ wallet: before.wallet, award: 2.25 });
+  });
+
+  it("refuses more than the award balance", async () => {
+    server = createTestServer();
+    const answer = await ask(server, "demo", "RechFromAward", { ...TELCEL, AMT: 10 });
+    expect(answer).toEqual({ Function: "IRRechargeFailed", Data: { ErrorCode: 5 } });
+    expect(server.operator.account({ device: "demo" }).award).toBe(7.25);
+  });
+
+  it("pays a 5-dollar top-up with a pending free gift once", async () => {
+    const uuid = await customer(0);
+    server.operator.giveFreeGift({ device: uuid });
+    const answer = await ask(server, uuid, "RechFromAward", { ...TELCEL, AMT: 5 });
+    expect(answer.Function).toBe("IRRechargeSuccess");
+    expect(data(answer).NewAwardBalance).toBe(0);
+    expect(server.operator.account({ device: uuid })).toMatchObject({
+      freeGiftPending: false,
+      award: 0,
+      wallet: 0,
+    });
+    const second = await ask(server, uuid, "RechFromAward", { ...TELCEL, NTR: "525500001111", AMT: 5 });
+    expect(second).toEqual({ Function: "IRRechargeFailed", Data: { ErrorCode: 5 } });
+  });
+
+  it("pays a Dorvan recharge with the Dorvan marker", async () => {
+    server = createTestServer();
+    const answer = await ask(server, "demo", "RechFromAward", {
+      NTR: "",
+      DC: "United States",
+      DP: "Dorvan",
+      AMT: 3,
+    });
+    expect(answer.Function).toBe("DVRechargeSuccess");
+    const description = ((data(answer).AwardHistory as Data[])[0] as Data).Description as string;
+    expect(description).toContain("United States Dorvan Rec");
+    expect(description).not.toContain("Award Recharge");
+  });
+});
+
+describe("concurrent top-ups", () => {
+  it("give exactly as many successes as the wallet covers, never more", async () => {
+    const uuid = await customer(33);
+    const requests = Array.from({ length: 100 }, (_, i) =>
+      ask(server, uuid, "RechFromWallet", { ...TELCEL, NTR: `5255${String(i).padStart(8, "0")}`, ATP: 10 }),
+    );
+    const answers = await Promise.all(requests);
+    const successes = answers.filter((answer) => answer.Function === "IRRechargeSuccess");
+    expect(successes).toHaveLength(3);
+    expect(answers.filter((answer) => data(answer).ErrorCode === 5)).toHaveLength(97);
+    const balances = successes.map((answer) => data(answer).WalletBalance as number);
+    expect(Math.min(...balances)).toBeGreaterThanOrEqual(0);
+    // One deposit and three top-ups; the balance equals the sum of its history.
+    expect(walletOf(uuid)).toMatchObject({ cents: 0, rows: 4, sum: 0 });
+  });
+});
