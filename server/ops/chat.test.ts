@@ -63,17 +63,17 @@ describe("chat", () => {
     expect((await as("ben").ask("GetChat", { LID: 0 })).Data).toHaveLength(1);
   });
 
-  it.each([
-    ["an empty message", { Text: "" }],
-    ["a message of white space", { Text: "   " }],
-    ["a message over 500 characters", { Text: "x".repeat(501) }],
-    ["a message to oneself", { TID: "self" }],
-    ["a message to an unknown account", { TID: 999 }],
-    ["a message to a blocked account", { TID: "cleo" }],
-  ])("stores nothing for %s", async (_, values) => {
+  it.each<[string, { to?: "self" | "unknown" | "blocked"; text?: string }]>([
+    ["an empty message", { text: "" }],
+    ["a message of white space", { text: "   " }],
+    ["a message over 500 characters", { text: "x".repeat(501) }],
+    ["a message to oneself", { to: "self" }],
+    ["a message to an unknown account", { to: "unknown" }],
+    ["a message to a blocked account", { to: "blocked" }],
+  ])("stores nothing for %s", async (_, { to, text = "hi" }) => {
     createOperator(server.deps).blockAccount({ device: "cleo" });
-    const tid = values.TID === "self" ? ana : values.TID === "cleo" ? cleo : (values.TID ?? ben);
-    const answer = await as("ana").ask("SendChatMessage", { TID: tid, Text: values.Text ?? "hi", LID: 0 });
+    const tid = to ? { self: ana, unknown: 999, blocked: cleo }[to] : ben;
+    const answer = await as("ana").ask("SendChatMessage", { TID: tid, Text: text, LID: 0 });
     expect(answer).toEqual({ Function: "LoadChat", Data: [] });
   });
 
