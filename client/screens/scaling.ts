@@ -9,33 +9,48 @@ export function FileGetContents(app: App, path: string): string {
   return app.platform.files.readPackaged(path);
 }
 
-/** Leading decimal number of a text: white space skipped, an optional sign, digits with one point. */
-const LEADING_NUMBER = /^\s*([+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?)/;
-
+/** The value text scaled, with two decimals; empty when the text does not start with a number. */
 function scaleValue(value: string, factor: number): string {
-  const match = LEADING_NUMBER.exec(value);
-  if (!match) return "";
-  return (Number(match[1]) * factor).toFixed(2);
+  // parseFloat reads exactly a leading decimal number: white space skipped, an optional sign, and
+  // reading stops at the first character that cannot continue the number.
+  const number = Number.parseFloat(value);
+  return Number.isFinite(number) ? (number * factor).toFixed(2) : "";
 }
 
 /**
- * Scales every number written directly before `marker`: the sheet is cut at each marker; in each piece
- * the value is the last word of the text after the piece's last ":", and it is replaced by the product
- * with two decimals (or by nothing when it reads as no number). The end after the last marker reads as
- * no number, so a line break and "}" close the last rule again.
+ * Scales every number written directly before `marker`. The sheet is cut at each marker; in each piece
+ * the value text is the last word of the text after the piece's last ":" (that is, what follows the
+ * piece's last ":" or space), replaced by the product with two decimals, or by nothing when it reads as
+ * no number. The end after the last marker reads as no number, so a line break and "}" close the last
+ * rule again. One pass: the pieces are never materialised, only the parts that are kept.
  */
 export function scaleSheet(sheet: string, marker: string, factor: number): string {
-  const pieces = sheet.split(marker);
-  for (let i = 0; i < pieces.length; i++) {
-    const segments = pieces[i].split(":");
-    const last = segments.length - 1;
-    const words = segments[last].split(" ");
-    const w = words.length - 1;
-    words[w] = scaleValue(words[w], factor);
-    segments[last] = words.join(" ");
-    pieces[i] = segments.join(":");
+  if (marker === "") throw new Error("The unit marker must not be empty");
+  let out = "";
+  // A sheet repeats the same few values many times: each is scaled once.
+  const scaled = new Map<string, string>();
+  let from = 0;
+  for (;;) {
+    const at = sheet.indexOf(marker, from);
+    const end = at === -1 ? sheet.length : at;
+    let k = end - 1;
+    while (k >= from) {
+      const c = sheet.charCodeAt(k);
+      if (c === 58 /* : */ || c === 32 /* space */) break;
+      k--;
+    }
+    const value = sheet.slice(k + 1, end);
+    let result = scaled.get(value);
+    if (result === undefined) {
+      result = scaleValue(value, factor);
+      scaled.set(value, result);
+    }
+    out += sheet.slice(from, k + 1) + result;
+    if (at === -1) break;
+    out += marker;
+    from = at + marker.length;
   }
-  return `${pieces.join(marker)}\n}`;
+  return `${out}\n}`;
 }
 
 /** Installs a sheet after every fixed sheet, so that its values win where both give one. */

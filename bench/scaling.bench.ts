@@ -1,0 +1,51 @@
+// Layout scaling: one pass over the packaged layout sheet, as a ratio to one split and join of the
+// same text at the unit marker (the least any pass over the sheet must do).
+import { readFileSync } from "node:fs";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { scaleSheet } from "../client/screens/scaling.ts";
+
+const here = dirname(fileURLToPath(import.meta.url));
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+/** Time of `repeat` calls. */
+function time(fn: () => string, repeat: number): number {
+  let sink = 0;
+  const start = performance.now();
+  for (let i = 0; i < repeat; i++) sink += fn().length;
+  if (sink < 0) throw new Error("unreachable");
+  return performance.now() - start;
+}
+
+export default async function (): Promise<
+  Array<{ name: string; ratio: number; goal: string; detail?: string }>
+> {
+  const sheet = readFileSync(join(here, "../client/assets/layout.css"), "utf8");
+  const factor = 390 / 1080;
+  const lengths = sheet.split("px").length - 1;
+  const scale = () => scaleSheet(sheet, "px", factor);
+  const splitJoin = () => sheet.split("px").join("px");
+  // Rounds alternate the two, so that a busy machine slows both alike; the ratio is the median of the rounds'.
+  const ratios: number[] = [];
+  const perPass: number[] = [];
+  for (let round = 0; round < 80; round++) {
+    const scaling = time(scale, 10);
+    const baseline = time(splitJoin, 10);
+    if (round < 10) continue; // warm-up
+    ratios.push(scaling / baseline);
+    perPass.push(scaling / 10);
+  }
+  const scaling = median(perPass);
+  return [
+    {
+      name: "layout scaling pass vs one split/join of the sheet",
+      ratio: median(ratios),
+      goal: "≤ 3",
+      detail: `${lengths} lengths, ${(scaling * 1000).toFixed(0)} µs per pass`,
+    },
+  ];
+}
