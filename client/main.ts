@@ -1,5 +1,6 @@
 // Entry of the page host: read the operator's settings, make the browser platform and start the app.
 
+import "./assets/fixed.css";
 import { createApp } from "./core/app.ts";
 import { bindEvents } from "./core/index.ts";
 import { makeSettings, type OperatorSettings } from "./core/settings.ts";
