@@ -1,0 +1,93 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { REQUESTS } from "../client/core/tovan/catalogue.ts";
+import { unescapeText } from "../client/core/tovan/encoding.ts";
+import type { Answer } from "./ops/index.ts";
+import { statement } from "./store/sql.ts";
+import { ask, createTestServer, requestUrl, type TestServer } from "./testing.ts";
+
+let server: TestServer;
+afterEach(() => server?.close());
+
+const PAYLOADS = [
+  "'; DROP TABLE accounts; --",
+  'x" OR "1"="1',
+  "Robert'); DELETE FROM wallet_history; --",
+  "<script>alert(1)</script>",
+  '<img src=x onerror="alert(1)">',
+  "%00%27 UNION SELECT mt_pin_hash FROM accounts --",
+];
+
+function schema(s: TestServer) {
+  return statement(s.store.db, "SELECT type, name, sql FROM sqlite_master ORDER BY name").all();
+}
+
+function counts(s: TestServer) {
+  const tables = [
+    "accounts",
+    "devices",
+    "wallet_history",
+    "award_history",
+    "favorites",
+    "transfers",
+    "cards",
+  ];
+  return Object.fromEntries(
+    tables.map((table) => [
+      table,
+      (s.store.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n,
+    ]),
+  );
+}
+
+describe("hostile values", () => {
+  it("leave the schema and every stored row intact, whatever the operation and key", async () => {
+    server = createTestServer();
+    const before = { schema: schema(server), counts: counts(server) };
+    // Removing the device is the one operation that is meant to change what is stored.
+    const operations = Object.entries(REQUESTS).filter(([operation]) => operation !== "RemoveDevice");
+    for (const [operation, spec] of operations) {
+      for (const payload of PAYLOADS) {
+        const values = Object.fromEntries(spec.keys.map((key) => [key, payload]));
+        for (const uuid of ["demo", payload]) {
+          const reply = await server.handle(requestUrl(uuid, operation, values));
+          // Either an answer or a plain refusal; never a failure of the server.
+          expect([200, 400], `${operation} ${payload}`).toContain(reply.status);
+          if (reply.status === 400) expect(reply.body).toMatch(/^Refused: /);
+        }
+      }
+    }
+    expect(schema(server)).toEqual(before.schema);
+    // Sign-ups with hostile phones are refused and nothing is deleted.
+    expect(counts(server)).toEqual(before.counts);
+  });
+
+  it.each(PAYLOADS)("stores %s as text and gives it back unchanged", async (payload) => {
+    server = createTestServer();
+    await ask(server, "demo", "SaveAccountChanges", { Name: payload, Email: payload, Sound: "ChimeBells" });
+    const added = await ask(server, "demo", "AddFavorite", { Number: "525512340000", Name: payload });
+    const signUp = await ask(server, "new-phone", "NewUser", {
+      PH: "13055554444",
+      pTkn: payload,
+      Name: payload,
+      Email: payload,
+      dType: payload,
+      dModel: payload,
+      Lang: payload,
+    });
+    expect(signUp.Function).toBe("LoadUser");
+
+    const user = (await ask(server, "demo", "GetUser")).Data as {
+      Account: { NAME: string; EMAIL: string };
+      Favorites: Array<{ ID: number; Name: string }>;
+    };
+    expect(unescapeText(user.Account.NAME)).toBe(payload);
+    expect(unescapeText(user.Account.EMAIL)).toBe(payload);
+    const favorite = user.Favorites.find((f) => f.ID === (added.Data as { NewID: number }).NewID);
+    expect(unescapeText(favorite?.Name)).toBe(payload);
+    const fresh = (await ask(server, "new-phone", "GetUser")) as Answer;
+    expect(unescapeText((fresh.Data as { Account: { NAME: string } }).Account.NAME)).toBe(payload);
+    // Escaped texts never carry markup characters as they are.
+    const { body } = await server.handle(requestUrl("demo", "GetUser"));
+    expect(body).not.toMatch(/[<>]/);
+  });
+});
