@@ -147,16 +147,11 @@ function queue(ctx: OpContext, account: AccountRow, request: TransferRequest): n
 
   if (account.mt_pin_locked) return QUEUE_RESULT.pinLocked;
   if (account.mt_pin_hash === null) return QUEUE_RESULT.noPin;
-  if (!verifyPin(request.pin, account.mt_pin_hash)) {
-    // The attempt that locks the PIN is still answered as a wrong PIN; later ones as locked.
-    recordPinFailure(ctx.store, account.id, ctx.settings.transferPinAttempts);
-    return QUEUE_RESULT.wrongPin;
-  }
-  clearPinFailures(ctx.store, account.id);
 
   const now = ctx.clock.now();
   const at = timestamp(now);
-  // The same transfer again shortly after (a lost answer, a second tap) is the first one.
+  // The same transfer again shortly after (a lost answer, a second tap) is the first one; its hold
+  // is already counted, so it is looked for before the balance check.
   const twin = recentTwin(
     ctx.store,
     {
@@ -168,11 +163,19 @@ function queue(ctx: OpContext, account: AccountRow, request: TransferRequest): n
     },
     timestamp(now - ctx.settings.rechargeRepeatWindowMs),
   );
-  if (twin) return twin.id;
-
   const feeCents = country.fee_cents;
-  if (request.amountCents + feeCents > spendableCents(ctx.store, account.id))
+  // The balance is checked before the PIN: the hash is slow on purpose, and the balance is no secret
+  // to the device.
+  if (!twin && request.amountCents + feeCents > spendableCents(ctx.store, account.id)) {
     return QUEUE_RESULT.notEnoughBalance;
+  }
+  if (!verifyPin(request.pin, account.mt_pin_hash)) {
+    // The attempt that locks the PIN is still answered as a wrong PIN; later ones as locked.
+    recordPinFailure(ctx.store, account.id, ctx.settings.transferPinAttempts);
+    return QUEUE_RESULT.wrongPin;
+  }
+  clearPinFailures(ctx.store, account.id);
+  if (twin) return twin.id;
   return insertTransfer(ctx.store, {
     account_id: account.id,
     beneficiary_id: beneficiary.id,
