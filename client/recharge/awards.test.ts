@@ -3,7 +3,7 @@ import type { Account, IRPriceEntry } from "../core/tovan/records.ts";
 import { CloseFreeGiftOverlay, ConfirmYesToFreeGift } from "./awards.ts";
 import { dvRechargeTap } from "./dorvan.ts";
 import { irRechargeTap, irSearchNumberClick } from "./ir.ts";
-import { priceList, type RechargeClient, rechargeClient } from "./test-app.ts";
+import { press, priceList, type RechargeClient, rechargeClient } from "./test-app.ts";
 
 function withPrices(list: IRPriceEntry[], account: Partial<Account> = {}): RechargeClient {
   const client = rechargeClient(account);
@@ -114,7 +114,7 @@ describe("the free-gift offer", () => {
   it("a board tap covered by the award balance pays the board's product", () => {
     const client = withPrices(priceList("Mexico", { Telcel: [10] }), { AWARD_BALANCE: 20 });
     const board = client.byId("SpecialAmountInnerTable").querySelectorAll(".price-board")[1];
-    (board.querySelector('[data-amount="15"]') as HTMLElement).click();
+    press(board, "$15.00");
     ConfirmYesToFreeGift(client.app);
     expect(client.sentOf("RechFromAward")).toMatchObject([
       { DP: "Telcel Paquetes", AMT: "15", DC: "Mexico" },

@@ -1,8 +1,8 @@
 // Laying out the special price boards, stacked in the order given.
 import { html, nothing, type TemplateResult } from "lit-html";
 import type { Board, BoardPrice, Network } from "./boards.ts";
-import { boardLabel, inRows } from "./prices.ts";
-import "./recharge.css";
+import { boardLabel } from "./prices.ts";
+import { tapsByPosition } from "./views.ts";
 
 export type BoardTap = (provider: string, price: number) => void;
 
@@ -22,41 +22,26 @@ function networkIcon(network: Network): TemplateResult {
   >`;
 }
 
-function priceButton(board: Board, entry: BoardPrice, onTap: BoardTap): TemplateResult {
-  return html`<button
-    class="amount-button board-button"
-    type="button"
-    data-provider=${board.provider}
-    data-amount=${entry.Price}
-    @click=${() => onTap(board.provider, entry.Price)}
-  >
-    ${boardLabel(entry.Price)}
-  </button>`;
+function priceButton(entry: BoardPrice): TemplateResult {
+  return html`<button class="amount-button board-button" type="button">${boardLabel(entry.Price)}</button>`;
 }
 
 function titleLines(title: string): TemplateResult {
   return html`<h2 class="board-title">${title.split("\n").map((part, i) => html`${i > 0 ? html`<br />` : nothing}${part}`)}</h2>`;
 }
 
-function plainPrices(board: Board, onTap: BoardTap): TemplateResult {
-  return html`<table class="board-grid">
-    <tbody>
-      ${inRows(board.prices).map(
-        (row) => html`<tr>
-          ${row.map(
-            (entry) => html`<td class="board-cell">
-              ${priceButton(board, entry, onTap)}
-              ${entry.Receive ? html`<div class="board-receive">${entry.Receive}</div>` : nothing}
-            </td>`,
-          )}
-        </tr>`,
-      )}
-      ${board.disclaimer ? html`<tr><td class="board-disclaimer" colspan="3">${board.disclaimer}</td></tr>` : nothing}
-    </tbody>
-  </table>`;
+/** Buttons three to a row (the grid's sheet), each with what the recipient receives under it. */
+function plainPrices(board: Board): TemplateResult {
+  return html`<div class="button-grid board-grid">
+    ${board.prices.map(
+      (entry) =>
+        html`<div class="board-cell">${priceButton(entry)}<div class="board-receive">${entry.Receive ?? ""}</div></div>`,
+    )}
+    ${board.disclaimer ? html`<div class="board-disclaimer">${board.disclaimer}</div>` : nothing}
+  </div>`;
 }
 
-function detailedPrices(board: Board, onTap: BoardTap): TemplateResult {
+function detailedPrices(board: Board): TemplateResult {
   return html`<table class="board-detail">
     <thead>
       <tr>
@@ -66,7 +51,7 @@ function detailedPrices(board: Board, onTap: BoardTap): TemplateResult {
     <tbody>
       ${board.prices.map(
         (entry) => html`<tr>
-          <td>${priceButton(board, entry, onTap)}</td>
+          <td>${priceButton(entry)}</td>
           <td class="board-data">${entry.data ?? ""}</td>
           <td class="board-validity">${entry.validity ?? ""}</td>
           <td class="board-networks">${(entry.Icons ?? []).map((network, i) => html`${i > 0 ? " " : nothing}${networkIcon(network)}`)}</td>
@@ -79,10 +64,11 @@ function detailedPrices(board: Board, onTap: BoardTap): TemplateResult {
 
 /** One board: its heading, the optional subtitle, its prices and the optional closing line. */
 export function getIRPriceBoxList(board: Board, onTap: BoardTap): TemplateResult {
-  return html`<section class="price-board" data-provider=${board.provider}>
+  const taps = tapsByPosition(board.prices, (entry) => onTap(board.provider, entry.Price));
+  return html`<section class="price-board" data-provider=${board.provider} @click=${taps}>
     ${titleLines(board.title)}
     ${board.subtitle ? html`<h3 class="board-subtitle">${board.subtitle}</h3>` : nothing}
-    ${board.detail ? detailedPrices(board, onTap) : plainPrices(board, onTap)}
+    ${board.detail ? detailedPrices(board) : plainPrices(board)}
   </section>`;
 }
 

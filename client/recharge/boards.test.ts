@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import type { IRPriceEntry } from "../core/tovan/records.ts";
 import { priceBoards } from "./board-view.ts";
 import { type Board, getIRPriceOverrides } from "./boards.ts";
-import { priceList } from "./test-app.ts";
+import { press, priceList } from "./test-app.ts";
 
 const noList: IRPriceEntry[] = [];
 
@@ -226,25 +226,26 @@ describe("laying out the boards", () => {
     return { host, taps };
   }
 
-  it("labels board buttons with two decimals, three to a row, with the receive text under them", () => {
+  it("labels board buttons with two decimals, in the grid, with the receive text under them", () => {
     const boards = getIRPriceOverrides(noList, "Mexico", "Telcel") ?? [];
     const { host } = draw(boards);
     const [first, , third] = host.querySelectorAll(".price-board");
-    const rows = [...first.querySelectorAll(".board-grid tr")].map((tr) =>
-      [...tr.querySelectorAll(".board-button")].map((b) => b.textContent?.trim()),
-    );
-    expect(rows).toEqual([["$5.00", "$10.00", "$15.00"], ["$20.00", "$30.00", "$50.00"], []]);
+    const labels = [...first.querySelectorAll(".board-grid .board-button")].map((b) => b.textContent?.trim());
+    expect(labels).toEqual(["$5.00", "$10.00", "$15.00", "$20.00", "$30.00", "$50.00"]);
+    expect(first.querySelector(".board-grid")?.classList.contains("button-grid")).toBe(true);
     expect(first.querySelector(".board-cell .board-receive")?.textContent).toBe("*Recibe 60 MXN");
     expect([...third.querySelectorAll(".board-button")].map((b) => b.textContent?.trim())).toContain(
       "$17.00",
     );
-    expect(third.querySelector(".board-receive")).toBeNull();
+    expect([...third.querySelectorAll(".board-receive")].map((r) => r.textContent)).toEqual(
+      Array(6).fill(""),
+    );
   });
 
   it("closes a board with its disclaimer across the whole width", () => {
     const { host } = draw(getIRPriceOverrides(noList, "Mexico", "Telcel") ?? []);
     const [plainBoard, detailedBoard] = host.querySelectorAll(".price-board");
-    expect(plainBoard.querySelector(".board-disclaimer")?.getAttribute("colspan")).toBe("3");
+    expect(plainBoard.querySelector(".board-grid")?.lastElementChild?.className).toBe("board-disclaimer");
     expect(detailedBoard.querySelector(".board-disclaimer")?.getAttribute("colspan")).toBe("4");
     const { host: movistar } = draw(getIRPriceOverrides(noList, "Mexico", "Movistar") ?? []);
     expect(movistar.querySelector(".board-disclaimer")).toBeNull();
@@ -278,11 +279,15 @@ describe("laying out the boards", () => {
 
   it("a tap sends the board's own provider with the price", () => {
     const { host, taps } = draw(getIRPriceOverrides(noList, "Mexico", "Telcel") ?? []);
-    const button = host
-      .querySelectorAll<HTMLElement>(".price-board")[1]
-      .querySelectorAll<HTMLElement>(".board-button")[1];
-    button.click();
-    expect(taps).toEqual([["Telcel Paquetes", 10]]);
+    const [first, second, third] = host.querySelectorAll<HTMLElement>(".price-board");
+    press(second, "$10.00");
+    press(first, "$50.00");
+    press(third, "$17.00");
+    expect(taps).toEqual([
+      ["Telcel Paquetes", 10],
+      ["Telcel", 50],
+      ["Telcel USD", 17],
+    ]);
   });
 
   it("labels a list price of 7.5 as $7.50 and draws a board without entries with its title only", () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { Account, IRPriceEntry } from "../core/tovan/records.ts";
 import { irRechargeTap, irSearchNumberClick, showRecentTransactions } from "./ir.ts";
-import { priceList, type RechargeClient, rechargeClient } from "./test-app.ts";
+import { press, priceList, type RechargeClient, rechargeClient } from "./test-app.ts";
 import { WAIT_BEFORE_CLOSE_MS } from "./waiting.ts";
 
 function search(client: RechargeClient, code: string, typed: string) {
@@ -20,9 +20,7 @@ function withPrices(list: IRPriceEntry[], account: Partial<Account> = {}) {
 
 const loadingShown = (client: RechargeClient) => !client.byId("LoadingIndicator").hidden;
 const buttons = (client: RechargeClient, id: string) =>
-  [...client.byId(id).querySelectorAll(".grid-row")].map((row) =>
-    [...row.querySelectorAll("button")].map((b) => b.textContent?.trim()),
-  );
+  [...client.byId(id).querySelectorAll("button")].map((b) => b.textContent?.trim());
 
 describe("the search", () => {
   it.each([
@@ -79,19 +77,25 @@ describe("the price list", () => {
     }
   });
 
-  it("lays the carriers out three to a row, each once, and a pick opens its amounts", () => {
+  it("shows each carrier once in order of appearance, and a pick opens its amounts", () => {
     const client = withPrices([
       { Country: "", Carrier: "Claro", Price: 5 },
       ...priceList("Nicaragua", { Movistar: [3], Claro: [10], Cootel: [2], Tuenti: [4], "Telcel USD": [6] }),
     ]);
     expect(client.app.irSelectedCountry).toBe("Nicaragua");
-    expect(buttons(client, "ProviderInnerTable").map((row) => row.length)).toEqual([3, 1]);
+    const carriers = [...client.byId("ProviderInnerTable").querySelectorAll("[data-carrier]")];
+    expect(carriers.map((b) => b.getAttribute("data-carrier"))).toEqual([
+      "Claro",
+      "Movistar",
+      "Cootel",
+      "Tuenti",
+    ]);
     (client.byId("ProviderInnerTable").querySelector('[data-carrier="Claro"]') as HTMLElement).click();
     expect(client.app.tabName).toBe("IRRechargeAmount");
-    expect(buttons(client, "AmountInnerTable")).toEqual([["$5", "$10"]]);
+    expect(buttons(client, "AmountInnerTable")).toEqual(["$5", "$10"]);
   });
 
-  it("gives amount buttons in their shortest form, three to a row, from the first 100 entries only", () => {
+  it("gives amount buttons in their shortest form, in list order, from the first 100 entries only", () => {
     const filler = Array.from({ length: 96 }, () => ({ Country: "Nicaragua", Carrier: "Other", Price: 1 }));
     const list = [
       ...priceList("Nicaragua", { Claro: [5, 7.5, 10, 12.25] }),
@@ -101,7 +105,9 @@ describe("the price list", () => {
     const client = withPrices(list.filter((e) => e.Carrier === "Claro" || e.Carrier === "Other"));
     // Two carriers: pick Claro.
     (client.byId("ProviderInnerTable").querySelector('[data-carrier="Claro"]') as HTMLElement).click();
-    expect(buttons(client, "AmountInnerTable")).toEqual([["$5", "$7.5", "$10"], ["$12.25"]]);
+    expect(buttons(client, "AmountInnerTable")).toEqual(["$5", "$7.5", "$10", "$12.25"]);
+    press(client.byId("AmountInnerTable"), "$7.5");
+    expect(client.host.dialogs.shown[0].message).toContain("$7.50");
     const heading = client.byId("IRAmountHeading");
     expect(heading.querySelector(".flag")?.getAttribute("alt")).toBe("Nicaragua");
     expect(heading.querySelector(".carrier-badge")?.getAttribute("aria-label")).toBe("Claro");
@@ -200,7 +206,7 @@ describe("confirming and sending", () => {
   it("a board tap sends the board's carrier while the success screen shows the carrier picked", () => {
     const client = withPrices(priceList("Mexico", { Telcel: [10] }));
     const board = client.byId("SpecialAmountInnerTable").querySelectorAll(".price-board")[1];
-    (board.querySelector('[data-amount="10"]') as HTMLElement).click();
+    press(board, "$10.00");
     client.host.dialogs.answer(1);
     expect(client.sentOf("RechFromWallet")[0]).toMatchObject({
       DP: "Telcel Paquetes",

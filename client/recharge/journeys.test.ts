@@ -7,6 +7,7 @@ import { createTestServer, type TestServer } from "../../server/testing.ts";
 import { parseAnswer } from "../core/tovan/answer.ts";
 import type { AccountData } from "../core/tovan/records.ts";
 import { bootClient } from "../testing/harness.ts";
+import { press } from "./test-app.ts";
 
 let server: TestServer;
 
@@ -55,7 +56,7 @@ describe("paying a top-up from the wallet", () => {
     expect(app.tabName).toBe("IRRechargeProvider");
     tap("ProviderInnerTable", '[data-carrier="AT&T"]');
     expect(app.tabName).toBe("IRRechargeAmount");
-    tap("AmountInnerTable", '[data-amount="10"]');
+    press(byId("AmountInnerTable"), "$10");
     const [question] = host.dialogs.open();
     expect(question.kind).toBe("confirm");
     expect(question.message).toContain("10.00");
@@ -82,7 +83,10 @@ describe("paying a top-up from the wallet", () => {
     await search(client, "52", "5598765432");
     tap("ProviderInnerTable", '[data-carrier="Telcel"]');
     expect(client.app.tabName).toBe("IRRechargeSpecialAmount");
-    tap("SpecialAmountInnerTable", '[data-provider="Telcel Paquetes"] [data-amount="10"]');
+    press(
+      byId("SpecialAmountInnerTable").querySelector('[data-provider="Telcel Paquetes"]') as HTMLElement,
+      "$10.00",
+    );
     client.host.dialogs.answer(1);
     await client.idle();
     expect(client.app.tabName).toBe("IRRechargeSuccess");
@@ -101,7 +105,7 @@ describe("paying a top-up from the wallet", () => {
     tap("ProviderInnerTable", '[data-carrier="AT&T"]');
     // Another phone of the account spent the wallet meanwhile: the client still believes in its balance.
     server.store.db.prepare("UPDATE accounts SET wallet_cents = 500 WHERE id = ?").run(before.Account.ID);
-    tap("AmountInnerTable", '[data-amount="20"]');
+    press(byId("AmountInnerTable"), "$20");
     client.host.dialogs.answer(1);
     await client.idle();
     expect(client.app.tabName).toBe("IRRechargeFailure");

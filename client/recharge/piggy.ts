@@ -3,9 +3,8 @@
 import { byId, renderInto } from "../account/dom.ts";
 import type { App } from "../core/app.ts";
 import { readNumber } from "../core/tovan/records.ts";
+import { soundURL } from "../screens/pictures.ts";
 import "./piggy.css";
-
-export const COIN_SOUND = "sounds/coins.mp3";
 
 /** Delays of the animation, in milliseconds. */
 export const PIGGY_TIMES = { sound: 700, coin: 2000, nextCoin: 1000, shine: 10000, wobble: 2500 } as const;
@@ -117,7 +116,7 @@ export function playPigSound(app: App): void {
     ended = true;
     pigSoundDone(app);
   };
-  const player = app.platform.media.create(COIN_SOUND, done, done);
+  const player = app.platform.media.create(soundURL("coins"), done, done);
   // A player that fails at once has already reported its end.
   if (ended) {
     player.release();

@@ -66,10 +66,3 @@ export function gridLabel(price: number): string {
 export function boardLabel(price: number): string {
   return `$${price.toFixed(2)}`;
 }
-
-/** Splits a list into rows of `size`, the last one possibly shorter. */
-export function inRows<T>(items: readonly T[], size = 3): T[][] {
-  const rows: T[][] = [];
-  for (let i = 0; i < items.length; i += size) rows.push(items.slice(i, i + size));
-  return rows;
-}

@@ -121,3 +121,12 @@ export function priceList(country: string, carriers: Record<string, number[]>): 
     prices.map((Price) => ({ Country: country, Carrier, Price })),
   );
 }
+
+/** Clicks the button of `container` whose text is `label`. */
+export function press(container: Element, label: string): void {
+  const button = [...container.querySelectorAll<HTMLElement>("button")].find(
+    (b) => b.textContent?.trim() === label,
+  );
+  if (!button) throw new Error(`no button ${label}`);
+  button.click();
+}

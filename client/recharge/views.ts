@@ -1,21 +1,18 @@
 // The carrier choice and the amount grid of a top-up.
 import { html, type TemplateResult } from "lit-html";
 import { carrierBadge, flagImage } from "../screens/pictures.ts";
-import { gridLabel, inRows } from "./prices.ts";
-import "./recharge.css";
+import { gridLabel } from "./prices.ts";
 
 /** The carrier pictures, three to a row in the order given. */
 export function providerGrid(carriers: readonly string[], onPick: (carrier: string) => void): TemplateResult {
-  return html`${inRows(carriers).map(
-    (row) => html`<div class="grid-row">
-      ${row.map(
-        (carrier) =>
-          html`<button class="provider-button" type="button" data-carrier=${carrier} @click=${() => onPick(carrier)}>
-            ${carrierBadge(carrier)}
-          </button>`,
-      )}
-    </div>`,
-  )}`;
+  return html`<div class="button-grid">
+    ${carriers.map(
+      (carrier) =>
+        html`<button class="provider-button" type="button" data-carrier=${carrier} @click=${() => onPick(carrier)}>
+          ${carrierBadge(carrier)}
+        </button>`,
+    )}
+  </div>`;
 }
 
 /** The country picture and the carrier picture side by side. */
@@ -23,16 +20,23 @@ export function countryAndCarrier(country: string, carrier: string): TemplateRes
   return html`<div class="country-carrier">${flagImage(country)} ${carrierBadge(carrier)}</div>`;
 }
 
-/** The amount buttons, three to a row in the order of the list. */
+/**
+ * One listener for a whole grid of buttons, each standing for the entry at its position, so that
+ * long lists redraw without a listener or an attribute per button.
+ */
+export function tapsByPosition<T>(entries: readonly T[], onTap: (entry: T) => void): (event: Event) => void {
+  return (event: Event) => {
+    const grid = event.currentTarget as Element;
+    const button = (event.target as Element | null)?.closest("button");
+    if (!button || !grid.contains(button)) return;
+    const entry = entries[[...grid.querySelectorAll("button")].indexOf(button)];
+    if (entry !== undefined) onTap(entry);
+  };
+}
+
+/** The amount buttons in the order of the list; the grid's sheet lays them out three to a row. */
 export function amountGrid(amounts: readonly number[], onTap: (amount: number) => void): TemplateResult {
-  return html`${inRows(amounts).map(
-    (row) => html`<div class="grid-row">
-      ${row.map(
-        (amount) =>
-          html`<button class="amount-button" type="button" data-amount=${amount} @click=${() => onTap(amount)}>
-            ${gridLabel(amount)}
-          </button>`,
-      )}
-    </div>`,
-  )}`;
+  return html`<div class="button-grid amount-grid" @click=${tapsByPosition(amounts, onTap)}>
+    ${amounts.map((amount) => html`<button class="amount-button" type="button">${gridLabel(amount)}</button>`)}
+  </div>`;
 }
