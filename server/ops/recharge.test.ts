@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { COUNTRIES } from "../seed/catalogue.ts";
 import { accountForDevice } from "../store/accounts.ts";
 import { statement } from "../store/sql.ts";
 import { ask, createTestServer, type TestServer, type TestServerOptions } from "../testing.ts";
@@ -332,5 +333,27 @@ describe("concurrent top-ups", () => {
     expect(Math.min(...balances)).toBeGreaterThanOrEqual(0);
     // One deposit and three top-ups; the balance equals the sum of its history.
     expect(walletOf(uuid)).toMatchObject({ cents: 0, rows: 4, sum: 0 });
+  });
+});
+
+describe("the catalogue", () => {
+  it("answers carriers for a number of every destination country", async () => {
+    server = createTestServer();
+    const areas: Record<string, string> = {
+      "Dominican Republic": "809",
+      Jamaica: "876",
+      "United States": "305",
+    };
+    for (const { name, code } of COUNTRIES) {
+      const number = code === "1" ? `1${areas[name]}5551234` : `${code}${"7".repeat(12 - code.length)}`;
+      const entries = (await ask(server, "demo", "SearchIR", { NTR: number })).Data as Array<{
+        Country: string;
+      }>;
+      expect(entries.length, name).toBeGreaterThan(0);
+      expect(
+        entries.every((entry) => entry.Country === name),
+        name,
+      ).toBe(true);
+    }
   });
 });
