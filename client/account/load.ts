@@ -109,12 +109,14 @@ export function agentPictureURL(app: App): string {
     : `${app.settings.agentLogoBaseURL}?ALI=${encodeURIComponent(logo)}`;
 }
 
+/** The page build leaves a picture in the place; its address is changed in place, never as markup. */
 function setAgentPicture(app: App): void {
-  renderInto(
-    app,
-    "AgentPicture",
-    html`<img id="AgentLogo" class="agent-picture" src=${agentPictureURL(app)} alt="" />`,
-  );
+  const place = byId(app, "AgentPicture");
+  if (!place) return;
+  const picture = place.querySelector("img") ?? place.appendChild(place.ownerDocument.createElement("img"));
+  picture.id = "AgentLogo";
+  picture.alt = "";
+  picture.src = agentPictureURL(app);
 }
 
 /** The agent help button heads the help list while the account has an agent phone. */
