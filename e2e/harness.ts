@@ -139,6 +139,10 @@ export async function startProduct(): Promise<Product> {
 /** Saves a screenshot of the page to e2e/screenshots/<name>.png for a person to look at. */
 export async function shot(page: Page, name: string): Promise<void> {
   mkdirSync(screenshots, { recursive: true });
+  // Let screen switches and overlays finish their animations first.
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"), null, {
+    timeout: 5000,
+  });
   await page.screenshot({ path: join(screenshots, `${name}.png`) });
 }
 
