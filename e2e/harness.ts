@@ -140,9 +140,18 @@ export async function startProduct(): Promise<Product> {
 export async function shot(page: Page, name: string): Promise<void> {
   mkdirSync(screenshots, { recursive: true });
   // Let screen switches and overlays finish their animations first.
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"), null, {
-    timeout: 5000,
-  });
+  await page.waitForFunction(
+    () =>
+      document
+        .getAnimations()
+        .every(
+          (a) => a.playState !== "running" || a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY,
+        ),
+    null,
+    {
+      timeout: 5000,
+    },
+  );
   await page.screenshot({ path: join(screenshots, `${name}.png`) });
 }
 
