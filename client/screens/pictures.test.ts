@@ -1,0 +1,89 @@
+import { render } from "lit-html";
+import { describe, expect, it } from "vitest";
+import { carrierBadge, carrierHue, carrierInitials, countryCode, flagPicture, imageURL } from "./pictures.ts";
+
+const DESTINATIONS = [
+  ["Mexico", "mx"],
+  ["Guatemala", "gt"],
+  ["Honduras", "hn"],
+  ["El Salvador", "sv"],
+  ["Nicaragua", "ni"],
+  ["Costa Rica", "cr"],
+  ["Panama", "pa"],
+  ["Brazil", "br"],
+  ["Colombia", "co"],
+  ["Cuba", "cu"],
+  ["Venezuela", "ve"],
+  ["Dominican Republic", "do"],
+  ["Ecuador", "ec"],
+  ["Haiti", "ht"],
+  ["Jamaica", "jm"],
+  ["Peru", "pe"],
+  ["Bangladesh", "bd"],
+  ["Bolivia", "bo"],
+  ["Ghana", "gh"],
+  ["India", "in"],
+  ["Ivory Coast", "ci"],
+  ["Jordan", "jo"],
+  ["Kenya", "ke"],
+  ["Mali", "ml"],
+  ["Morocco", "ma"],
+  ["Niger", "ne"],
+  ["Senegal", "sn"],
+  ["Spain", "es"],
+  ["Tunisia", "tn"],
+  ["Uganda", "ug"],
+  ["United States", "us"],
+  ["Zimbabwe", "zw"],
+] as const;
+
+describe("flagPicture", () => {
+  it.each(DESTINATIONS)("finds the flag of %s as the server spells it", (name, code) => {
+    expect(countryCode(name)).toBe(code);
+    expect(flagPicture(name)).not.toBe(imageURL("flag-unknown"));
+  });
+
+  it("gives each destination its own flag", () => {
+    const pictures = new Set(DESTINATIONS.map(([name]) => flagPicture(name)));
+    expect(pictures.size).toBe(DESTINATIONS.length);
+  });
+
+  it.each(["Atlantis", "", "RATE 1"])("falls back to the neutral flag for %j", (name) => {
+    expect(flagPicture(name)).toBe(imageURL("flag-unknown"));
+  });
+});
+
+describe("carrierBadge", () => {
+  it.each([
+    ["Telcel", "TE"],
+    ["Claro Guatemala", "CG"],
+    ["AT&T", "AT"],
+    ["digicel", "DI"],
+    ["  ", "?"],
+  ])("draws %j with the initials %j", (name, initials) => {
+    expect(carrierInitials(name)).toBe(initials);
+  });
+
+  it("names the carrier for assistive technology and shows its name, never an image that can break", () => {
+    const host = document.createElement("div");
+    render(carrierBadge("Movistar"), host);
+    const badge = host.querySelector(".carrier-badge");
+    expect(badge?.getAttribute("role")).toBe("img");
+    expect(badge?.getAttribute("aria-label")).toBe("Movistar");
+    expect(host.querySelector(".carrier-badge-mark")?.textContent).toBe("MO");
+    expect(host.querySelector(".carrier-badge-name")?.textContent).toBe("Movistar");
+    expect(host.querySelector("img")).toBeNull();
+  });
+
+  it("keeps a carrier's colour wherever it is drawn and gives different carriers different colours", () => {
+    const colour = () => {
+      const host = document.createElement("div");
+      render(carrierBadge("Telcel"), host);
+      return host.querySelector<HTMLElement>(".carrier-badge-mark")?.style.backgroundColor;
+    };
+    expect(colour()).toBeTruthy();
+    expect(colour()).toBe(colour());
+    const hues = new Set(["Telcel", "Claro", "Movistar", "Tigo", "Digicel", "Natcom"].map(carrierHue));
+    expect(hues.size).toBeGreaterThan(3);
+  });
+});
