@@ -31,11 +31,10 @@ describe("the two endpoints", () => {
       settings: settings(),
       prepare: seedDemo,
     });
-    const [primary, fallback] = running.apps.map((app) => {
-      const address = app.server.address();
-      if (!address || typeof address === "string") throw new Error("not listening");
-      return `http://127.0.0.1:${address.port}`;
-    });
+    const [primary, fallback] = running.origins;
+    const config = await (await fetch(`${fallback}/config.json`)).json();
+    expect(config.servers).toEqual([primary, fallback]);
+    expect(config.pushGateway).toBe(fallback);
     for (const base of [primary, fallback]) {
       const check = await fetch(`${base}/1/ok`);
       expect(await check.text()).toBe("ok");

@@ -106,7 +106,7 @@ describe("decoding of values", () => {
 });
 
 describe("request log", () => {
-  it("never writes a card number, security code, PIN or push token", async () => {
+  it("never writes a card number, security code, PIN, push token or push registration", async () => {
     server = createTestServer({ empty: true });
     const lines: string[] = [];
     const stream = new Writable({
@@ -128,9 +128,10 @@ describe("request log", () => {
       await app.inject({ method: "GET", url });
       await app.inject({ method: "GET", url: url.replace(`&${key}=`, `&${key.toLowerCase()}=`) });
     }
+    await app.inject({ method: "GET", url: "/push/events?registrationId=reg-SECRET-77" });
     await app.close();
     const log = lines.join("");
     expect(log).toContain("[redacted]");
-    for (const value of Object.values(secrets)) expect(log).not.toContain(value);
+    for (const value of [...Object.values(secrets), "reg-SECRET-77"]) expect(log).not.toContain(value);
   });
 });

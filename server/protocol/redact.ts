@@ -1,6 +1,7 @@
-// Request addresses as they may appear in a log: the values of card numbers, security codes, PINs
-// and push tokens are cut out, whatever their case or encoding of the key.
-const SECRET_KEYS = new Set(["ccnum", "cvv", "pin", "ptkn"]);
+// Request addresses as they may appear in a log: the values of card numbers, security codes, PINs,
+// push tokens and push registration identifiers (which open a device's notification stream) are
+// cut out, whatever the case or encoding of the key.
+const SECRET_KEYS = new Set(["ccnum", "cvv", "pin", "ptkn", "registrationid"]);
 
 function keyOf(pair: string): string {
   const raw = pair.slice(0, pair.includes("=") ? pair.indexOf("=") : undefined);
