@@ -3,6 +3,7 @@ import { describe, expect, it } from "vitest";
 import { text } from "../core/lang.ts";
 import { serverResponse } from "../core/tovan/dispatch.ts";
 import type { Account, Response } from "../core/tovan/records.ts";
+import { imageURL } from "../screens/pictures.ts";
 import { bootClient } from "../testing/harness.ts";
 import { setAgentNameLine } from "./header.ts";
 import { type Script, scriptedServer } from "./test-server.ts";
@@ -170,6 +171,25 @@ describe("account data", () => {
     expect(headerLines()).toEqual(["Tienda Luz", "Your balance in Tarvo"]);
     expect(document.getElementById("AgentHelpButton")).toBeNull();
     expect(server.operations()).toContain("CheckIsCCDisabled");
+  });
+
+  it("after a new pack in the middle of a run, the account data that follows brings the page back", async () => {
+    const { app, idle } = await loaded(AGENT);
+    serverResponse(app, startUp({ EN: { ...EN, YourBalanceIn: "Balance now" } }, 9));
+    await idle();
+    expect(byId("MainPage").hidden).toBe(false);
+    expect(headerLines()).toEqual(["Tienda Luz", "305 555 0142", "Balance now"]);
+    expect((byId("ConfigName") as HTMLInputElement).value).toBe("Ana Ruiz");
+  });
+
+  it("shows the blocked notice in the language in use", async () => {
+    const { app } = await boot(
+      { GetWalletStartUp: () => startUp(), GetUser: () => ({ Function: "AccountBlocked" }) },
+      "es-US",
+    );
+    expect(app.langCode).toBe("ES");
+    expect(byId("BlockedPicture").getAttribute("src")).toBe(imageURL("blocked-ES"));
+    expect(imageURL("blocked-ES")).not.toBe(imageURL("blocked-EN"));
   });
 
   it("shows a balance of a thousand or more without separators", async () => {

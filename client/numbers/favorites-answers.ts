@@ -10,11 +10,15 @@ function changeSaved(app: App): void {
 }
 
 export const favoritesAnswers: AnswerTable = {
-  /** The new ID goes to the entry that is last in the list; an emptied list has no entry to change. */
+  /**
+   * The new ID goes to the entry that is last in the list while it still waits for one (ID 0). An
+   * emptied list, or a last entry that already has its server ID (the new one was deleted before the
+   * answer came), changes no entry: that entry's edits and deletes must keep naming its own ID.
+   */
   FavoriteAdded(app: App, response: Response) {
     const last = app.favList[app.favList.length - 1];
     const newID = readNumber((response.Data as { NewID?: unknown } | undefined)?.NewID);
-    if (last && Number.isFinite(newID)) last.ID = newID;
+    if (last && readNumber(last.ID) === 0 && Number.isFinite(newID)) last.ID = newID;
     changeSaved(app);
   },
   FavoriteEdited: changeSaved,

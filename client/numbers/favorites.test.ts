@@ -230,10 +230,13 @@ describe("answers", () => {
     ]);
   });
 
-  it("FavoriteAdded with an emptied list changes no entry and still confirms", () => {
-    const { app, host } = setup();
+  it.each([
+    ["an emptied list", []],
+    ["a last entry that already has its server ID", twoFavorites],
+  ])("FavoriteAdded with %s changes no entry and still confirms", (_case, list) => {
+    const { app, host } = setup(list);
     favoritesAnswers.FavoriteAdded(app, { Function: "FavoriteAdded", Data: { NewID: 31 } });
-    expect(app.favList).toEqual([]);
+    expect(app.favList).toEqual(list);
     expect(host.dialogs.shown).toHaveLength(1);
   });
 
