@@ -154,6 +154,14 @@ describe("NewUser", () => {
     expect((data(loaded).Account as Data).PHONE).toBe("13055550123");
   });
 
+  it("withdraws a waiting link once the device signs up with a phone of its own", async () => {
+    server = createTestServer();
+    await ask(server, "undecided", "NewUser", signUp({ PH: "13055550123" }));
+    const own = await ask(server, "undecided", "NewUser", signUp({ PH: "13055552222" }));
+    expect((data(own).Account as Data).PHONE).toBe("13055552222");
+    expect(server.operator.pending().deviceLinks).toEqual([]);
+  });
+
   it.each([
     ["a phone of nine digits", { PH: "1305555987" }, /PH/],
     ["a phone with letters", { PH: "1305555987x" }, /PH/],

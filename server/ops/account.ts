@@ -16,6 +16,7 @@ import {
   requestDeviceLink,
   unlinkDevice,
   updateProfile,
+  withdrawDeviceLink,
 } from "../store/accounts.ts";
 import { callRates, callsOf } from "../store/calls.ts";
 import { favoritesOf } from "../store/favorites.ts";
@@ -118,6 +119,8 @@ const newUser: Operation = (ctx) => {
   const account = ctx.store.db.transaction(() => {
     const id = createAccount(ctx.store, { name, email, phone, lang: language }, at);
     linkDevice(ctx.store, ctx.uuid, id, device, at);
+    // A link this device asked for with another phone must not move it away later.
+    withdrawDeviceLink(ctx.store, ctx.uuid, at);
     return accountForDevice(ctx.store, ctx.uuid);
   })();
   if (!account) throw new Error("the new account was not stored");

@@ -240,6 +240,16 @@ export function pendingLinkForDevice(store: Store, uuid: string): DeviceLinkRow 
     | undefined;
 }
 
+/** Drops a device's waiting link, e.g. once the device has an account of its own. */
+export function withdrawDeviceLink(store: Store, uuid: string, at: string): boolean {
+  return (
+    statement(
+      store.db,
+      "UPDATE device_links SET status = 'declined', decided_at = ? WHERE uuid = ? AND status = 'pending'",
+    ).run(at, uuid).changes > 0
+  );
+}
+
 export function pendingLinks(store: Store): DeviceLinkRow[] {
   return statement(
     store.db,
