@@ -7,6 +7,7 @@ import { createTestServer, type TestServer } from "../../server/testing.ts";
 import { parseAnswer } from "../core/tovan/answer.ts";
 import { unescapeText } from "../core/tovan/encoding.ts";
 import type { AccountData } from "../core/tovan/records.ts";
+import { formatPhoneNumber } from "../numbers/phone.ts";
 import type { TestHost } from "../platform/testing.ts";
 import { bootClient } from "../testing/harness.ts";
 
@@ -144,6 +145,28 @@ describe("favourites", () => {
     await idle();
     expect(names()).toHaveLength(before.length);
     expect(await serverFavorites()).toEqual(before);
+  });
+});
+
+describe("a favourite's actions", () => {
+  it("Recharge hands the number to the top-up search, which finds the carriers", async () => {
+    const { app, idle } = await boot("demo");
+    const first = app.favList[0];
+    document.getElementById("FavRecharge-0")?.click();
+    expect(app.tabName).toBe("IRRecharge");
+    const field = byId<HTMLInputElement>("IRNumber");
+    const choice = byId<HTMLSelectElement>("IRCountry");
+    expect(choice.value + field.value).toBe(formatPhoneNumber(app, first.Number));
+    await idle();
+    expect(app.irSearchNumber).toBe(formatPhoneNumber(app, first.Number));
+    expect(app.irPriceList.length).toBeGreaterThan(0);
+  });
+
+  it("Call dials its speed-dial row", async () => {
+    const { app, host } = await boot("demo");
+    const first = app.favList[0];
+    document.getElementById("FavCall-0")?.click();
+    expect(host.dialed).toEqual([app.settings.speedDialPrefix + String(first.Row).padStart(2, "0")]);
   });
 });
 
