@@ -9,9 +9,7 @@ const ENTRIES = 5000;
 export default async function (): Promise<BenchResult[]> {
   const window = installDom();
   const { html, render } = await import("lit-html");
-  const { createApp } = await import("../client/core/app.ts");
-  const { makeSettings } = await import("../client/core/settings.ts");
-  const { createTestHost } = await import("../client/platform/testing.ts");
+  const { testApp } = await import("../client/core/testing.ts");
   const { loadRecentHTML } = await import("../client/history/wallet.ts");
 
   const document = window.document as unknown as Document;
@@ -23,23 +21,7 @@ export default async function (): Promise<BenchResult[]> {
   const plain = document.createElement("div");
   root.appendChild(plain);
 
-  const server = "http://127.0.0.1";
-  const app = createApp(
-    createTestHost().platform,
-    makeSettings({
-      servers: [server, server],
-      pushGateway: server,
-      androidPushSenderID: "000000000000",
-      supportLineNumber: "+10000000000",
-      dvAccessNumber: "+10000000000",
-      agentHelpLineNumber: "+10000000000",
-      speedDialPrefix: "+100000000",
-      gamesBaseURL: server,
-      remoteImageBase: server,
-      agentLogoBaseURL: server,
-    }),
-    root as unknown as HTMLElement,
-  );
+  const { app } = testApp({}, {}, root as unknown as HTMLElement);
 
   const makeList = (round: number) =>
     Array.from({ length: ENTRIES }, (_, i) => ({

@@ -1,22 +1,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { type App, createApp } from "../core/app.ts";
-import { makeSettings } from "../core/settings.ts";
+import type { App } from "../core/app.ts";
+import { testApp } from "../core/testing.ts";
 import type { WalletHistoryItem } from "../core/tovan/records.ts";
-import { createTestHost } from "../platform/testing.ts";
 import { classifyEntry, loadRecentHTML, showRechargeDetailItem } from "./wallet.ts";
-
-const SETTINGS = makeSettings({
-  servers: ["https://a.example", "https://b.example"],
-  pushGateway: "https://a.example",
-  androidPushSenderID: "123456789012",
-  supportLineNumber: "+15550000001",
-  dvAccessNumber: "+15550000002",
-  agentHelpLineNumber: "+15550000003",
-  speedDialPrefix: "+155500001",
-  gamesBaseURL: "https://a.example/games/",
-  remoteImageBase: "https://a.example",
-  agentLogoBaseURL: "https://a.example/logo",
-});
 
 function entry(fields: Partial<WalletHistoryItem>): WalletHistoryItem {
   return {
@@ -60,7 +46,7 @@ let app: App;
 beforeEach(() => {
   document.body.innerHTML = `<div id="root"><div id="WalletHistoryInnerTable"></div>
     <div id="RHIPictures"></div><div id="RHIDestination"></div><div id="RHIDate"></div><div id="RHIDetails"></div></div>`;
-  app = createApp(createTestHost().platform, SETTINGS, document.getElementById("root") as HTMLElement);
+  ({ app } = testApp({}, {}, document.getElementById("root") as HTMLElement));
   app.Lang = { Destination: "Destination", Date: "Date", Amount: "Amount", Recharge: "Recharge" };
 });
 

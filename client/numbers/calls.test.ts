@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { type App, createApp } from "../core/app.ts";
-import { makeSettings } from "../core/settings.ts";
+import type { App } from "../core/app.ts";
+import { testApp } from "../core/testing.ts";
 import type { CallHistoryItem, Favorite } from "../core/tovan/records.ts";
-import { createTestHost, type TestHost } from "../platform/testing.ts";
+import type { TestHost } from "../platform/testing.ts";
 import {
   callCountry,
   callNumberManual,
@@ -11,19 +11,6 @@ import {
   showCallDetailItem,
 } from "./calls.ts";
 import { callsAnswers } from "./calls-answers.ts";
-
-const SETTINGS = makeSettings({
-  servers: ["https://a.example", "https://b.example"],
-  pushGateway: "https://a.example",
-  androidPushSenderID: "123456789012",
-  supportLineNumber: "+15550000001",
-  dvAccessNumber: "+15550000002",
-  agentHelpLineNumber: "+15550000003",
-  speedDialPrefix: "+155500001",
-  gamesBaseURL: "https://a.example/games/",
-  remoteImageBase: "https://a.example",
-  agentLogoBaseURL: "https://a.example/logo",
-});
 
 const LANG = {
   PPMAlertMessage: "Calls to LOCATION cost $PPM a minute: MINFOR5 minutes for $5, MINFOR10 minutes for $10.",
@@ -58,8 +45,7 @@ beforeEach(() => {
     <div id="CallHistoryInnerTable"></div>
     <div id="CHIHeading"></div><div id="CHIDestination"></div><div id="CHIDuration"></div><div id="CHIDate"></div>
   </div>`;
-  host = createTestHost();
-  app = createApp(host.platform, SETTINGS, document.getElementById("root") as HTMLElement);
+  ({ app, host } = testApp({}, {}, document.getElementById("root") as HTMLElement));
   app.Lang = { ...LANG };
   app.defaultCountryCode = "1";
   app.account = { AGENT_ID: 12 };
@@ -67,13 +53,13 @@ beforeEach(() => {
 
 describe("starting a call", () => {
   it.each([
-    ["row 3 dials the speed-dial number 03", [fav("5215512345678", 3)], "+15550000103"],
-    ["row 10 dials 10", [fav("5215512345678", 10)], "+15550000110"],
-    ["a favourite stored with 011 still gives its row", [fav("0115215512345678", 4)], "+15550000104"],
+    ["row 3 dials the speed-dial number 03", [fav("5215512345678", 3)], "+18005550103"],
+    ["row 10 dials 10", [fav("5215512345678", 10)], "+18005550110"],
+    ["a favourite stored with 011 still gives its row", [fav("0115215512345678", 4)], "+18005550104"],
     [
       "a row 0 lets the walk go on to the next favourite with the number",
       [fav("5215512345678", 0), fav("5215512345678", 7)],
-      "+15550000107",
+      "+18005550107",
     ],
   ])("%s", async (_case, favorites, dialled) => {
     app.favList = favorites;
@@ -95,7 +81,7 @@ describe("starting a call", () => {
       expect(host.dialed).toEqual([]);
       expect(await sentOperations()).toEqual(["O=CallDVNumber&PH=0115215512345678"]);
       callsAnswers.DialDVNow(app, { Function: "DialDVNow" });
-      expect(host.dialed).toEqual(["+15550000002"]);
+      expect(host.dialed).toEqual(["+18005550101"]);
     },
   );
 });
