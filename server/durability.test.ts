@@ -1,91 +1,34 @@
 // The real server as a child process on a database file, under a write load of wallet loads and
 // top-ups, killed with SIGKILL in the middle and started again: every movement it answered with
 // success is still there, and every wallet balance equals the sum of its history.
-import { type ChildProcess, spawn } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
-import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { fileURLToPath } from "node:url";
 import Database from "better-sqlite3";
 import { afterAll, describe, expect, it } from "vitest";
 import { DEMO_DEVICE, DEMO_PHONE } from "./seed/demo.ts";
 import { phone } from "./tests/phone.ts";
+import { consoleAction, get, type SpawnedServer, spawnServer } from "./tests/spawn.ts";
 
-const ROOT = fileURLToPath(new URL("..", import.meta.url));
 const TOKEN = "durability-operator-token-0123456789";
 const dir = mkdtempSync(join(tmpdir(), "tarvo-durability-"));
 const dbPath = join(dir, "tarvo.db");
-const children: ChildProcess[] = [];
+const servers: SpawnedServer[] = [];
 
-afterAll(() => {
-  for (const child of children) if (child.exitCode === null) child.kill("SIGKILL");
+afterAll(async () => {
+  for (const server of servers) await server.kill();
   rmSync(dir, { recursive: true, force: true });
 });
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once("error", reject);
-    probe.listen(0, "127.0.0.1", () => {
-      const address = probe.address();
-      probe.close(() => resolve(typeof address === "object" && address ? address.port : 0));
-    });
-  });
-}
-
-async function startServer(): Promise<{ child: ChildProcess; origin: string }> {
-  const [port, fallback] = [await freePort(), await freePort()];
-  const child = spawn(
-    process.execPath,
-    [
-      "--import",
-      "tsx",
-      "server/main.ts",
-      "--db",
-      dbPath,
-      "--port",
-      String(port),
-      "--fallback-port",
-      String(fallback),
-    ],
-    { cwd: ROOT, env: { ...process.env, OPERATOR_TOKEN: TOKEN }, stdio: ["ignore", "pipe", "pipe"] },
-  );
-  children.push(child);
-  let output = "";
-  await new Promise<void>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`the server did not start:\n${output}`)), 20_000);
-    const watch = (chunk: Buffer) => {
-      output += chunk.toString();
-      if (output.includes("Tarvo is running")) {
-        clearTimeout(timer);
-        resolve();
-      }
-    };
-    child.stdout?.on("data", watch);
-    child.stderr?.on("data", (chunk: Buffer) => (output += chunk.toString()));
-    child.once("exit", (code) => reject(new Error(`the server exited with ${code}:\n${output}`)));
-  });
-  return { child, origin: `http://127.0.0.1:${port}` };
-}
-
-async function get(origin: string, path: string) {
-  const response = await fetch(`${origin}${path}`);
-  return { status: response.status, body: await response.text() };
-}
-
-async function loadWallet(origin: string, amount: number): Promise<boolean> {
-  const response = await fetch(`${origin}/console/api/loadWallet`, {
-    method: "POST",
-    headers: { Authorization: `Bearer ${TOKEN}`, "Content-Type": "application/json" },
-    body: JSON.stringify({ phone: DEMO_PHONE, amount }),
-  });
-  return response.ok;
+async function start(): Promise<SpawnedServer> {
+  const server = await spawnServer(dbPath, { OPERATOR_TOKEN: TOKEN });
+  servers.push(server);
+  return server;
 }
 
 describe("durability", () => {
   it("keeps every answered movement through a SIGKILL and a restart", async () => {
-    const first = await startServer();
+    const first = await start();
     const device = phone((path) => get(first.origin, path), DEMO_DEVICE);
     const loads: number[] = []; // cents of each load answered with success; each amount is unique
     const transCodes: string[] = [];
@@ -95,7 +38,11 @@ describe("durability", () => {
     const loadLoop = async () => {
       while (!stop) {
         const cents = 1000 + sequence++;
-        if (await loadWallet(first.origin, cents / 100)) loads.push(cents);
+        const { ok } = await consoleAction(first.origin, TOKEN, "loadWallet", {
+          phone: DEMO_PHONE,
+          amount: cents / 100,
+        });
+        if (ok) loads.push(cents);
       }
     };
     const rechargeLoop = async () => {
@@ -112,13 +59,12 @@ describe("durability", () => {
     const loops = [loadLoop, loadLoop, rechargeLoop, rechargeLoop].map((loop) => loop().catch(() => {}));
     // Kill it once it has answered a fair number of movements, while requests are still in flight.
     while (loads.length + transCodes.length < 60) await new Promise((resolve) => setTimeout(resolve, 20));
-    first.child.kill("SIGKILL");
+    await first.kill();
     stop = true;
     await Promise.all(loops);
-    if (first.child.signalCode === null) await new Promise((resolve) => first.child.once("exit", resolve));
     expect(first.child.signalCode).toBe("SIGKILL");
 
-    const second = await startServer();
+    const second = await start();
     expect(await get(second.origin, "/1/ok")).toEqual({ status: 200, body: "ok" });
     const db = new Database(dbPath, { readonly: true });
     try {
@@ -155,7 +101,7 @@ describe("durability", () => {
       expect(after.Data.Balance).toBe(wallet_cents / 100);
     } finally {
       db.close();
-      second.child.kill("SIGKILL");
+      await second.kill();
     }
     expect(loads.length).toBeGreaterThan(0);
     expect(transCodes.length).toBeGreaterThan(0);

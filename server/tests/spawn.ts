@@ -1,0 +1,86 @@
+// Starting the real server as a child process on free loopback ports, for tests that need the whole
+// program: its command line, its store on disk and its log output.
+import { type ChildProcess, spawn } from "node:child_process";
+import { createServer } from "node:net";
+import { fileURLToPath } from "node:url";
+
+const ROOT = fileURLToPath(new URL("../..", import.meta.url));
+
+export interface SpawnedServer {
+  child: ChildProcess;
+  origin: string;
+  /** Everything the server wrote to stdout and stderr so far. */
+  output(): string;
+  /** Stops it with SIGKILL and waits until it is gone. */
+  kill(): Promise<void>;
+}
+
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once("error", reject);
+    probe.listen(0, "127.0.0.1", () => {
+      const address = probe.address();
+      probe.close(() => resolve(typeof address === "object" && address ? address.port : 0));
+    });
+  });
+}
+
+export async function spawnServer(dbPath: string, env: Record<string, string> = {}): Promise<SpawnedServer> {
+  const [port, fallback] = [await freePort(), await freePort()];
+  const child = spawn(
+    process.execPath,
+    [
+      "--import",
+      "tsx",
+      "server/main.ts",
+      "--db",
+      dbPath,
+      "--port",
+      String(port),
+      "--fallback-port",
+      String(fallback),
+    ],
+    { cwd: ROOT, env: { ...process.env, ...env }, stdio: ["ignore", "pipe", "pipe"] },
+  );
+  let output = "";
+  child.stdout?.on("data", (chunk: Buffer) => (output += chunk.toString()));
+  child.stderr?.on("data", (chunk: Buffer) => (output += chunk.toString()));
+  const exited = new Promise<void>((resolve) => child.once("exit", () => resolve()));
+  await new Promise<void>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`the server did not start:\n${output}`)), 20_000);
+    const watch = () => {
+      if (!output.includes("Tarvo is running")) return;
+      clearTimeout(timer);
+      child.stdout?.off("data", watch);
+      resolve();
+    };
+    child.stdout?.on("data", watch);
+    void exited.then(() => reject(new Error(`the server exited:\n${output}`)));
+  });
+  return {
+    child,
+    origin: `http://127.0.0.1:${port}`,
+    output: () => output,
+    async kill() {
+      if (child.exitCode === null && child.signalCode === null) child.kill("SIGKILL");
+      await exited;
+    },
+  };
+}
+
+/** A GET over loopback, answered as the test host's HTTP answers. */
+export async function get(origin: string, path: string): Promise<{ status: number; body: string }> {
+  const response = await fetch(`${origin}${path}`);
+  return { status: response.status, body: await response.text() };
+}
+
+/** A console action over loopback. */
+export async function consoleAction(origin: string, token: string, action: string, body: unknown) {
+  const response = await fetch(`${origin}/console/api/${action}`, {
+    method: "POST",
+    headers: { Authorization: `Bearer ${token}`, "Content-Type": "application/json" },
+    body: JSON.stringify(body),
+  });
+  return { ok: response.ok, answer: await response.json() };
+}
