@@ -130,6 +130,34 @@ describe("the settings", () => {
   });
 });
 
+describe("a blocked account", () => {
+  it.each([
+    ["en", "en-US", "3055554401"],
+    ["es", "es-MX", "3055554402"],
+  ])("in %s gets the full-screen notice over the page", async (lang, locale, phone) => {
+    const device = `blocked-${lang}`;
+    const page = await product.openPhone({ device, locale });
+    await signUp(page, "Blanca", "Ruiz", phone);
+    await page.locator("#MainPage").waitFor({ state: "visible" });
+    const { agentId } = (await product.operator("createAgent", {
+      name: "Tienda Sol",
+      phone: "3055550777",
+    })) as {
+      agentId: number;
+    };
+    await product.operator("attachCustomer", { device, agentId });
+    await product.operator("blockAccount", { device });
+    await page.reload();
+    await page.locator("#BlockingOverlay").waitFor({ state: "visible" });
+    await page.locator("#Splash").waitFor({ state: "hidden" });
+    expect(await page.locator("#MainPage").isVisible()).toBe(false);
+    expect(await page.locator("#BlockedPicture").getAttribute("src")).toContain(
+      lang === "en" ? "blocked-EN" : "blocked-ES",
+    );
+    await shot(page, `account-blocked-${lang}`);
+  });
+});
+
 describe("markup as a name", () => {
   it("shows an account name, an agent name and a favourite name literally and runs nothing", async () => {
     const { agentId } = (await product.operator("createAgent", { name: PAYLOAD, phone: "3055550999" })) as {
