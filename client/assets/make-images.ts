@@ -212,7 +212,7 @@ function freeGift(lang: Lang): string {
         };
   const body =
     CARD_SHADOW +
-    `<rect x="90" y="330" width="900" height="1260" rx="64" fill="${C.card}" filter="url(#s)"/>` +
+    `<rect x="90" y="330" width="900" height="1380" rx="64" fill="${C.card}" filter="url(#s)"/>` +
     `<circle cx="540" cy="600" r="190" fill="#FFF4DC"/>` +
     icon("gift", 426, 486, 228, C.goldDark, 1.4) +
     [

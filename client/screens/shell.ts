@@ -18,8 +18,8 @@ function setShown(app: App, id: string, shown: boolean): void {
 
 /** Fixed labels of the free-gift buttons; they exist before any language pack has arrived. */
 const FREE_GIFT_WORDS = {
-  EN: { accept: "Accept", decline: "No, thanks", art: "Free gift" },
-  ES: { accept: "Aceptar", decline: "No, gracias", art: "Regalo gratis" },
+  EN: { accept: "Accept", decline: "Not now", art: "You have a free gift" },
+  ES: { accept: "Aceptar", decline: "Ahora no", art: "Tiene un regalo gratis" },
 } as const;
 
 export function loadWrapHTML(app: App): void {
@@ -42,16 +42,31 @@ export function loadWrapHTML(app: App): void {
         <div id="BlockingOverlayContent" class="blocking-overlay-content"></div>
       </div>
       <div id="FreeGiftOverlay" class="layer free-gift-overlay" hidden data-lang=${app.langCode}>
-        <div class="free-gift-art" role="img" aria-label=${words.art}>
-          <img id="FreeGiftPicture" class="free-gift-picture free-gift-EN" src=${imageURL("free-gift-EN")} alt="" />
-          <img class="free-gift-picture free-gift-ES" src=${imageURL("free-gift-ES")} alt="" />
+        <div class="free-gift-art">
+          <img
+            id="FreeGiftPicture"
+            class="free-gift-picture free-gift-EN"
+            src=${imageURL("free-gift-EN")}
+            alt=${FREE_GIFT_WORDS.EN.art}
+          />
+          <img class="free-gift-picture free-gift-ES" src=${imageURL("free-gift-ES")} alt=${FREE_GIFT_WORDS.ES.art} />
+          <button
+            id="FreeGiftAccept"
+            class="free-gift-button accept"
+            type="button"
+            @click=${() => ConfirmYesToFreeGift(app)}
+          >
+            ${words.accept}
+          </button>
+          <button
+            id="FreeGiftDecline"
+            class="free-gift-button decline"
+            type="button"
+            @click=${() => CloseFreeGiftOverlay(app)}
+          >
+            ${words.decline}
+          </button>
         </div>
-        <button id="FreeGiftAccept" class="free-gift-button accept" type="button" @click=${() => ConfirmYesToFreeGift(app)}>
-          ${words.accept}
-        </button>
-        <button id="FreeGiftDecline" class="free-gift-button decline" type="button" @click=${() => CloseFreeGiftOverlay(app)}>
-          ${words.decline}
-        </button>
       </div>`,
     app.root,
   );
