@@ -49,7 +49,10 @@ describe("loadTab", () => {
     const { app } = screensApp();
     loadTab(app, "Config");
     expect(highlighted()).toEqual([]);
-    expect(el("Menu-MainMenu").querySelector("img")?.getAttribute("src")).toBe(imageURL("menu-wallet"));
+    const pictures = MENU_BAR.map((item) =>
+      el(`Menu-${item.screen}`).querySelector("img")?.getAttribute("src"),
+    );
+    expect(pictures).toEqual(MENU_BAR.map((item) => imageURL(item.picture)));
   });
 
   it("a second switch within the animation keeps the screen that came back", async () => {

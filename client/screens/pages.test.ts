@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { loadTab, showMain } from "./navigation.ts";
 import { loadAll, loadPageHTML } from "./pages.ts";
 import { el, screensApp } from "./testing.ts";
@@ -159,9 +159,12 @@ describe("the page build", () => {
     expect(document.activeElement).toBe(el("IRNumber"));
   });
 
-  it("asks the platform whether quick actions are available", () => {
-    const { host } = screensApp({ quickActionsAvailable: false });
-    expect(host.quickActionItems).toEqual([]);
+  it("asks the platform again at every build whether quick actions are available", () => {
+    const { app, host } = screensApp();
+    const asked = vi.spyOn(host.platform.quickActions, "isAvailable");
+    loadPageHTML(app);
+    loadPageHTML(app);
+    expect(asked).toHaveBeenCalledTimes(2);
   });
 });
 
