@@ -4,6 +4,7 @@ import {
   defaultBlur,
   defaultFocus,
   loadTab,
+  MENU_BAR,
   preventScroll,
   rowIndicator,
   scrollToTop,
