@@ -88,24 +88,28 @@ describe.each([
   });
 });
 
-describe("the settings", () => {
-  it("saves a new name and e-mail, which the next start shows", async () => {
-    const page = await product.openPhone({ device: "settings-phone" });
-    await signUp(page, "Luis", "Mora", "3055554100");
+describe.each([
+  ["en", "en-US", "Your changes have been saved.", "41"],
+  ["es", "es-MX", "Tus cambios han sido guardados.", "42"],
+])("the settings in %s", (lang, locale, savedText, phoneEnd) => {
+  it("refuses an empty e-mail, then saves a new name and e-mail, which the next start shows", async () => {
+    const page = await product.openPhone({ device: `settings-${lang}`, locale });
+    await signUp(page, "Luis", "Mora", `30555541${phoneEnd}`);
     await page.locator("#MainPage").waitFor({ state: "visible" });
     await openSettings(page);
     await page.locator("#ConfigEmail").fill("");
     await page.locator("#SaveChangesButton").tap();
     const refused = page.locator("dialog.native-dialog[open]");
     await refused.waitFor();
+    expect(await refused.getAttribute("data-kind")).toBe("alert");
     await answerDialog(page, 1);
     await page.locator("#ConfigName").fill("Luis Alberto Mora");
     await page.locator("#ConfigEmail").fill("luis@example.com");
     await page.locator("#SaveChangesButton").tap();
     const saved = page.locator("dialog.native-dialog[open]");
     await saved.waitFor();
-    expect(await saved.textContent()).toContain("Your changes have been saved.");
-    await shot(page, "account-settings-saved-en");
+    expect(await saved.textContent()).toContain(savedText);
+    await shot(page, `account-settings-saved-${lang}`);
     await answerDialog(page, 1);
     await page.reload();
     await page.locator("#MainPage").waitFor({ state: "visible" });
@@ -114,19 +118,19 @@ describe("the settings", () => {
   });
 
   it("removes the device after its confirmation and starts again on the sign-up page", async () => {
-    const page = await product.openPhone({ device: "removed-phone", locale: "es-MX" });
-    await signUp(page, "Eva", "Paz", "3055554200");
+    const page = await product.openPhone({ device: `removed-${lang}`, locale });
+    await signUp(page, "Eva", "Paz", `30555542${phoneEnd}`);
     await page.locator("#MainPage").waitFor({ state: "visible" });
     await openSettings(page);
     await page.locator("#RemoveAccountButton").tap();
     await answerDialog(page, 2);
     expect(await page.locator("#Config").isVisible()).toBe(true);
     await page.locator("#RemoveAccountButton").tap();
-    await shot(page, "account-remove-question-es");
+    await shot(page, `account-remove-question-${lang}`);
     await answerDialog(page, 1);
     await page.locator("#LoginPage").waitFor({ state: "visible" });
     expect(await page.locator("#MainPage").isVisible()).toBe(false);
-    await shot(page, "account-removed-es");
+    await shot(page, `account-removed-${lang}`);
   });
 });
 
