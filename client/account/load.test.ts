@@ -115,6 +115,17 @@ describe("start-up data", () => {
     expect(app.langVersion).toBe(8);
   });
 
+  it("keeps the pack in use and its version when an answer has neither its language nor English", async () => {
+    const { app, server, idle } = await boot({ GetWalletStartUp: () => startUp(), GetUser: () => undefined });
+    const page = byId("LoginPage");
+    serverResponse(app, startUp({ FR: { Balance: "Solde" } }, 9));
+    await idle();
+    expect(app.Lang).toEqual(EN);
+    expect(app.langVersion).toBe(7);
+    expect(byId("LoginPage")).toBe(page);
+    expect(server.operations().at(-1)).toBe("GetUser");
+  });
+
   it("with UpToDate leaves pack and page alone and only asks for the account", async () => {
     const { app, server, idle } = await boot({ GetWalletStartUp: () => startUp(), GetUser: () => undefined });
     const pack = app.Lang;
