@@ -73,7 +73,8 @@ export function clientConfig(options: Pick<AppOptions, "self" | "servers" | "set
 }
 
 export function buildApp(options: AppOptions): FastifyInstance {
-  const app = Fastify({ logger: options.logger ?? false });
+  // No automatic HEAD routes: a HEAD of a request address would run its operation.
+  const app = Fastify({ logger: options.logger ?? false, exposeHeadRoutes: false });
   const config = clientConfig(options);
 
   app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {

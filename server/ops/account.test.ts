@@ -163,8 +163,6 @@ describe("NewUser", () => {
   });
 
   it.each([
-    ["a phone of nine digits", { PH: "1305555987" }, /PH/],
-    ["a phone with letters", { PH: "1305555987x" }, /PH/],
     ["no name", { Name: "" }, /Name is missing/],
     ["a blank name", { Name: "   " }, /Name is missing/],
     ["an overlong name", { Name: "n".repeat(101) }, /Name is longer/],
@@ -175,11 +173,24 @@ describe("NewUser", () => {
     expect(accountForDevice(server.store, "phone-2")).toBeUndefined();
   });
 
-  it("accepts an empty e-mail, and refuses a phone whose dashes leave fewer than ten digits", async () => {
+  it("accepts an empty e-mail", async () => {
     server = createTestServer();
     const answer = await ask(server, "phone-3", "NewUser", signUp({ Email: "" }));
     expect((data(answer).Account as Data).EMAIL).toBe("");
-    await expect(ask(server, "phone-4", "NewUser", signUp({ PH: "1305-555-12" }))).rejects.toThrow(/PH/);
+  });
+
+  it.each([
+    ["dashes that leave fewer than ten digits", "1305-555-12"],
+    ["nine digits", "1305555987"],
+    ["letters", "1305555987x"],
+  ])("sends a phone with %s back to the form, with the reason as a notice", async (_case, phone) => {
+    server = createTestServer();
+    const answer = await ask(server, "phone-4", "NewUser", signUp({ PH: phone }));
+    expect(answer.Function).toBe("DeviceNotInSystem");
+    expect(accountForDevice(server.store, "phone-4")).toBeUndefined();
+    expect(server.pushes.filter((p) => p.uuid === "phone-4").map((p) => p.notification.message)).toEqual([
+      "We could not create your account: please enter your ten-digit phone number without dashes.",
+    ]);
   });
 });
 

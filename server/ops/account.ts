@@ -98,7 +98,12 @@ const newUser: Operation = (ctx) => {
   if (existing) return loadUser(ctx, existing);
 
   const phone = phoneDigits(requiredText(ctx, "PH", 32));
-  if (!/^1\d{10}$/.test(phone)) refuse("PH must be 1 followed by a ten-digit phone number");
+  const language = languageOf(ctx.get("Lang"));
+  if (!/^1\d{10}$/.test(phone)) {
+    // The form lets ten characters with dashes through; send the customer back to it with the reason.
+    notifyDevice(ctx, ctx.uuid, language, (texts) => texts.signUpPhoneInvalid());
+    return DEVICE_NOT_IN_SYSTEM;
+  }
   const name = requiredText(ctx, "Name", NAME_MAX);
   const email = text(ctx, "Email", EMAIL_MAX);
   const device = {
@@ -106,7 +111,6 @@ const newUser: Operation = (ctx) => {
     deviceType: text(ctx, "dType", 64),
     deviceModel: text(ctx, "dModel", 64),
   };
-  const language = languageOf(ctx.get("Lang"));
   const at = timestamp(ctx.clock.now());
 
   const holder = accountByPhone(ctx.store, phone);

@@ -101,6 +101,11 @@ export function pushTexts(pack: Pack, language: Language) {
       es
         ? "Este número de teléfono ya tiene una cuenta Tarvo. Pide a tu agente que apruebe este dispositivo."
         : "This phone number already has a Tarvo account. Please ask your agent to approve this device.",
+    /** A plain notice to a device whose sign-up phone number is not a full ten-digit number. */
+    signUpPhoneInvalid: (): string =>
+      es
+        ? "No pudimos crear tu cuenta: escribe tu número de teléfono de diez dígitos, sin guiones."
+        : "We could not create your account: please enter your ten-digit phone number without dashes.",
     /** A plain notice once the agent declined the device. */
     deviceLinkDeclined: (): string =>
       es
