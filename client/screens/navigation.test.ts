@@ -198,3 +198,17 @@ describe("scrollToTop", () => {
     expect(page.scrollTop).toBe(expected);
   });
 });
+
+describe("buttons that react to the start of a touch", () => {
+  it("act once per press, on the press, and still act on a click without one", () => {
+    const { app } = screensApp();
+    const button = el("Menu-Favorites");
+    button.dispatchEvent(new PointerEvent("pointerdown", { bubbles: true }));
+    expect(app.tabName).toBe("Favorites");
+    loadTab(app, "MainMenu");
+    button.dispatchEvent(new MouseEvent("click", { bubbles: true }));
+    expect(app.tabName).toBe("MainMenu");
+    button.dispatchEvent(new MouseEvent("click", { bubbles: true }));
+    expect(app.tabName).toBe("Favorites");
+  });
+});

@@ -28,22 +28,24 @@ function animate(el: HTMLElement, frames: Keyframe[]): void {
   el.animate(frames, { duration: ANIMATION_MS, easing: "ease-out" });
 }
 
+/** A click this soon after a press on the same element is that press's own click. */
+const PRESS_CLICK_MS = 1000;
+
 /**
- * Handlers that act at the start of a touch (pointer down); a click that follows the same press is
+ * Handlers that act at the start of a touch (pointer down); the click that follows the same press is
  * swallowed, while a click without a press (keyboard, assistive technology) still acts.
  */
 export function onPress(action: () => void): { down: (e: Event) => void; click: (e: Event) => void } {
   return {
     down: (e: Event) => {
-      (e.currentTarget as HTMLElement).dataset.pressed = "1";
+      (e.currentTarget as HTMLElement).dataset.pressedAt = String(e.timeStamp);
       action();
     },
     click: (e: Event) => {
       const el = e.currentTarget as HTMLElement;
-      if (el.dataset.pressed === "1") {
-        delete el.dataset.pressed;
-        return;
-      }
+      const pressedAt = Number(el.dataset.pressedAt);
+      delete el.dataset.pressedAt;
+      if (e.timeStamp - pressedAt < PRESS_CLICK_MS) return;
       action();
     },
   };

@@ -98,12 +98,15 @@ export function carrierHue(name: string): number {
   return hash % 360;
 }
 
+/** Saturation and lightness (percent) of the badge colours: dark enough for white initials at any hue. */
+export const BADGE_SATURATION = 45;
+export const BADGE_LIGHTNESS = 30;
+
 /** A neutral badge for a carrier: its initials on a colour of its own, with the name under it. */
 export function carrierBadge(name: string): TemplateResult {
   const hue = carrierHue(name);
-  // Dark tone of the hue behind white initials keeps the contrast above 4.5:1 for every hue.
   // styleMap writes through the CSS object model, which the page's content policy allows.
-  const style = styleMap({ backgroundColor: `hsl(${hue} 45% 30%)` });
+  const style = styleMap({ backgroundColor: `hsl(${hue} ${BADGE_SATURATION}% ${BADGE_LIGHTNESS}%)` });
   return html`<span class="carrier-badge" role="img" aria-label=${name}
     ><span class="carrier-badge-mark" style=${style} aria-hidden="true">${carrierInitials(name)}</span
     ><span class="carrier-badge-name" aria-hidden="true">${name}</span></span
