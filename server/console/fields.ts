@@ -10,6 +10,8 @@ export interface FieldSpec {
   required?: boolean;
   help?: string;
   choices?: string[];
+  /** Typed unseen on the page. */
+  secret?: boolean;
 }
 
 export interface ActionSpec {
@@ -63,7 +65,10 @@ export const ACTIONS: Record<ActionName, ActionSpec> = {
   },
   setTransferPin: {
     title: "Set or reset a transfer PIN",
-    fields: [...customer, { name: "pin", type: "text", required: true, help: "4 characters or more" }],
+    fields: [
+      ...customer,
+      { name: "pin", type: "text", required: true, secret: true, help: "4 characters or more" },
+    ],
   },
   markTransfer: {
     title: "Mark a transfer",

@@ -43,10 +43,10 @@ function fieldInput(field) {
       ])
     : element("input", {
         name: field.name,
-        type: "text",
+        type: field.secret ? "password" : "text",
         inputMode: field.type === "number" ? "decimal" : "text",
         required: Boolean(field.required),
-        autocomplete: "off",
+        autocomplete: field.secret ? "new-password" : "off",
       });
   const caption = `${field.name}${field.required ? " *" : ""}`;
   return element("label", {}, [caption, input, element("small", { textContent: field.help ?? "" })]);
