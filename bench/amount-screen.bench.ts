@@ -1,9 +1,14 @@
 // Building the amount grid and the price boards of a top-up from a price list of 1,000 entries,
 // against rendering the same number of plain buttons with the same template library.
-import { installDom, medianMs } from "./dom.ts";
+import { installDom } from "./dom.ts";
 import type { BenchResult } from "./run.ts";
 
 const ENTRIES = 1000;
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? 0;
+}
 
 export default async function (): Promise<BenchResult[]> {
   const window = installDom();
@@ -36,34 +41,50 @@ export default async function (): Promise<BenchResult[]> {
   const boards = () => {
     render(priceBoards(getIRPriceOverrides(next(), "Guatemala", "Tigo") ?? [], tap), target);
   };
-  const plainButtons = () => {
+  // For each screen, as many plain buttons as it holds, from the same prices.
+  const plainButtons = (count: number) => () => {
     const list = next();
+    const prices = Array.from({ length: count }, (_, b) => list[b % list.length]?.Price ?? 0);
     render(
-      html`${list.map((entry) => html`<button type="button" @click=${tap}>$${entry.Price}</button>`)}`,
+      html`${prices.map((price) => html`<button type="button" @click=${tap}>$${price}</button>`)}`,
       target,
     );
   };
-
-  const measure = (work: () => void) => {
+  const counts = [amountScreen, boards].map((work) => {
     render(html``, target);
-    return medianMs(work, 15);
+    work();
+    return target.querySelectorAll("button").length;
+  });
+  const [gridButtons = 0, boardButtons = 0] = counts;
+
+  /** Median milliseconds of each work, built afresh or redrawn over the other price list. */
+  const measure = (redraw: boolean) => {
+    const works = [amountScreen, boards, plainButtons(gridButtons), plainButtons(boardButtons)];
+    const times: number[][] = works.map(() => []);
+    // Interleaved rounds, so that a slow moment of the process weighs on all three alike.
+    for (let i = 0; i < 41; i++) {
+      works.forEach((work, w) => {
+        render(html``, target);
+        if (redraw) work();
+        const start = performance.now();
+        work();
+        if (i >= 5) times[w].push(performance.now() - start);
+      });
+    }
+    return times.map(median);
   };
-  const grid = measure(amountScreen);
-  const board = measure(boards);
-  const baseline = measure(plainButtons);
+  const result = (redraw: boolean): BenchResult => {
+    const [grid = 0, board = 0, plainGrid = 0, plainBoard = 0] = measure(redraw);
+    return {
+      name: `amount grid and price boards from 1,000 prices, ${redraw ? "redrawn" : "built"}, vs plain buttons`,
+      ratio: (grid + board) / (plainGrid + plainBoard),
+      goal: "≤ 2",
+      detail:
+        `grid ${grid.toFixed(1)} ms vs ${gridButtons} plain ${plainGrid.toFixed(1)} ms, ` +
+        `boards ${board.toFixed(1)} ms vs ${boardButtons} plain ${plainBoard.toFixed(1)} ms`,
+    };
+  };
+  const results = [result(false), result(true)];
   await window.happyDOM.close();
-  return [
-    {
-      name: "amount grid, 1,000 prices, vs plain buttons",
-      ratio: grid / baseline,
-      goal: "≤ 2",
-      detail: `${grid.toFixed(1)} ms vs ${baseline.toFixed(1)} ms`,
-    },
-    {
-      name: "price boards, 1,000 list prices, vs plain buttons",
-      ratio: board / baseline,
-      goal: "≤ 2",
-      detail: `${board.toFixed(1)} ms vs ${baseline.toFixed(1)} ms`,
-    },
-  ];
+  return results;
 }

@@ -1,6 +1,6 @@
 // Laying out the special price boards, stacked in the order given.
 import { html, nothing, type TemplateResult } from "lit-html";
-import type { Board, BoardPrice, Network } from "./boards.ts";
+import type { Board, Network } from "./boards.ts";
 import { boardLabel } from "./prices.ts";
 import { tapsByPosition } from "./views.ts";
 
@@ -22,20 +22,18 @@ function networkIcon(network: Network): TemplateResult {
   >`;
 }
 
-function priceButton(entry: BoardPrice): TemplateResult {
-  return html`<button class="amount-button board-button" type="button">${boardLabel(entry.Price)}</button>`;
-}
-
 function titleLines(title: string): TemplateResult {
   return html`<h2 class="board-title">${title.split("\n").map((part, i) => html`${i > 0 ? html`<br />` : nothing}${part}`)}</h2>`;
 }
 
-/** Buttons three to a row (the grid's sheet), each with what the recipient receives under it. */
+/** Buttons three to a row (the grid's sheet), each with what the recipient receives written under it. */
 function plainPrices(board: Board): TemplateResult {
   return html`<div class="button-grid board-grid">
     ${board.prices.map(
       (entry) =>
-        html`<div class="board-cell">${priceButton(entry)}<div class="board-receive">${entry.Receive ?? ""}</div></div>`,
+        html`<div class="board-cell">
+          <button class="amount-button board-button" type="button">${boardLabel(entry.Price)}</button>${entry.Receive ?? ""}
+        </div>`,
     )}
     ${board.disclaimer ? html`<div class="board-disclaimer">${board.disclaimer}</div>` : nothing}
   </div>`;
@@ -51,7 +49,7 @@ function detailedPrices(board: Board): TemplateResult {
     <tbody>
       ${board.prices.map(
         (entry) => html`<tr>
-          <td>${priceButton(entry)}</td>
+          <td><button class="amount-button board-button" type="button">${boardLabel(entry.Price)}</button></td>
           <td class="board-data">${entry.data ?? ""}</td>
           <td class="board-validity">${entry.validity ?? ""}</td>
           <td class="board-networks">${(entry.Icons ?? []).map((network, i) => html`${i > 0 ? " " : nothing}${networkIcon(network)}`)}</td>
