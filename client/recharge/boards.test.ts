@@ -233,13 +233,15 @@ describe("laying out the boards", () => {
     const labels = [...first.querySelectorAll(".board-grid .board-button")].map((b) => b.textContent?.trim());
     expect(labels).toEqual(["$5.00", "$10.00", "$15.00", "$20.00", "$30.00", "$50.00"]);
     expect(first.querySelector(".board-grid")?.classList.contains("button-grid")).toBe(true);
-    expect(first.querySelector(".board-cell .board-receive")?.textContent).toBe("*Recibe 60 MXN");
+    const receive = (board: Element) =>
+      [...board.querySelectorAll(".board-cell")].map((cell) =>
+        cell.textContent?.replace(/^\s*\$[\d.]+/, "").trim(),
+      );
+    expect(receive(first)[0]).toBe("*Recibe 60 MXN");
     expect([...third.querySelectorAll(".board-button")].map((b) => b.textContent?.trim())).toContain(
       "$17.00",
     );
-    expect([...third.querySelectorAll(".board-receive")].map((r) => r.textContent)).toEqual(
-      Array(6).fill(""),
-    );
+    expect(receive(third)).toEqual(Array(6).fill(""));
   });
 
   it("closes a board with its disclaimer across the whole width", () => {
