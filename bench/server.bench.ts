@@ -69,7 +69,8 @@ function run(origin: string, path: (n: number) => string): Promise<Measure> {
 
 export default async function (): Promise<BenchResult[]> {
   const dir = mkdtempSync(join(tmpdir(), "tarvo-bench-"));
-  const server = await spawnServer(join(dir, "bench.db"), { OPERATOR_TOKEN: TOKEN });
+  // The server logs every request, as in production, to a file rather than to this process.
+  const server = await spawnServer(join(dir, "bench.db"), { OPERATOR_TOKEN: TOKEN }, join(dir, "server.log"));
   try {
     // Enough money for every top-up of the write run.
     for (let i = 0; i < 20; i++) {

@@ -1,6 +1,7 @@
 // Starting the real server as a child process on free loopback ports, for tests that need the whole
 // program: its command line, its store on disk and its log output.
 import { type ChildProcess, spawn } from "node:child_process";
+import { closeSync, openSync, readFileSync } from "node:fs";
 import { createServer } from "node:net";
 import { fileURLToPath } from "node:url";
 
@@ -26,42 +27,50 @@ export function freePort(): Promise<number> {
   });
 }
 
-export async function spawnServer(dbPath: string, env: Record<string, string> = {}): Promise<SpawnedServer> {
+/**
+ * Starts the server on `dbPath`. Its output is collected in memory, or written to `logFile` when one
+ * is given, so that a load test does not spend its own time reading the server's log.
+ */
+export async function spawnServer(
+  dbPath: string,
+  env: Record<string, string> = {},
+  logFile?: string,
+): Promise<SpawnedServer> {
   const [port, fallback] = [await freePort(), await freePort()];
+  const fd = logFile === undefined ? undefined : openSync(logFile, "w");
+  const args = ["--import", "tsx", "server/main.ts", "--db", dbPath];
   const child = spawn(
     process.execPath,
-    [
-      "--import",
-      "tsx",
-      "server/main.ts",
-      "--db",
-      dbPath,
-      "--port",
-      String(port),
-      "--fallback-port",
-      String(fallback),
-    ],
-    { cwd: ROOT, env: { ...process.env, ...env }, stdio: ["ignore", "pipe", "pipe"] },
+    [...args, "--port", String(port), "--fallback-port", String(fallback)],
+    {
+      cwd: ROOT,
+      env: { ...process.env, ...env },
+      stdio: ["ignore", fd ?? "pipe", fd ?? "pipe"],
+    },
   );
-  let output = "";
-  child.stdout?.on("data", (chunk: Buffer) => (output += chunk.toString()));
-  child.stderr?.on("data", (chunk: Buffer) => (output += chunk.toString()));
+  if (fd !== undefined) closeSync(fd);
+  let collected = "";
+  child.stdout?.on("data", (chunk: Buffer) => (collected += chunk.toString()));
+  child.stderr?.on("data", (chunk: Buffer) => (collected += chunk.toString()));
+  const output = () => (logFile === undefined ? collected : readFileSync(logFile, "utf8"));
   const exited = new Promise<void>((resolve) => child.once("exit", () => resolve()));
   await new Promise<void>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`the server did not start:\n${output}`)), 20_000);
-    const watch = () => {
-      if (!output.includes("Tarvo is running")) return;
+    const timer = setTimeout(() => reject(new Error(`the server did not start:\n${output()}`)), 20_000);
+    const poll = setInterval(() => {
+      if (!output().includes("Tarvo is running")) return;
       clearTimeout(timer);
-      child.stdout?.off("data", watch);
+      clearInterval(poll);
       resolve();
-    };
-    child.stdout?.on("data", watch);
-    void exited.then(() => reject(new Error(`the server exited:\n${output}`)));
+    }, 25);
+    void exited.then(() => {
+      clearInterval(poll);
+      reject(new Error(`the server exited:\n${output()}`));
+    });
   });
   return {
     child,
     origin: `http://127.0.0.1:${port}`,
-    output: () => output,
+    output,
     async kill() {
       if (child.exitCode === null && child.signalCode === null) child.kill("SIGKILL");
       await exited;
