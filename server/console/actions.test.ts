@@ -97,9 +97,14 @@ describe("account actions and their notifications", () => {
     const { awardBalance } = operator.creditAward({ device: "c1", amount: 2.5 });
     expect(awardBalance).toBe(2.5);
     expect(lastPush()?.notification.message).toBe("Your new Award Balance is $2.50.");
+    // A call spends the Dorvan balance; one it does not cover is refused.
     expect(() => operator.addCall({ device: "c1", destination: "525512345678", seconds: 60 })).toThrow(
       ConsoleError,
     );
+    const before = operator.account({ device: "demo" }).dorvan;
+    const { cost } = operator.addCall({ device: "demo", destination: "525512345678", seconds: 120 });
+    expect(cost).toBeGreaterThan(0);
+    expect(operator.account({ device: "demo" }).dorvan).toBeCloseTo(before - cost, 2);
   });
 
   it("sends any push to a customer's devices or to one device", () => {
