@@ -28,7 +28,7 @@ function titleLines(title: string): TemplateResult {
 
 /** Buttons three to a row (the grid's sheet), each with what the recipient receives written under it. */
 function plainPrices(board: Board): TemplateResult {
-  return html`<div class="button-grid board-grid">
+  return html`<div class="grid-row board-grid">
     ${board.prices.map(
       (entry) =>
         html`<div class="board-cell">

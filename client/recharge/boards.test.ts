@@ -232,7 +232,7 @@ describe("laying out the boards", () => {
     const [first, , third] = host.querySelectorAll(".price-board");
     const labels = [...first.querySelectorAll(".board-grid .board-button")].map((b) => b.textContent?.trim());
     expect(labels).toEqual(["$5.00", "$10.00", "$15.00", "$20.00", "$30.00", "$50.00"]);
-    expect(first.querySelector(".board-grid")?.classList.contains("button-grid")).toBe(true);
+    expect(first.querySelector(".board-grid")?.classList.contains("grid-row")).toBe(true);
     const receive = (board: Element) =>
       [...board.querySelectorAll(".board-cell")].map((cell) =>
         cell.textContent?.replace(/^\s*\$[\d.]+/, "").trim(),

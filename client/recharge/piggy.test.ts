@@ -34,8 +34,8 @@ describe("the prize box", () => {
     const client = rechargeClient();
     client.answer({ Function: "LoadAwardBalance", Data: "1234.5", AwardHistory: [] });
     expect(coinFalling(client)).toBe(true);
-    expect(client.byId("PrizeShine").classList.contains("glowing")).toBe(true);
-    expect(client.byId("PrizePig").classList.contains("wobbling")).toBe(true);
+    expect(client.byId("PrizeBox").classList.contains("shiney")).toBe(true);
+    expect(client.byId("PrizeBox").classList.contains("rubber-band")).toBe(true);
     expect(texts(client)).toEqual(["", ""]);
     await client.host.clock.advance(699);
     expect(client.host.played).toEqual([]);
@@ -47,10 +47,10 @@ describe("the prize box", () => {
     expect(texts(client)).toEqual(["$1,234.50", "$1,234.50"]);
     expect(client.app.account.AWARD_BALANCE).toBe(1234.5);
     await client.host.clock.advance(500);
-    expect(client.byId("PrizePig").classList.contains("wobbling")).toBe(false);
-    expect(client.byId("PrizeShine").classList.contains("glowing")).toBe(true);
+    expect(client.byId("PrizeBox").classList.contains("rubber-band")).toBe(false);
+    expect(client.byId("PrizeBox").classList.contains("shiney")).toBe(true);
     await client.host.clock.advance(7500);
-    expect(client.byId("PrizeShine").classList.contains("glowing")).toBe(false);
+    expect(client.byId("PrizeBox").classList.contains("shiney")).toBe(false);
   });
 
   it("a new balance while a coin falls lands the coin at $0.00 and drops the next one a second later", async () => {

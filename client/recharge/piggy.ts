@@ -4,7 +4,6 @@ import { byId, renderInto } from "../account/dom.ts";
 import type { App } from "../core/app.ts";
 import { readNumber } from "../core/tovan/records.ts";
 import { soundURL } from "../screens/pictures.ts";
-import "./piggy.css";
 
 /** Delays of the animation, in milliseconds. */
 export const PIGGY_TIMES = { sound: 700, coin: 2000, nextCoin: 1000, shine: 10000, wobble: 2500 } as const;
@@ -36,12 +35,17 @@ function toggle(app: App, id: string, className: string, on: boolean): void {
   byId(app, id)?.classList.toggle(className, on);
 }
 
-/** The coin is in the page only while it falls. */
+/** The coin is in the page only while it falls from above the box into it, for 2 seconds. */
 function setCoinShown(app: App, shown: boolean): void {
   const coin = byId(app, "PrizeCoin");
   if (!coin) return;
+  coin.classList.remove("falling");
   coin.hidden = !shown;
-  coin.classList.toggle("dropping", shown);
+  if (!shown) return;
+  coin.style.transition = `top ${PIGGY_TIMES.coin}ms ease-in`;
+  // Lay the coin out at its starting place first, so that the fall is animated.
+  void coin.offsetHeight;
+  coin.classList.add("falling");
 }
 
 /**
@@ -78,12 +82,12 @@ export function addCoin(app: App): void {
   timers.setTimeout(() => removeCoin(app), PIGGY_TIMES.coin);
   if (!app.hasShiney) {
     app.hasShiney = true;
-    toggle(app, "PrizeShine", "glowing", true);
+    toggle(app, "PrizeBox", "shiney", true);
     timers.setTimeout(() => removeShiney(app), PIGGY_TIMES.shine);
   }
   if (!app.hasRubberBand) {
     app.hasRubberBand = true;
-    toggle(app, "PrizePig", "wobbling", true);
+    toggle(app, "PrizeBox", "rubber-band", true);
     timers.setTimeout(() => removeRubberBand(app), PIGGY_TIMES.wobble);
   }
 }
@@ -100,12 +104,12 @@ export function removeCoin(app: App): void {
 
 export function removeShiney(app: App): void {
   app.hasShiney = false;
-  toggle(app, "PrizeShine", "glowing", false);
+  toggle(app, "PrizeBox", "shiney", false);
 }
 
 export function removeRubberBand(app: App): void {
   app.hasRubberBand = false;
-  toggle(app, "PrizePig", "wobbling", false);
+  toggle(app, "PrizeBox", "rubber-band", false);
 }
 
 /** Plays the coin sound unless one is playing already; a sound asked for meanwhile is dropped. */

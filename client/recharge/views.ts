@@ -5,7 +5,7 @@ import { gridLabel } from "./prices.ts";
 
 /** The carrier pictures, three to a row in the order given. */
 export function providerGrid(carriers: readonly string[], onPick: (carrier: string) => void): TemplateResult {
-  return html`<div class="button-grid">
+  return html`<div class="grid-row provider-grid">
     ${carriers.map(
       (carrier) =>
         html`<button class="provider-button" type="button" data-carrier=${carrier} @click=${() => onPick(carrier)}>
@@ -36,7 +36,7 @@ export function tapsByPosition<T>(entries: readonly T[], onTap: (entry: T) => vo
 
 /** The amount buttons in the order of the list; the grid's sheet lays them out three to a row. */
 export function amountGrid(amounts: readonly number[], onTap: (amount: number) => void): TemplateResult {
-  return html`<div class="button-grid amount-grid" @click=${tapsByPosition(amounts, onTap)}>
+  return html`<div class="grid-row amount-grid" @click=${tapsByPosition(amounts, onTap)}>
     ${amounts.map((amount) => html`<button class="amount-button" type="button">${gridLabel(amount)}</button>`)}
   </div>`;
 }
