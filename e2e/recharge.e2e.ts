@@ -25,6 +25,11 @@ async function search(code: string, local: string): Promise<void> {
   await page.locator("#IRSearch").tap();
 }
 
+/** Waits for the pictures on the page to finish loading, so that a screenshot shows them. */
+async function picturesLoaded(): Promise<void> {
+  await page.waitForFunction(() => [...document.images].every((image) => image.complete));
+}
+
 /** A button of a container by its exact label. */
 function button(container: string, label: string) {
   return page.locator(container).getByRole("button", { name: label, exact: true }).first();
@@ -37,6 +42,7 @@ async function confirmAndSucceed(name: string): Promise<void> {
   await answerDialog(page, 1);
   await openScreen("IRRechargeSuccess");
   await page.locator("#LoadingIndicator").waitFor({ state: "hidden" });
+  await picturesLoaded();
   await shot(page, `${name}-success`);
 }
 
@@ -83,6 +89,7 @@ describe("top-ups", () => {
     await openScreen("IRRechargeProvider");
     await page.locator('#ProviderInnerTable [data-carrier="Tigo"]').tap();
     await openScreen("IRRechargeAmount");
+    await picturesLoaded();
     await shot(page, "topup-tigo-nicaragua-amounts");
     const amounts = page.locator("#AmountInnerTable button");
     const tops = await Promise.all(
