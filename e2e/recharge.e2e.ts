@@ -66,6 +66,9 @@ describe("top-ups", () => {
     await openScreen("IRRechargeSpecialAmount");
     expect(await page.locator("#SpecialAmountInnerTable .price-board").count()).toBe(3);
     await shot(page, "topup-telcel-boards");
+    await page.locator('#SpecialAmountInnerTable [data-provider="Telcel Paquetes"]').scrollIntoViewIfNeeded();
+    await shot(page, "topup-telcel-packages");
+    await page.locator('#SpecialAmountInnerTable [data-provider="Telcel"]').scrollIntoViewIfNeeded();
     await button('#SpecialAmountInnerTable [data-provider="Telcel"]', "$10.00").tap();
     const message = (await page.locator("dialog.native-dialog[open]").textContent()) ?? "";
     expect(message).toContain("10.00");
