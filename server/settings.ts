@@ -68,11 +68,11 @@ export function loadSettings(
     publicBase: textFrom(env, "PUBLIC_BASE", "").replace(/\/+$/, ""),
     defaultCountryName: textFrom(env, "DEFAULT_COUNTRY_NAME", "United States"),
     defaultCountryCode: textFrom(env, "DEFAULT_COUNTRY_CODE", "1"),
-    androidPushSenderID: textFrom(env, "PUSH_SENDER_ID", "tarvo-reference"),
-    supportLineNumber: textFrom(env, "SUPPORT_LINE_NUMBER", "18005550100"),
-    dvAccessNumber: textFrom(env, "DV_ACCESS_NUMBER", "18005550199"),
-    agentHelpLineNumber: textFrom(env, "AGENT_HELP_LINE_NUMBER", "18005550142"),
-    speedDialPrefix: textFrom(env, "SPEED_DIAL_PREFIX", "180055502"),
+    androidPushSenderID: textFrom(env, "PUSH_SENDER_ID", "482910573618"),
+    supportLineNumber: textFrom(env, "SUPPORT_LINE_NUMBER", "+18005550100"),
+    dvAccessNumber: textFrom(env, "DV_ACCESS_NUMBER", "+18005550199"),
+    agentHelpLineNumber: textFrom(env, "AGENT_HELP_LINE_NUMBER", "+18005550142"),
+    speedDialPrefix: textFrom(env, "SPEED_DIAL_PREFIX", "+180055502"),
     ...overrides,
   };
 }
