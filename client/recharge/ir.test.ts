@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { Account, IRPriceEntry } from "../core/tovan/records.ts";
+import { preventScroll } from "../screens/navigation.ts";
 import { irRechargeTap, irSearchNumberClick, showRecentTransactions } from "./ir.ts";
 import { press, priceList, type RechargeClient, rechargeClient } from "./test-app.ts";
 import { WAIT_BEFORE_CLOSE_MS } from "./waiting.ts";
@@ -355,7 +356,7 @@ describe("the recent top-ups", () => {
       { Name: "Recarga%20Internacional", Country: "Mexico", Carrier: "Telcel", Phone: "+52 1 55 1234 5678" },
     ] as never;
     showRecentTransactions(client.app);
-    const rows = [...client.byId("RecentTransactionsTable").querySelectorAll("tr")].map((tr) =>
+    const rows = [...client.byId("RecentTransactionsInnerTable").querySelectorAll("tr")].map((tr) =>
       [...tr.children].map((cell) => cell.textContent?.trim()),
     );
     expect(rows).toEqual([
@@ -363,7 +364,12 @@ describe("the recent top-ups", () => {
       ["Mamá", "Guatemala", "Tigo"],
       ["5215512345678", "Mexico", "Telcel"],
     ]);
-    (client.byId("RecentTransactionsTable").querySelectorAll("tbody tr")[1] as HTMLElement).click();
+    // A drag on the list scrolls the panel rather than being held back as a page drag.
+    let held = false;
+    const cell = client.byId("RecentTransactionsInnerTable").querySelector("td");
+    preventScroll(client.app, { target: cell, preventDefault: () => (held = true) });
+    expect(held).toBe(false);
+    (client.byId("RecentTransactionsInnerTable").querySelectorAll("tbody tr")[1] as HTMLElement).click();
     expect(client.byId("PageOverlay").hidden).toBe(true);
     expect(client.app.tabName).toBe("IRRecharge");
     expect((client.byId("IRNumber") as HTMLInputElement).value).toBe("5512345678");

@@ -197,7 +197,10 @@ export function sendRecharge(
 
 const TOP_UP_NAMES = ["International Recharge", "Recarga Internacional"];
 
-/** The recent top-ups as a table; a row's tap starts a new top-up of its number. */
+/**
+ * The recent top-ups as a table; a row's tap starts a new top-up of its number. The table is named
+ * as a scrollable list, so that a drag on it scrolls the overlay panel that holds it.
+ */
 export function getRecentHTMLPopUp(app: App): TemplateResult {
   const rows = app.recentList
     .filter((entry) => TOP_UP_NAMES.some((name) => unescapeText(entry.Name).includes(name)))
@@ -214,7 +217,7 @@ export function getRecentHTMLPopUp(app: App): TemplateResult {
       </tr>`;
     });
   return html`<h2 class="overlay-title">${text(app, "RecentTransactions")}</h2>
-    <table id="RecentTransactionsTable" class="recent-table">
+    <table id="RecentTransactionsInnerTable" class="recent-table">
       <thead>
         <tr>
           <th>${text(app, "Name")}</th>
