@@ -5,7 +5,13 @@ import { existsSync } from "node:fs";
 import { createServer as createNetServer } from "node:net";
 import { fileURLToPath } from "node:url";
 import fastifyStatic from "@fastify/static";
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from "fastify";
+import Fastify, {
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+  type FastifyServerOptions,
+  LogController,
+} from "fastify";
 import { contentSecurityPolicy } from "../client/platform/csp.ts";
 import { type Clock, systemClock } from "./clock.ts";
 import { registerConsoleRoutes } from "./console/routes.ts";
@@ -40,19 +46,26 @@ export interface AppOptions extends ServiceDeps {
 const DEFAULT_DIST = fileURLToPath(new URL("../dist/", import.meta.url));
 const GAMES = new Set(["2048", "ClumsyBird", "endlessrunner", "match3"]);
 
-/** Logger options whose request lines never carry a card number, security code, PIN or token. */
+/** Logger options whose lines never carry a card number, security code, PIN or token. */
 export function loggerOptions(stream?: NodeJS.WritableStream): FastifyServerOptions["logger"] {
-  return {
-    level: "info",
-    ...(stream ? { stream } : {}),
-    serializers: {
-      req: (request: { method: string; url: string; ip?: string }) => ({
-        method: request.method,
-        url: redactUrl(request.url),
-        remoteAddress: request.ip,
-      }),
-    },
-  };
+  return { level: "info", ...(stream ? { stream } : {}) };
+}
+
+/** One line per request, written once it has been answered: method, address with its secrets cut
+ *  out, status and time taken. Error lines are kept as Fastify writes them. */
+class RequestLines extends LogController {
+  override incomingRequest(): void {}
+
+  override requestCompleted(error: Error | null, request: FastifyRequest, reply: FastifyReply): void {
+    const line = {
+      method: request.method,
+      url: redactUrl(request.url),
+      status: reply.statusCode,
+      ms: Math.round(reply.elapsedTime * 100) / 100,
+    };
+    if (error) reply.log.error({ ...line, err: error }, "request errored");
+    else reply.log.info(line, "request");
+  }
 }
 
 /** The client's settings file: both endpoints, and everything else on the endpoint serving it. */
@@ -74,7 +87,11 @@ export function clientConfig(options: Pick<AppOptions, "self" | "servers" | "set
 
 export function buildApp(options: AppOptions): FastifyInstance {
   // No automatic HEAD routes: a HEAD of a request address would run its operation.
-  const app = Fastify({ logger: options.logger ?? false, exposeHeadRoutes: false });
+  const app = Fastify({
+    logger: options.logger ?? false,
+    logController: new RequestLines(),
+    exposeHeadRoutes: false,
+  });
   const config = clientConfig(options);
 
   app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
