@@ -104,6 +104,25 @@ export function buildApp(options: AppOptions): FastifyInstance {
       .send(status === 500 ? "Internal error\n" : `Refused: ${error.message}\n`);
   });
 
+  // Writes join the open group commit (see store/group-commit.ts), and a handler writes and answers
+  // in the same turn: so any answer sent while a batch is open waits for its COMMIT, and becomes a
+  // 500 when that fails, whichever route made the writes.
+  app.addHook("onSend", (request, reply, payload, done) => {
+    const pending = options.store.writes.settled();
+    if (!pending) return done(null, payload);
+    pending.then(
+      () => done(null, payload),
+      (error: unknown) => {
+        request.log.error({ err: error }, "commit failed");
+        reply
+          .code(500)
+          .header("Content-Type", "text/plain; charset=utf-8")
+          .header("X-Content-Type-Options", "nosniff");
+        done(null, "Internal error\n");
+      },
+    );
+  });
+
   registerProtocolRoutes(app, options);
   registerPushRoutes(app, { gateway: options.push });
   registerConsoleRoutes(app, options);

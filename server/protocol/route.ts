@@ -50,7 +50,7 @@ export function runRequest(url: string, deps: ProtocolDeps): { callback: string;
     push: deps.push,
     clock: deps.clock,
   };
-  return { callback, answer: operation(ctx) };
+  return { callback, answer: deps.store.writes.run(() => operation(ctx)) };
 }
 
 export function registerProtocolRoutes(app: FastifyInstance, deps: ProtocolDeps): void {

@@ -3,10 +3,13 @@
 import { mkdirSync } from "node:fs";
 import { dirname } from "node:path";
 import Database from "better-sqlite3";
+import { GroupCommit } from "./group-commit.ts";
 import { migrate } from "./migrate.ts";
 
 export interface Store {
   db: Database.Database;
+  /** The transaction that the requests of one event-loop turn share, with its one COMMIT. */
+  writes: GroupCommit;
   close(): void;
 }
 
@@ -18,5 +21,5 @@ export function openStore(path: string): Store {
   db.pragma("foreign_keys = ON");
   db.pragma("busy_timeout = 5000");
   migrate(db);
-  return { db, close: () => db.close() };
+  return { db, writes: new GroupCommit(db), close: () => db.close() };
 }
