@@ -18,7 +18,7 @@ import {
   updateProfile,
   withdrawDeviceLink,
 } from "../store/accounts.ts";
-import { callRates, callsOf } from "../store/calls.ts";
+import { type CallRateRow, callRates, callsOf } from "../store/calls.ts";
 import { favoritesOf } from "../store/favorites.ts";
 import { awardHistory, walletHistory } from "../store/money.ts";
 import type { Answer, OpContext, Operation } from "./index.ts";
@@ -29,23 +29,39 @@ import { accountRecord, awardItem, callRecord, dollars, favoriteRecord, walletIt
 const NAME_MAX = 100;
 const EMAIL_MAX = 254;
 
-/** The rate table as the phone's screen builder receives it (it draws nothing from it). */
+/** The rate table as the phone's screen builder receives it (it draws nothing from it), made once
+ *  for each read of the table. */
+const wireRates = new WeakMap<readonly CallRateRow[], unknown[]>();
 function rates(ctx: OpContext) {
-  return callRates(ctx.store).map((rate) => ({
-    Prefix: rate.prefix,
-    Location: rate.location,
-    PPM: rate.ppm_micros / 1_000_000,
-  }));
+  const table = callRates(ctx.store);
+  let wire = wireRates.get(table);
+  if (!wire) {
+    wire = table.map((rate) => ({
+      Prefix: rate.prefix,
+      Location: rate.location,
+      PPM: rate.ppm_micros / 1_000_000,
+    }));
+    wireRates.set(table, wire);
+  }
+  return wire;
 }
 
-/** Help entries of a language; picture addresses on this server become absolute. */
+/** Help entries of a language; picture addresses on this server become absolute. Made once for
+ *  each language and server address. */
+const helpTexts = new Map<string, unknown[]>();
 function help(ctx: OpContext, language: "EN" | "ES") {
   const base = ctx.settings.publicBase;
-  return HELP[language].map((entry) => ({
-    Q: entry.Q,
-    A: [...entry.A],
-    S: entry.S.map((address) => (address.startsWith("/") ? `${base}${address}` : address)),
-  }));
+  const key = `${language} ${base}`;
+  let entries = helpTexts.get(key);
+  if (!entries) {
+    entries = HELP[language].map((entry) => ({
+      Q: entry.Q,
+      A: [...entry.A],
+      S: entry.S.map((address) => (address.startsWith("/") ? `${base}${address}` : address)),
+    }));
+    helpTexts.set(key, entries);
+  }
+  return entries;
 }
 
 export function accountData(ctx: OpContext, account: AccountRow) {

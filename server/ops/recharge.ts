@@ -7,7 +7,7 @@ import { timestamp } from "../clock.ts";
 import { languageOf } from "../push/messages.ts";
 import type { AccountRow, AgentRow } from "../store/accounts.ts";
 import { setFreeGiftPending } from "../store/accounts.ts";
-import { findProduct, listedProducts } from "../store/catalogue.ts";
+import { findProduct, listedProducts, type ProductRow } from "../store/catalogue.ts";
 import {
   awardCents,
   awardHistory,
@@ -44,19 +44,28 @@ interface Request {
   dorvan: boolean;
 }
 
+/** The price list of a country as a number search answers it, made once for each read of it. */
+const wireLists = new WeakMap<readonly ProductRow[], unknown[]>();
+function priceList(products: readonly ProductRow[]) {
+  let wire = wireLists.get(products);
+  if (!wire) {
+    wire = products.map((product) => ({
+      Country: product.country,
+      Carrier: product.carrier,
+      Price: dollars(product.price_cents),
+      ...(product.receive ? { Receive: product.receive } : {}),
+    }));
+    wireLists.set(products, wire);
+  }
+  return wire;
+}
+
 const searchIR: Operation = (ctx) => {
   const current = session(ctx);
   if (isAnswer(current)) return current;
   const number = phoneDigits(ctx.get("NTR") ?? "");
   const country = countryOfNumber(ctx.store, number);
-  const entries = country
-    ? listedProducts(ctx.store, country).map((product) => ({
-        Country: product.country,
-        Carrier: product.carrier,
-        Price: dollars(product.price_cents),
-        ...(product.receive ? { Receive: product.receive } : {}),
-      }))
-    : [];
+  const entries = country ? priceList(listedProducts(ctx.store, country)) : [];
   return { Function: "LoadIRCarrierList", Data: entries };
 };
 

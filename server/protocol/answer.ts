@@ -7,12 +7,16 @@ export function isCallbackName(name: string | undefined): name is string {
   return name !== undefined && CALLBACK_NAME.test(name);
 }
 
+const INERT = /[<\u2028\u2029]/g;
+const ESCAPES: Readonly<Record<string, string>> = {
+  "<": "\\u003c",
+  "\u2028": "\\u2028",
+  "\u2029": "\\u2029",
+};
+
 /** `callback(JSON);` with "<" and the two line separators written as escapes, so that the text
  *  stays inert even if a page ever includes it as a script. */
 export function frameAnswer(callback: string, answer: Answer): string {
-  const json = JSON.stringify(answer)
-    .replace(/</g, "\\u003c")
-    .replace(/\u2028/g, "\\u2028")
-    .replace(/\u2029/g, "\\u2029");
+  const json = JSON.stringify(answer).replace(INERT, (character) => ESCAPES[character] ?? character);
   return `${callback}(${json});`;
 }

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { seedDemo } from "../seed/demo.ts";
 import { buildApp, loggerOptions } from "../server.ts";
 import { ask, createTestServer, requestUrl, type TestServer } from "../testing.ts";
+import { frameAnswer } from "./answer.ts";
 
 let server: TestServer;
 afterEach(() => server?.close());
@@ -37,6 +38,13 @@ describe("health check and framing", () => {
     });
     const { body } = await server.handle(requestUrl("demo", "GetUser"));
     expect(body).not.toContain("<");
+  });
+
+  it("writes <, U+2028 and U+2029 as escapes wherever they stand, and nothing else", () => {
+    const answer = { Function: "X", Data: ["a<b\u2028c\u2029", "<<", "ñ &>"] };
+    const framed = frameAnswer("cb", answer);
+    expect(framed).toBe('cb({"Function":"X","Data":["a\\u003cb\\u2028c\\u2029","\\u003c\\u003c","ñ &>"]});');
+    expect(JSON.parse(framed.slice(3, -2))).toEqual(answer);
   });
 });
 

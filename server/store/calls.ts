@@ -2,6 +2,7 @@
 // access number, and the calls made, each paid from the Dorvan balance.
 import type { Store } from "./db.ts";
 import { moveDorvan } from "./money.ts";
+import { forgetReference, remembered } from "./reference.ts";
 import { statement } from "./sql.ts";
 
 export interface CallRateRow {
@@ -27,10 +28,16 @@ export function saveCallRate(store: Store, rate: CallRateRow): void {
     `INSERT INTO call_rates (prefix, location, ppm_micros) VALUES (?, ?, ?)
      ON CONFLICT (prefix) DO UPDATE SET location = excluded.location, ppm_micros = excluded.ppm_micros`,
   ).run(rate.prefix, rate.location, rate.ppm_micros);
+  forgetReference(store);
 }
 
-export function callRates(store: Store): CallRateRow[] {
-  return statement(store.db, "SELECT * FROM call_rates ORDER BY prefix").all() as CallRateRow[];
+/** The whole rate table, by prefix; read once and kept (see reference.ts). */
+export function callRates(store: Store): readonly CallRateRow[] {
+  return remembered(
+    store,
+    "callRates",
+    () => statement(store.db, "SELECT * FROM call_rates ORDER BY prefix").all() as CallRateRow[],
+  );
 }
 
 /** The rate of the longest prefix that starts the number. */

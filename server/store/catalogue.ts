@@ -1,6 +1,7 @@
 // The top-up catalogue: destination countries with their dialling codes, and the products that can
 // be topped up there (the carriers' price lists and the products of the special price boards).
 import type { Store } from "./db.ts";
+import { forgetReference, remembered } from "./reference.ts";
 import { statement } from "./sql.ts";
 
 export interface CountryRow {
@@ -23,14 +24,20 @@ export function saveCountry(store: Store, country: CountryRow): void {
     store.db,
     "INSERT INTO countries (name, code) VALUES (?, ?) ON CONFLICT (name) DO UPDATE SET code = excluded.code",
   ).run(country.name, country.code);
+  forgetReference(store);
 }
 
 export function countryByName(store: Store, name: string): CountryRow | undefined {
   return statement(store.db, "SELECT * FROM countries WHERE name = ?").get(name) as CountryRow | undefined;
 }
 
-export function countries(store: Store): CountryRow[] {
-  return statement(store.db, "SELECT * FROM countries ORDER BY name").all() as CountryRow[];
+/** Every destination country, by name; read once and kept (see reference.ts). */
+export function countries(store: Store): readonly CountryRow[] {
+  return remembered(
+    store,
+    "countries",
+    () => statement(store.db, "SELECT * FROM countries ORDER BY name").all() as CountryRow[],
+  );
 }
 
 /** Adds a product, or updates its note and place when the same product exists. */
@@ -58,14 +65,27 @@ export function saveProduct(
     product.listed ? 1 : 0,
     product.position,
   );
+  forgetReference(store);
+}
+
+/** Every product of a country, listed ones and price-board ones, in catalogue order; read once
+ *  and kept (see reference.ts). */
+function productsOf(store: Store, country: string): readonly ProductRow[] {
+  return remembered(
+    store,
+    `products:${country}`,
+    () =>
+      statement(store.db, "SELECT * FROM topup_products WHERE country = ? ORDER BY position, id").all(
+        country,
+      ) as ProductRow[],
+  );
 }
 
 /** The carriers and prices that a number search of the country answers, in catalogue order. */
-export function listedProducts(store: Store, country: string): ProductRow[] {
-  return statement(
-    store.db,
-    "SELECT * FROM topup_products WHERE country = ? AND listed = 1 ORDER BY position, id",
-  ).all(country) as ProductRow[];
+export function listedProducts(store: Store, country: string): readonly ProductRow[] {
+  return remembered(store, `listed:${country}`, () =>
+    productsOf(store, country).filter((product) => product.listed === 1),
+  );
 }
 
 /** The product a recharge asks for: a listed carrier's price or a price-board product's. */
@@ -75,11 +95,10 @@ export function findProduct(
   carrier: string,
   priceCents: number,
 ): ProductRow | undefined {
-  return statement(
-    store.db,
-    `SELECT * FROM topup_products WHERE country = ? AND carrier = ? AND price_cents = ?
-     ORDER BY listed DESC LIMIT 1`,
-  ).get(country, carrier, priceCents) as ProductRow | undefined;
+  const matches = productsOf(store, country).filter(
+    (product) => product.carrier === carrier && product.price_cents === priceCents,
+  );
+  return matches.find((product) => product.listed === 1) ?? matches[0];
 }
 
 /** Whether the country sells anything under that carrier name, at any price. */
@@ -94,8 +113,7 @@ export function carrierExists(store: Store, country: string, carrier: string): b
 
 /** Destination countries whose dialling code starts the number, longest code first. */
 export function countriesForNumber(store: Store, number: string): CountryRow[] {
-  return statement(
-    store.db,
-    "SELECT * FROM countries WHERE substr(?, 1, length(code)) = code ORDER BY length(code) DESC, name",
-  ).all(number) as CountryRow[];
+  return countries(store)
+    .filter((country) => number.startsWith(country.code))
+    .sort((a, b) => b.code.length - a.code.length || (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
 }
