@@ -15,7 +15,6 @@ import {
   moveDorvan,
   moveWallet,
   spendableCents,
-  walletHistoryRow,
 } from "../store/money.ts";
 import { repeatedRecharge, saveRecharge, transCodeTaken } from "../store/recharges.ts";
 import type { Answer, OpContext, Operation } from "./index.ts";
@@ -151,20 +150,16 @@ function charge(
   const text = labels(account, request, source === "award");
   const phone = request.dorvan ? account.phone.replace(/^1(?=\d{10}$)/, "") : request.number;
   const spent = source === "wallet" ? request.amountCents + feeCents : 0;
-  const moved = moveWallet(
-    ctx.store,
-    account.id,
-    {
-      name: text.wallet,
-      country: request.country,
-      carrier: request.carrier,
-      phone,
-      amountCents: source === "wallet" ? -request.amountCents : 0,
-      feeCents,
-      deltaCents: -spent,
-    },
-    at,
-  );
+  const movement = {
+    name: text.wallet,
+    country: request.country,
+    carrier: request.carrier,
+    phone,
+    amountCents: source === "wallet" ? -request.amountCents : 0,
+    feeCents,
+    deltaCents: -spent,
+  };
+  const moved = moveWallet(ctx.store, account.id, movement, at);
 
   let awardChanged = false;
   if (paidWith === "gift") {
@@ -186,11 +181,18 @@ function charge(
     ? moveDorvan(ctx.store, account.id, request.amountCents, "Dorvan recharge", at)
     : 0;
 
-  const historyRow = walletHistoryRow(ctx.store, moved.historyId);
-  if (!historyRow) throw new Error("the recharge's history row was not stored");
   const transCode = newTransCode(ctx);
   const data: Record<string, unknown> = {
-    NewHistoryItem: walletItem(historyRow),
+    // The row just written, as the history shows it.
+    NewHistoryItem: walletItem({
+      name: movement.name,
+      country: movement.country,
+      carrier: movement.carrier,
+      phone: movement.phone,
+      amount_cents: movement.amountCents,
+      fee_cents: movement.feeCents,
+      created_at: at,
+    }),
     WalletBalance: dollars(moved.balanceCents),
     TransCode: transCode,
   };

@@ -4,9 +4,9 @@
 // them, which still decodes to the stored text.
 import { escapeText } from "../../client/core/tovan/encoding.ts";
 import type { AccountRow, AgentRow } from "../store/accounts.ts";
-import type { CallRow } from "../store/calls.ts";
+import type { CallEntry } from "../store/calls.ts";
 import type { FavoriteRow } from "../store/favorites.ts";
-import type { AwardHistoryRow, WalletHistoryRow } from "../store/money.ts";
+import type { AwardHistoryEntry, WalletHistoryEntry } from "../store/money.ts";
 
 export function dollars(cents: number): number {
   return cents / 100;
@@ -14,7 +14,7 @@ export function dollars(cents: number): number {
 
 /** Escapes only the percent sign: the text reads the same to a person and decodes to itself. */
 export function keepSpaces(text: string): string {
-  return text.replace(/%/g, "%25");
+  return text.includes("%") ? text.replace(/%/g, "%25") : text;
 }
 
 export function accountRecord(account: AccountRow, agent: AgentRow | undefined) {
@@ -36,7 +36,7 @@ export function accountRecord(account: AccountRow, agent: AgentRow | undefined) 
   };
 }
 
-export function walletItem(row: WalletHistoryRow) {
+export function walletItem(row: WalletHistoryEntry) {
   return {
     Name: keepSpaces(row.name),
     Country: keepSpaces(row.country),
@@ -48,7 +48,7 @@ export function walletItem(row: WalletHistoryRow) {
   };
 }
 
-export function awardItem(row: AwardHistoryRow) {
+export function awardItem(row: AwardHistoryEntry) {
   return {
     Datetime: row.created_at,
     Description: keepSpaces(row.description),
@@ -66,7 +66,7 @@ export function durationText(seconds: number): string {
   return `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, "0")}`;
 }
 
-export function callRecord(row: CallRow) {
+export function callRecord(row: CallEntry) {
   return {
     destination: row.destination,
     location: row.location,

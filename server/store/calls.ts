@@ -65,11 +65,16 @@ export function lastDialRequest(store: Store, accountId: number): string | undef
   return row?.number;
 }
 
-export function callsOf(store: Store, accountId: number, limit: number): CallRow[] {
-  return statement(store.db, "SELECT * FROM calls WHERE account_id = ? ORDER BY id DESC LIMIT ?").all(
-    accountId,
-    limit,
-  ) as CallRow[];
+/** What the call history shows of a call. */
+export type CallEntry = Omit<CallRow, "id" | "account_id">;
+
+/** The latest calls, newest first, with the columns the call history shows. */
+export function callsOf(store: Store, accountId: number, limit: number): CallEntry[] {
+  return statement(
+    store.db,
+    `SELECT destination, location, ppm_micros, duration_seconds, amount_cents, created_at FROM calls
+     WHERE account_id = ? ORDER BY id DESC LIMIT ?`,
+  ).all(accountId, limit) as CallEntry[];
 }
 
 /** The price of a call: every started minute at the rate, rounded up to the cent. */

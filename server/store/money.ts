@@ -33,6 +33,12 @@ export interface WalletHistoryRow {
   created_at: string;
 }
 
+/** What a wallet history list shows of a row. */
+export type WalletHistoryEntry = Pick<
+  WalletHistoryRow,
+  "name" | "country" | "carrier" | "phone" | "amount_cents" | "fee_cents" | "created_at"
+>;
+
 export interface AwardHistoryRow {
   id: number;
   description: string;
@@ -40,6 +46,8 @@ export interface AwardHistoryRow {
   prev_balance_cents: number;
   created_at: string;
 }
+
+export type AwardHistoryEntry = Omit<AwardHistoryRow, "id">;
 
 function balance(
   store: Store,
@@ -153,22 +161,20 @@ export function moveDorvan(
   })();
 }
 
-export function walletHistory(store: Store, accountId: number, limit: number): WalletHistoryRow[] {
+/** The latest entries of the wallet history, newest first, with the columns a list shows. */
+export function walletHistory(store: Store, accountId: number, limit: number): WalletHistoryEntry[] {
   return statement(
     store.db,
-    "SELECT * FROM wallet_history WHERE account_id = ? ORDER BY id DESC LIMIT ?",
-  ).all(accountId, limit) as WalletHistoryRow[];
+    `SELECT name, country, carrier, phone, amount_cents, fee_cents, created_at FROM wallet_history
+     WHERE account_id = ? ORDER BY id DESC LIMIT ?`,
+  ).all(accountId, limit) as WalletHistoryEntry[];
 }
 
-export function walletHistoryRow(store: Store, id: number): WalletHistoryRow | undefined {
-  return statement(store.db, "SELECT * FROM wallet_history WHERE id = ?").get(id) as
-    | WalletHistoryRow
-    | undefined;
-}
-
-export function awardHistory(store: Store, accountId: number, limit: number): AwardHistoryRow[] {
-  return statement(store.db, "SELECT * FROM award_history WHERE account_id = ? ORDER BY id DESC LIMIT ?").all(
-    accountId,
-    limit,
-  ) as AwardHistoryRow[];
+/** The latest entries of the award history, newest first, with the columns a list shows. */
+export function awardHistory(store: Store, accountId: number, limit: number): AwardHistoryEntry[] {
+  return statement(
+    store.db,
+    `SELECT description, amount_cents, prev_balance_cents, created_at FROM award_history
+     WHERE account_id = ? ORDER BY id DESC LIMIT ?`,
+  ).all(accountId, limit) as AwardHistoryEntry[];
 }
