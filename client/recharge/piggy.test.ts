@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { loadPageHTML } from "../screens/pages.ts";
 import { loadPrizesHistory, setCoins } from "./awards.ts";
 import { awardText } from "./piggy.ts";
 import { prizeDateLines } from "./prizes.ts";
@@ -78,6 +79,21 @@ describe("the prize box", () => {
       Function: "IRRechargeSuccess",
       Data: { NewHistoryItem: {}, WalletBalance: 1, TransCode: "x", NewAwardBalance: 7.25, AwardHistory: [] },
     });
+    client.app.account.AWARD_BALANCE = 40;
+    setCoins(client.app, false, true);
+    expect(texts(client)).toEqual(["$7.25", "$7.25"]);
+    expect(coinFalling(client)).toBe(false);
+  });
+
+  it("an account load after a page rebuild writes the amount the box showed back into it", () => {
+    const client = rechargeClient();
+    client.answer({
+      Function: "IRRechargeSuccess",
+      Data: { NewHistoryItem: {}, WalletBalance: 1, TransCode: "x", NewAwardBalance: 7.25, AwardHistory: [] },
+    });
+    // A new language pack builds the whole page again, prize box included.
+    loadPageHTML(client.app);
+    expect(texts(client)).toEqual(["", ""]);
     client.app.account.AWARD_BALANCE = 40;
     setCoins(client.app, false, true);
     expect(texts(client)).toEqual(["$7.25", "$7.25"]);

@@ -50,10 +50,15 @@ function setCoinShown(app: App, shown: boolean): void {
 
 /**
  * Sets the prize box from the award balance. Without reset it leaves a box that already shows an
- * amount as it is, so an account load does not undo a newer award balance.
+ * amount as it is, so an account load does not undo a newer award balance; a box that a page
+ * rebuild has just emptied gets that same amount written back.
  */
 export function setCoins(app: App, reset: boolean, drop: boolean): void {
-  if (app.piggyAmount !== 0 && !reset) return;
+  if (app.piggyAmount !== 0 && !reset) {
+    // While a coin falls the texts wait for it to land.
+    if (!app.hasCoin) writeAwardTexts(app, moneyText(app.piggyAmount));
+    return;
+  }
   app.piggyAmount = 0;
   const balance = awardBalance(app);
   if (balance === 0) {
