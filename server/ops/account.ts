@@ -18,32 +18,32 @@ import {
   updateProfile,
   withdrawDeviceLink,
 } from "../store/accounts.ts";
-import { type CallRateRow, callRates, callsOf } from "../store/calls.ts";
+import { callRates, callsOf } from "../store/calls.ts";
 import { favoritesOf } from "../store/favorites.ts";
 import { awardHistory, walletHistory } from "../store/money.ts";
 import type { Answer, OpContext, Operation } from "./index.ts";
 import { phoneDigits, requiredText, text } from "./input.ts";
 import { ACCOUNT_BLOCKED, DEVICE_NOT_IN_SYSTEM, isAnswer, session } from "./session.ts";
-import { accountRecord, awardItem, callRecord, dollars, favoriteRecord, walletItem } from "./wire.ts";
+import {
+  accountRecord,
+  awardItem,
+  callRecord,
+  dollars,
+  favoriteRecord,
+  walletItem,
+  wireList,
+} from "./wire.ts";
 
 const NAME_MAX = 100;
 const EMAIL_MAX = 254;
 
-/** The rate table as the phone's screen builder receives it (it draws nothing from it), made once
- *  for each read of the table. */
-const wireRates = new WeakMap<readonly CallRateRow[], unknown[]>();
+/** The rate table as the phone's screen builder receives it (it draws nothing from it). */
 function rates(ctx: OpContext) {
-  const table = callRates(ctx.store);
-  let wire = wireRates.get(table);
-  if (!wire) {
-    wire = table.map((rate) => ({
-      Prefix: rate.prefix,
-      Location: rate.location,
-      PPM: rate.ppm_micros / 1_000_000,
-    }));
-    wireRates.set(table, wire);
-  }
-  return wire;
+  return wireList(callRates(ctx.store), (rate) => ({
+    Prefix: rate.prefix,
+    Location: rate.location,
+    PPM: rate.ppm_micros / 1_000_000,
+  }));
 }
 
 /** Help entries of a language; picture addresses on this server become absolute. Made once for
@@ -69,9 +69,9 @@ export function accountData(ctx: OpContext, account: AccountRow) {
   return {
     Account: accountRecord(account, agentById(ctx.store, account.agent_id)),
     Favorites: favoritesOf(ctx.store, account.id).map(favoriteRecord),
-    WalletHistory: walletHistory(ctx.store, account.id, limit).map(walletItem),
-    CallHistory: callsOf(ctx.store, account.id, limit).map(callRecord),
-    AwardHistory: awardHistory(ctx.store, account.id, limit).map(awardItem),
+    WalletHistory: wireList(walletHistory(ctx.store, account.id, limit), walletItem),
+    CallHistory: wireList(callsOf(ctx.store, account.id, limit), callRecord),
+    AwardHistory: wireList(awardHistory(ctx.store, account.id, limit), awardItem),
     Rates: rates(ctx),
     DVBalance: dollars(account.dv_cents),
   };
@@ -172,7 +172,7 @@ const updateWalletBalance: Operation = (ctx) => {
     Function: "LoadBalanceHistory",
     Data: {
       Balance: dollars(account.wallet_cents),
-      WalletHistory: walletHistory(ctx.store, account.id, ctx.settings.historyLimit).map(walletItem),
+      WalletHistory: wireList(walletHistory(ctx.store, account.id, ctx.settings.historyLimit), walletItem),
     },
   };
 };

@@ -3,7 +3,7 @@
 import { awardHistory } from "../store/money.ts";
 import type { Operation } from "./index.ts";
 import { isAnswer, session } from "./session.ts";
-import { awardItem, dollars } from "./wire.ts";
+import { awardItem, dollars, wireList } from "./wire.ts";
 
 const getAwardBalance: Operation = (ctx) => {
   const current = session(ctx);
@@ -11,7 +11,7 @@ const getAwardBalance: Operation = (ctx) => {
   return {
     Function: "LoadAwardBalance",
     Data: dollars(current.account.award_cents),
-    AwardHistory: awardHistory(ctx.store, current.account.id, ctx.settings.historyLimit).map(awardItem),
+    AwardHistory: wireList(awardHistory(ctx.store, current.account.id, ctx.settings.historyLimit), awardItem),
   };
 };
 

@@ -21,7 +21,7 @@ import type { Answer, OpContext, Operation } from "./index.ts";
 import { cents, phoneDigits } from "./input.ts";
 import { countryOfNumber, isInternationalNumber } from "./numbers.ts";
 import { isAnswer, session } from "./session.ts";
-import { awardItem, dollars, walletItem } from "./wire.ts";
+import { awardItem, dollars, walletItem, wireList } from "./wire.ts";
 
 export const DORVAN = "Dorvan";
 export const DORVAN_COUNTRY = "United States";
@@ -43,20 +43,14 @@ interface Request {
   dorvan: boolean;
 }
 
-/** The price list of a country as a number search answers it, made once for each read of it. */
-const wireLists = new WeakMap<readonly ProductRow[], unknown[]>();
+/** The price list of a country as a number search answers it. */
 function priceList(products: readonly ProductRow[]) {
-  let wire = wireLists.get(products);
-  if (!wire) {
-    wire = products.map((product) => ({
-      Country: product.country,
-      Carrier: product.carrier,
-      Price: dollars(product.price_cents),
-      ...(product.receive ? { Receive: product.receive } : {}),
-    }));
-    wireLists.set(products, wire);
-  }
-  return wire;
+  return wireList(products, (product) => ({
+    Country: product.country,
+    Carrier: product.carrier,
+    Price: dollars(product.price_cents),
+    ...(product.receive ? { Receive: product.receive } : {}),
+  }));
 }
 
 const searchIR: Operation = (ctx) => {
@@ -185,6 +179,7 @@ function charge(
   const data: Record<string, unknown> = {
     // The row just written, as the history shows it.
     NewHistoryItem: walletItem({
+      id: moved.historyId,
       name: movement.name,
       country: movement.country,
       carrier: movement.carrier,
@@ -199,7 +194,7 @@ function charge(
   if (request.dorvan) data.DVBalance = dollars(dvCents);
   if (awardChanged) {
     data.NewAwardBalance = dollars(awardCents(ctx.store, account.id));
-    data.AwardHistory = awardHistory(ctx.store, account.id, ctx.settings.historyLimit).map(awardItem);
+    data.AwardHistory = wireList(awardHistory(ctx.store, account.id, ctx.settings.historyLimit), awardItem);
   }
   const answer: Answer = { Function: request.dorvan ? "DVRechargeSuccess" : "IRRechargeSuccess", Data: data };
   saveRecharge(ctx.store, {

@@ -8,6 +8,22 @@ import type { CallEntry } from "../store/calls.ts";
 import type { FavoriteRow } from "../store/favorites.ts";
 import type { AwardHistoryEntry, WalletHistoryEntry } from "../store/money.ts";
 
+const wireLists = new WeakMap<readonly object[], unknown[]>();
+
+/** `rows.map(item)`, made once for each list the store hands out: reference data and kept history
+ *  lists come back as the same array while they are unchanged. */
+export function wireList<Row extends object, Item>(
+  rows: readonly Row[],
+  item: (row: Row) => Item,
+): readonly Item[] {
+  let list = wireLists.get(rows) as Item[] | undefined;
+  if (!list) {
+    list = rows.map(item);
+    wireLists.set(rows, list);
+  }
+  return list;
+}
+
 export function dollars(cents: number): number {
   return cents / 100;
 }

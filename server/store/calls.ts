@@ -1,6 +1,7 @@
 // Long-distance calls: the per-minute rate table, the numbers registered for a call through the
 // access number, and the calls made, each paid from the Dorvan balance.
 import type { Store } from "./db.ts";
+import { latestRows } from "./latest.ts";
 import { moveDorvan } from "./money.ts";
 import { forgetReference, remembered } from "./reference.ts";
 import { statement } from "./sql.ts";
@@ -65,16 +66,23 @@ export function lastDialRequest(store: Store, accountId: number): string | undef
   return row?.number;
 }
 
-/** What the call history shows of a call. */
-export type CallEntry = Omit<CallRow, "id" | "account_id">;
+/** What the call history shows of a call, with the call's id. */
+export type CallEntry = Omit<CallRow, "account_id">;
 
 /** The latest calls, newest first, with the columns the call history shows. */
-export function callsOf(store: Store, accountId: number, limit: number): CallEntry[] {
-  return statement(
-    store.db,
-    `SELECT destination, location, ppm_micros, duration_seconds, amount_cents, created_at FROM calls
-     WHERE account_id = ? ORDER BY id DESC LIMIT ?`,
-  ).all(accountId, limit) as CallEntry[];
+export function callsOf(store: Store, accountId: number, limit: number): readonly CallEntry[] {
+  return latestRows(
+    store,
+    "calls",
+    accountId,
+    limit,
+    (afterId, count) =>
+      statement(
+        store.db,
+        `SELECT id, destination, location, ppm_micros, duration_seconds, amount_cents, created_at FROM calls
+         WHERE account_id = ? AND id > ? ORDER BY id DESC LIMIT ?`,
+      ).all(accountId, afterId, count) as CallEntry[],
+  );
 }
 
 /** The price of a call: every started minute at the rate, rounded up to the cent. */

@@ -12,6 +12,9 @@ interface Batch {
 }
 
 export class GroupCommit {
+  /** Counts the rollbacks of work run here and of failed COMMITs: anything read from the store
+   *  before one may have shown writes that never became durable. */
+  rollbacks = 0;
   private batch: Batch | undefined;
   private readonly begin: Database.Statement;
   private readonly commit: Database.Statement;
@@ -29,7 +32,12 @@ export class GroupCommit {
   /** Runs `work` inside the open batch, opening one if none is; its writes are undone if it throws. */
   run<T>(work: () => T): T {
     if (!this.batch) this.open();
-    return this.savepoint(work) as T;
+    try {
+      return this.savepoint(work) as T;
+    } catch (error) {
+      this.rollbacks++;
+      throw error;
+    }
   }
 
   /** Resolves once the batch open now (if any) is committed; rejects if its COMMIT failed. */
@@ -61,6 +69,7 @@ export class GroupCommit {
       this.commit.run();
       batch.resolve();
     } catch (error) {
+      this.rollbacks++;
       if (this.db.open && this.db.inTransaction) this.rollback.run();
       batch.reject(error);
     }

@@ -2,6 +2,7 @@
 // calling balance. Each movement writes the new balance and its history row in one transaction and
 // refuses to take a balance below zero (the schema refuses it too).
 import type { Store } from "./db.ts";
+import { latestRows } from "./latest.ts";
 import { statement } from "./sql.ts";
 
 export class InsufficientFunds extends Error {
@@ -33,10 +34,10 @@ export interface WalletHistoryRow {
   created_at: string;
 }
 
-/** What a wallet history list shows of a row. */
+/** What a wallet history list shows of a row, with the row's id. */
 export type WalletHistoryEntry = Pick<
   WalletHistoryRow,
-  "name" | "country" | "carrier" | "phone" | "amount_cents" | "fee_cents" | "created_at"
+  "id" | "name" | "country" | "carrier" | "phone" | "amount_cents" | "fee_cents" | "created_at"
 >;
 
 export interface AwardHistoryRow {
@@ -47,7 +48,7 @@ export interface AwardHistoryRow {
   created_at: string;
 }
 
-export type AwardHistoryEntry = Omit<AwardHistoryRow, "id">;
+export type AwardHistoryEntry = AwardHistoryRow;
 
 function balance(
   store: Store,
@@ -162,19 +163,33 @@ export function moveDorvan(
 }
 
 /** The latest entries of the wallet history, newest first, with the columns a list shows. */
-export function walletHistory(store: Store, accountId: number, limit: number): WalletHistoryEntry[] {
-  return statement(
-    store.db,
-    `SELECT name, country, carrier, phone, amount_cents, fee_cents, created_at FROM wallet_history
-     WHERE account_id = ? ORDER BY id DESC LIMIT ?`,
-  ).all(accountId, limit) as WalletHistoryEntry[];
+export function walletHistory(store: Store, accountId: number, limit: number): readonly WalletHistoryEntry[] {
+  return latestRows(
+    store,
+    "wallet",
+    accountId,
+    limit,
+    (afterId, count) =>
+      statement(
+        store.db,
+        `SELECT id, name, country, carrier, phone, amount_cents, fee_cents, created_at FROM wallet_history
+         WHERE account_id = ? AND id > ? ORDER BY id DESC LIMIT ?`,
+      ).all(accountId, afterId, count) as WalletHistoryEntry[],
+  );
 }
 
-/** The latest entries of the award history, newest first, with the columns a list shows. */
-export function awardHistory(store: Store, accountId: number, limit: number): AwardHistoryEntry[] {
-  return statement(
-    store.db,
-    `SELECT description, amount_cents, prev_balance_cents, created_at FROM award_history
-     WHERE account_id = ? ORDER BY id DESC LIMIT ?`,
-  ).all(accountId, limit) as AwardHistoryEntry[];
+/** The latest entries of the award history, newest first. */
+export function awardHistory(store: Store, accountId: number, limit: number): readonly AwardHistoryEntry[] {
+  return latestRows(
+    store,
+    "award",
+    accountId,
+    limit,
+    (afterId, count) =>
+      statement(
+        store.db,
+        `SELECT id, description, amount_cents, prev_balance_cents, created_at FROM award_history
+         WHERE account_id = ? AND id > ? ORDER BY id DESC LIMIT ?`,
+      ).all(accountId, afterId, count) as AwardHistoryEntry[],
+  );
 }

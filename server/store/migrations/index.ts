@@ -2,6 +2,7 @@
 // `00N-what-it-does.ts` and append it here.
 import type Database from "better-sqlite3";
 import { initial } from "./001-initial.ts";
+import { appendOnlyHistories } from "./002-append-only-histories.ts";
 
 export interface Migration {
   id: number;
@@ -9,4 +10,4 @@ export interface Migration {
   up(db: Database.Database): void;
 }
 
-export const MIGRATIONS: Migration[] = [initial];
+export const MIGRATIONS: Migration[] = [initial, appendOnlyHistories];

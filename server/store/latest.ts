@@ -1,0 +1,49 @@
+// The latest rows of an account's history lists, kept between requests. History rows are never
+// changed or removed (the schema refuses it), so a kept list stays right until a newer row is
+// written: each read asks the store only for the rows newer than the newest one kept, which is
+// usually none. A rollback may have undone rows that a kept list already shows, and a later row
+// may then take the same id, so every rollback (see group-commit.ts) drops what was kept before it.
+import type { Store } from "./db.ts";
+
+interface Kept {
+  rollbacks: number;
+  newestId: number;
+  rows: readonly { id: number }[];
+}
+
+/** Accounts whose lists are kept; the one read longest ago goes first. */
+const KEPT_ACCOUNTS = 10_000;
+const kept = new WeakMap<Store, Map<string, Kept>>();
+
+/**
+ * The newest `limit` rows of list `list` of an account, newest first. `newer(afterId, limit)` reads
+ * the rows with an id above `afterId`, newest first, at most `limit` of them.
+ */
+export function latestRows<T extends { id: number }>(
+  store: Store,
+  list: string,
+  accountId: number,
+  limit: number,
+  newer: (afterId: number, limit: number) => T[],
+): readonly T[] {
+  let lists = kept.get(store);
+  if (!lists) {
+    lists = new Map();
+    kept.set(store, lists);
+  }
+  const key = `${list} ${accountId} ${limit}`;
+  const before = lists.get(key);
+  const usable = before && before.rollbacks === store.writes.rollbacks ? before : undefined;
+  const fresh = newer(usable?.newestId ?? 0, limit);
+  if (usable && fresh.length === 0) {
+    // Read again: it moves to the end of the map's order.
+    lists.delete(key);
+    lists.set(key, usable);
+    return usable.rows as readonly T[];
+  }
+  const rows = usable ? [...fresh, ...(usable.rows as readonly T[])].slice(0, limit) : fresh;
+  lists.delete(key);
+  lists.set(key, { rollbacks: store.writes.rollbacks, newestId: rows[0]?.id ?? 0, rows });
+  if (lists.size > KEPT_ACCOUNTS * 3) lists.delete(lists.keys().next().value as string);
+  return rows;
+}
