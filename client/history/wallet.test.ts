@@ -93,6 +93,27 @@ describe("the list", () => {
     expect(rows[2]?.querySelector(".history-name")?.textContent).toBe("Tarvo bonus");
   });
 
+  it("opens the entry tapped, also far down a long list drawn in blocks", () => {
+    app.recentList = Array.from({ length: 120 }, (_, i) =>
+      entry({ Name: `Recharge ${i}`, Phone: `5255${i}0000` }),
+    );
+    loadRecentHTML(app);
+    const rows = document.querySelectorAll<HTMLElement>("#WalletHistoryInnerTable .history-row");
+    expect(rows).toHaveLength(120);
+    expect(document.querySelectorAll("#WalletHistoryInnerTable .history-block")).toHaveLength(3);
+    rows[101]?.click();
+    expect(document.getElementById("RHIDestination")?.textContent).toBe("Destination: 52551010000");
+  });
+
+  it("redraws a shorter list without the rows of the longer one", () => {
+    app.recentList = Array.from({ length: 75 }, () => topUp);
+    loadRecentHTML(app);
+    app.recentList = [deposit];
+    loadRecentHTML(app);
+    expect(document.querySelectorAll("#WalletHistoryInnerTable .history-row")).toHaveLength(1);
+    expect(document.querySelectorAll("#WalletHistoryInnerTable .history-block")).toHaveLength(1);
+  });
+
   it("shows a name that holds markup as text", () => {
     app.recentList = [entry({ Name: "<img src=x onerror=alert(1)>" })];
     loadRecentHTML(app);

@@ -10,6 +10,7 @@ import { rechargeNumberIRManual } from "../numbers/countries.ts";
 import { loadTab } from "../screens/navigation.ts";
 import { carrierBadge, flagImage } from "../screens/pictures.ts";
 import { openMTHistory } from "../transfer/index.ts";
+import { inBlocks } from "./blocks.ts";
 
 /** What an entry is, from the marker words in its texts as received. An entry may be several things. */
 export interface EntryKind {
@@ -51,21 +52,28 @@ function tapRow(app: App, entry: WalletHistoryItem, index: number): void {
   else showRechargeDetailItem(app, index);
 }
 
+function historyRow(app: App, entry: WalletHistoryItem, index: number) {
+  const name = unescapeText(String(entry.Name ?? ""));
+  return html`<li class="history-row" @click=${() => tapRow(app, entry, index)}>
+    <span class=${classifyEntry(entry).topUp ? "history-name link" : "history-name"}>${name}</span>
+    <span class="history-amount">$ ${listAmount(entry)}</span>
+    <span class="row-arrow" aria-hidden="true">›</span>
+  </li>`;
+}
+
 /** Redraws the wallet-history list from `recentList`. */
 export function loadRecentHTML(app: App): void {
   renderInto(
     app,
     "WalletHistoryInnerTable",
-    html`<ul class="history-list">
-      ${app.recentList.map((entry, index) => {
-        const name = unescapeText(String(entry.Name ?? ""));
-        return html`<li class="history-row" @click=${() => tapRow(app, entry, index)}>
-          <span class=${classifyEntry(entry).topUp ? "history-name link" : "history-name"}>${name}</span>
-          <span class="history-amount">$ ${listAmount(entry)}</span>
-          <span class="row-arrow" aria-hidden="true">›</span>
-        </li>`;
-      })}
-    </ul>`,
+    html`<div class="history-list">
+      ${inBlocks(app.recentList).map(
+        (block) =>
+          html`<ul class="history-block">
+            ${block.items.map((entry, i) => historyRow(app, entry, block.start + i))}
+          </ul>`,
+      )}
+    </div>`,
   );
 }
 

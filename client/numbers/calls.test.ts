@@ -157,9 +157,21 @@ describe("call history", () => {
     app.favList = [fav("5215512345678", 1, "Mam%E1")];
     app.callHistory = [call];
     loadCallHistoryHTML(app);
-    const cells = [...document.querySelectorAll("#CallHistoryInnerTable tbody td")].map((td) => td.innerHTML);
+    const cells = [...document.querySelectorAll("#CallHistoryInnerTable .history-row [role=cell]")].map(
+      (cell) => cell.innerHTML,
+    );
     expect(cells[0]).toContain("Mamá");
     expect(cells[2]).toMatch(/2026-01-10.*<br>.*14:32:00/);
+  });
+
+  it("opens the details of the call tapped, also far down a long history drawn in blocks", () => {
+    app.callHistory = Array.from({ length: 130 }, (_, i) => ({ ...call, duration: `${i}:00` }));
+    loadCallHistoryHTML(app);
+    const rows = document.querySelectorAll<HTMLElement>("#CallHistoryInnerTable .history-row");
+    expect(rows).toHaveLength(130);
+    expect(document.querySelectorAll("#CallHistoryInnerTable .history-block")).toHaveLength(3);
+    rows[127]?.click();
+    expect(document.getElementById("CHIDuration")?.textContent).toBe("Duration: 127:00 ($0.21)");
   });
 
   it("shows the normalised number behind a destination written with 011 that is no favourite", () => {

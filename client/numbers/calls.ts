@@ -3,8 +3,9 @@ import { html } from "lit-html";
 import { renderInto } from "../account/dom.ts";
 import type { App } from "../core/app.ts";
 import { fill, text } from "../core/lang.ts";
-import { readNumber } from "../core/tovan/records.ts";
+import { type CallHistoryItem, readNumber } from "../core/tovan/records.ts";
 import { send } from "../core/tovan/send.ts";
+import { inBlocks } from "../history/blocks.ts";
 import { loadTab } from "../screens/navigation.ts";
 import { flagImage } from "../screens/pictures.ts";
 import { getNameForNumber } from "./favorites.ts";
@@ -107,27 +108,38 @@ function dateWithBreak(dateTime: string) {
   return blank < 0 ? dateTime : html`${dateTime.slice(0, blank)}<br />${dateTime.slice(blank + 1)}`;
 }
 
-/** Redraws the call-history table from `callHistory`. */
+/** One call: the favourite's name or the number, the duration, the date and time on two lines. */
+function callRow(app: App, call: CallHistoryItem, index: number) {
+  return html`<div class="history-row call-columns" role="row" @click=${() => showCallDetailItem(app, index)}>
+    <span class="call-name" role="cell">${getNameForNumber(app, call.destination)}</span>
+    <span class="call-duration" role="cell">${call.duration}</span>
+    <span class="call-date" role="cell">${dateWithBreak(String(call.dateTime ?? ""))}</span>
+    <span class="row-arrow" aria-hidden="true">»</span>
+  </div>`;
+}
+
+/**
+ * Redraws the call-history table from `callHistory`. The table is laid out as grid rows in blocks
+ * rather than as a table, so that blocks out of sight are skipped by the browser.
+ */
 export function loadCallHistoryHTML(app: App): void {
   renderInto(
     app,
     "CallHistoryInnerTable",
-    html`<table class="history-table">
-      <thead>
-        <tr><th>${text(app, "Destination")}</th><th>${text(app, "Time")}</th><th>${text(app, "Date")}</th><th></th></tr>
-      </thead>
-      <tbody>
-        ${app.callHistory.map(
-          (call, index) =>
-            html`<tr class="history-row" @click=${() => showCallDetailItem(app, index)}>
-              <td>${getNameForNumber(app, call.destination)}</td>
-              <td>${call.duration}</td>
-              <td>${dateWithBreak(String(call.dateTime ?? ""))}</td>
-              <td class="row-arrow" aria-hidden="true">»</td>
-            </tr>`,
-        )}
-      </tbody>
-    </table>`,
+    html`<div class="call-table" role="table">
+      <div class="call-head call-columns" role="row">
+        <span role="columnheader">${text(app, "Destination")}</span>
+        <span role="columnheader">${text(app, "Time")}</span>
+        <span role="columnheader">${text(app, "Date")}</span>
+        <span aria-hidden="true"></span>
+      </div>
+      ${inBlocks(app.callHistory).map(
+        (block) =>
+          html`<div class="history-block" role="rowgroup">
+            ${block.items.map((call, i) => callRow(app, call, block.start + i))}
+          </div>`,
+      )}
+    </div>`,
   );
 }
 
