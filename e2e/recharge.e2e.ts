@@ -141,6 +141,19 @@ describe("awards", () => {
     await openScreen("PrizeHistoryList");
     expect(await page.locator("#PrizeHistoryInnerTable tbody tr").count()).toBeGreaterThan(0);
     expect(await page.locator("#PrizeHistoryTotal").textContent()).toMatch(/^\$/);
+    // The award recharge of the gift stands in red, every cell of it; the date sits over the time.
+    const colours = (row: string) =>
+      page
+        .locator(`#PrizeHistoryInnerTable ${row}`)
+        .first()
+        .locator("td")
+        .evaluateAll((cells) => cells.map((cell) => getComputedStyle(cell).color));
+    const red = await colours("tr.award-recharge");
+    const plain = await colours("tbody tr:not(.award-recharge)");
+    expect(red).toHaveLength(4);
+    expect(new Set(red).size).toBe(1);
+    expect(red[0]).not.toBe(plain[0]);
+    expect(await page.locator("#PrizeHistoryInnerTable .prize-date br").count()).toBeGreaterThan(0);
     await shot(page, "prize-history");
   });
 });
