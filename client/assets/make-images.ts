@@ -252,13 +252,13 @@ function noInternet(lang: Lang): string {
         "offline",
         C.accent,
         ["No internet", "connection"],
-        ["Check your connection.", "Tarvo will continue once you are back online."],
+        ["Check your connection.", "Tarvo will continue once", "you are back online."],
       )
     : notice(
         "offline",
         C.accent,
         ["Sin conexión", "a internet"],
-        ["Revise su conexión.", "Tarvo seguirá cuando vuelva a estar en línea."],
+        ["Revise su conexión.", "Tarvo seguirá cuando", "vuelva a estar en línea."],
       );
 }
 
