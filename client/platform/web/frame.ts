@@ -89,6 +89,8 @@ export function mountFrame(doc: Document): DeviceFrame {
   const fire = (action: PanelAction) => {
     for (const handler of handlers.get(action) ?? []) handler();
   };
+  // Each event raised from the panel is written to its last-event line (made below), so a person
+  // sees what was raised.
   const section = (label: string) => {
     const box = element(doc, "section", { className: "device-panel-section" });
     box.append(element(doc, "h3", { text: label }));
@@ -108,14 +110,19 @@ export function mountFrame(doc: Document): DeviceFrame {
     offline.setAttribute("aria-pressed", "true");
     online.setAttribute("aria-pressed", "false");
     fire("offline");
+    last.textContent = "Offline";
   });
   const online = button(network, "PanelOnline", "Online", () => {
     offline.setAttribute("aria-pressed", "false");
     online.setAttribute("aria-pressed", "true");
     fire("online");
+    last.textContent = "Online";
   });
   const app = section("App");
-  button(app, "PanelResume", "Resume", () => fire("resume"));
+  button(app, "PanelResume", "Resume", () => {
+    fire("resume");
+    last.textContent = "Resume";
+  });
   let keyboardUp = false;
   const keyboardButton = button(app, "PanelKeyboard", "Keyboard up", () => fire("keyboard"));
 
@@ -171,6 +178,7 @@ export function mountFrame(doc: Document): DeviceFrame {
       keyboard.hidden = !shown;
       screen.classList.toggle("keyboard-up", shown);
       keyboardButton.textContent = shown ? "Keyboard down" : "Keyboard up";
+      last.textContent = shown ? "Keyboard shown" : "Keyboard hidden";
     },
     keyboardShown: () => keyboardUp,
     framed: () => (win?.innerWidth ?? 0) > FRAME_MIN_WIDTH,

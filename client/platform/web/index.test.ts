@@ -40,6 +40,24 @@ describe("browser host", () => {
     expect(seen).toEqual(["offline", "online", "resume", "keyboard shown", "keyboard hidden"]);
   });
 
+  it.each([
+    ["PanelOffline", "Offline"],
+    ["PanelOnline", "Online"],
+    ["PanelResume", "Resume"],
+    ["PanelKeyboard", "Keyboard shown"],
+  ])("writes the event raised by %s to the panel's last-event line", (button, line) => {
+    createWebPlatform({ pushGateway: "https://push.test" });
+    click(button);
+    expect(document.getElementById("PanelLastEvent")?.textContent).toBe(line);
+  });
+
+  it("writes a keyboard put away again as hidden", () => {
+    createWebPlatform({ pushGateway: "https://push.test" });
+    click("PanelKeyboard");
+    click("PanelKeyboard");
+    expect(document.getElementById("PanelLastEvent")?.textContent).toBe("Keyboard hidden");
+  });
+
   it("resumes when the page becomes visible and lets a touch-move handler cancel the move", () => {
     const { platform } = createWebPlatform({ pushGateway: "https://push.test" });
     let resumed = 0;
