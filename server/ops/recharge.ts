@@ -17,6 +17,7 @@ import {
   spendableCents,
 } from "../store/money.ts";
 import { repeatedRecharge, saveRecharge, transCodeTaken } from "../store/recharges.ts";
+import { atomically } from "../store/sql.ts";
 import type { Answer, OpContext, Operation } from "./index.ts";
 import { cents, phoneDigits } from "./input.ts";
 import { countryOfNumber, isInternationalNumber } from "./numbers.ts";
@@ -215,7 +216,7 @@ function charge(
 
 function recharge(source: Source, amountKey: "ATP" | "AMT"): Operation {
   return (ctx) =>
-    ctx.store.db.transaction((): Answer => {
+    atomically(ctx.store.db, (): Answer => {
       const current = session(ctx);
       if (isAnswer(current)) return current;
       const request = readRequest(ctx, amountKey);
@@ -226,7 +227,7 @@ function recharge(source: Source, amountKey: "ATP" | "AMT"): Operation {
       const refused = checkProduct(ctx, request);
       if (refused !== undefined) return failure(request.dorvan, refused);
       return charge(ctx, current, source, request);
-    })();
+    });
 }
 
 export const operations: Record<string, Operation> = {

@@ -4,6 +4,7 @@
 // alone), and one COMMIT at the end of the turn makes all of them durable together. Answers wait
 // for that COMMIT (`settled`); when it fails, none of the requests it held may report success.
 import type Database from "better-sqlite3";
+import { atomically } from "./sql.ts";
 
 interface Batch {
   done: Promise<void>;
@@ -19,21 +20,18 @@ export class GroupCommit {
   private readonly begin: Database.Statement;
   private readonly commit: Database.Statement;
   private readonly rollback: Database.Statement;
-  /** Runs its argument as a savepoint when a transaction is open (better-sqlite3 nests that way). */
-  private readonly savepoint: (work: () => unknown) => unknown;
 
   constructor(private readonly db: Database.Database) {
     this.begin = db.prepare("BEGIN IMMEDIATE");
     this.commit = db.prepare("COMMIT");
     this.rollback = db.prepare("ROLLBACK");
-    this.savepoint = db.transaction((work: () => unknown) => work());
   }
 
   /** Runs `work` inside the open batch, opening one if none is; its writes are undone if it throws. */
   run<T>(work: () => T): T {
     if (!this.batch) this.open();
     try {
-      return this.savepoint(work) as T;
+      return atomically(this.db, work);
     } catch (error) {
       this.rollbacks++;
       throw error;

@@ -3,7 +3,7 @@
 // refuses to take a balance below zero (the schema refuses it too).
 import type { Store } from "./db.ts";
 import { latestRows } from "./latest.ts";
-import { statement } from "./sql.ts";
+import { atomically, statement } from "./sql.ts";
 
 export class InsufficientFunds extends Error {
   override name = "InsufficientFunds";
@@ -96,7 +96,7 @@ export function moveWallet(
   movement: WalletMovement,
   at: string,
 ): { historyId: number; balanceCents: number } {
-  return store.db.transaction(() => {
+  return atomically(store.db, () => {
     const after = walletCents(store, accountId) + movement.deltaCents;
     if (after < 0) throw new InsufficientFunds("the wallet does not cover this movement");
     statement(store.db, "UPDATE accounts SET wallet_cents = ? WHERE id = ?").run(after, accountId);
@@ -117,7 +117,7 @@ export function moveWallet(
       at,
     );
     return { historyId: Number(result.lastInsertRowid), balanceCents: after };
-  })();
+  });
 }
 
 /** Moves the award balance and writes its history row, which shows the balance before it. */
@@ -128,7 +128,7 @@ export function moveAward(
   deltaCents: number,
   at: string,
 ): { historyId: number; balanceCents: number } {
-  return store.db.transaction(() => {
+  return atomically(store.db, () => {
     const before = awardCents(store, accountId);
     const after = before + deltaCents;
     if (after < 0) throw new InsufficientFunds("the award balance does not cover this movement");
@@ -139,7 +139,7 @@ export function moveAward(
        VALUES (?, ?, ?, ?, ?)`,
     ).run(accountId, description, deltaCents, before, at);
     return { historyId: Number(result.lastInsertRowid), balanceCents: after };
-  })();
+  });
 }
 
 /** Moves the Dorvan calling balance and writes its history row. */
@@ -150,7 +150,7 @@ export function moveDorvan(
   reason: string,
   at: string,
 ): number {
-  return store.db.transaction(() => {
+  return atomically(store.db, () => {
     const after = dorvanCents(store, accountId) + deltaCents;
     if (after < 0) throw new InsufficientFunds("the Dorvan balance does not cover this movement");
     statement(store.db, "UPDATE accounts SET dv_cents = ? WHERE id = ?").run(after, accountId);
@@ -159,7 +159,7 @@ export function moveDorvan(
       "INSERT INTO dv_history (account_id, delta_cents, balance_after_cents, reason, created_at) VALUES (?, ?, ?, ?, ?)",
     ).run(accountId, deltaCents, after, reason, at);
     return after;
-  })();
+  });
 }
 
 /** The latest entries of the wallet history, newest first, with the columns a list shows. */

@@ -17,3 +17,16 @@ export function statement(db: Database.Database, sql: string): Database.Statemen
   }
   return prepared;
 }
+
+const runners = new WeakMap<Database.Database, (work: () => unknown) => unknown>();
+
+/** Runs `work` as one transaction, or as a savepoint inside the one already open, and undoes all
+ *  of it if it throws. The transaction wrapper is made once per database, not on every call. */
+export function atomically<T>(db: Database.Database, work: () => T): T {
+  let runner = runners.get(db);
+  if (!runner) {
+    runner = db.transaction((inner: () => unknown) => inner());
+    runners.set(db, runner);
+  }
+  return runner(work) as T;
+}
