@@ -104,6 +104,41 @@ describe("toggleRow", () => {
   });
 });
 
+describe("an opened row's panel below the visible part of its list", () => {
+  function box(el: Element, top: number, bottom: number): void {
+    el.getBoundingClientRect = () => ({ top, bottom }) as DOMRect;
+  }
+
+  it.each([
+    ["a panel hanging 80 below the list's bottom scrolls it by 80", 500, 680, 80],
+    ["a panel taller than the list keeps its own top in sight", 420, 900, 20],
+    ["a panel in sight leaves the list where it is", 300, 560, 0],
+  ])("%s", async (_case, top, bottom, scrolled) => {
+    const { app, host } = screensApp();
+    const list = el("FavoritesInnerTable");
+    render(html`${rowIndicator(app, "FavMenu", 0)}<div data-panel="FavMenu:0" hidden></div>`, list);
+    const panel = list.querySelector<HTMLElement>('[data-panel="FavMenu:0"]') as HTMLElement;
+    box(list, 400, 600);
+    box(panel, top, bottom);
+    toggleRow(app, "FavMenu", 0);
+    await host.clock.advance(600);
+    expect(list.scrollTop).toBe(scrolled);
+  });
+
+  it("stays put when the row was closed again before its panel finished opening", async () => {
+    const { app, host } = screensApp();
+    const list = el("FavoritesInnerTable");
+    render(html`${rowIndicator(app, "FavMenu", 0)}<div data-panel="FavMenu:0" hidden></div>`, list);
+    box(list, 400, 600);
+    box(list.querySelector('[data-panel="FavMenu:0"]') as HTMLElement, 500, 680);
+    toggleRow(app, "FavMenu", 0);
+    await host.clock.advance(300);
+    toggleRow(app, "FavMenu", 0);
+    await host.clock.advance(600);
+    expect(list.scrollTop).toBe(0);
+  });
+});
+
 describe("placeholder fields", () => {
   it.each([
     ["empty text puts the placeholder back and runs nothing", "", "Number to call", []],

@@ -129,6 +129,18 @@ export function rowIndicator(app: App, listKey: string, row: number): TemplateRe
   ></button>`;
 }
 
+/** Scrolls the nearest scrollable list around `el` just far enough to show its bottom edge. */
+function revealInList(el: HTMLElement): void {
+  // A help answer panel is a scrollable list itself: the list to scroll is the one around it.
+  const list = el.parentElement?.closest<HTMLElement>('[id*="InnerTable"]');
+  if (!list) return;
+  const below = el.getBoundingClientRect().bottom - list.getBoundingClientRect().bottom;
+  if (below <= 0) return;
+  // Never so far that the panel's own top leaves the list.
+  const room = el.getBoundingClientRect().top - list.getBoundingClientRect().top;
+  list.scrollTop += Math.min(below, Math.max(room, 0));
+}
+
 export function toggleRow(app: App, listKey: string, row: number): void {
   const doc = app.root.ownerDocument;
   const key = `${listKey}:${row}`;
@@ -146,6 +158,11 @@ export function toggleRow(app: App, listKey: string, row: number): void {
       { opacity: 0, maxHeight: "0px" },
       { opacity: 1, maxHeight: `${Math.max(panel.scrollHeight, 1)}px` },
     ]);
+    // Once open, a panel that lies below the list's visible part is scrolled up into sight, so the
+    // last rows' actions do not open out of view.
+    app.platform.timers.setTimeout(() => {
+      if (indicator.dataset.state === "less") revealInList(panel);
+    }, ANIMATION_MS);
   } else {
     animate(panel, [
       { opacity: 1, maxHeight: `${Math.max(panel.scrollHeight, 1)}px` },
