@@ -21,6 +21,20 @@ export interface Answer {
   [key: string]: unknown;
 }
 
+const written = new WeakMap<Answer, string>();
+
+/** Keeps the JSON text that an operation has already written for its answer (to store it), so
+ *  that framing the answer does not write it again. */
+export function withJson(answer: Answer, json: string): Answer {
+  written.set(answer, json);
+  return answer;
+}
+
+/** The answer as JSON text. */
+export function answerJson(answer: Answer): string {
+  return written.get(answer) ?? JSON.stringify(answer);
+}
+
 export interface OpContext {
   store: Store;
   /** The device that sent the request; every operation acts only on this device's account. */

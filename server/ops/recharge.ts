@@ -18,7 +18,7 @@ import {
 } from "../store/money.ts";
 import { repeatedRecharge, saveRecharge, transCodeTaken } from "../store/recharges.ts";
 import { atomically } from "../store/sql.ts";
-import type { Answer, OpContext, Operation } from "./index.ts";
+import { type Answer, type OpContext, type Operation, withJson } from "./index.ts";
 import { cents, phoneDigits } from "./input.ts";
 import { countryOfNumber, isInternationalNumber } from "./numbers.ts";
 import { isAnswer, session } from "./session.ts";
@@ -198,6 +198,7 @@ function charge(
     data.AwardHistory = wireList(awardHistory(ctx.store, account.id, ctx.settings.historyLimit), awardItem);
   }
   const answer: Answer = { Function: request.dorvan ? "DVRechargeSuccess" : "IRRechargeSuccess", Data: data };
+  const json = JSON.stringify(answer);
   saveRecharge(ctx.store, {
     accountId: account.id,
     number: request.number,
@@ -207,11 +208,11 @@ function charge(
     source: paidWith,
     feeCents,
     transCode,
-    answer: JSON.stringify(answer),
+    answer: json,
     atMs: ctx.clock.now(),
     at,
   });
-  return answer;
+  return withJson(answer, json);
 }
 
 function recharge(source: Source, amountKey: "ATP" | "AMT"): Operation {
@@ -223,7 +224,7 @@ function recharge(source: Source, amountKey: "ATP" | "AMT"): Operation {
       if (typeof request === "number") return failure(ctx.get("DP") === DORVAN, request);
       const since = ctx.clock.now() - ctx.settings.rechargeRepeatWindowMs;
       const repeat = repeatedRecharge(ctx.store, { accountId: current.account.id, ...request }, since);
-      if (repeat) return JSON.parse(repeat) as Answer;
+      if (repeat) return withJson(JSON.parse(repeat) as Answer, repeat);
       const refused = checkProduct(ctx, request);
       if (refused !== undefined) return failure(request.dorvan, refused);
       return charge(ctx, current, source, request);

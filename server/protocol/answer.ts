@@ -1,5 +1,5 @@
 // Framing an answer as the call of a named callback around one JSON object.
-import type { Answer } from "../ops/index.ts";
+import { type Answer, answerJson } from "../ops/index.ts";
 
 const CALLBACK_NAME = /^[A-Za-z_][A-Za-z0-9_]{0,63}$/;
 
@@ -17,6 +17,6 @@ const ESCAPES: Readonly<Record<string, string>> = {
 /** `callback(JSON);` with "<" and the two line separators written as escapes, so that the text
  *  stays inert even if a page ever includes it as a script. */
 export function frameAnswer(callback: string, answer: Answer): string {
-  const json = JSON.stringify(answer).replace(INERT, (character) => ESCAPES[character] ?? character);
+  const json = answerJson(answer).replace(INERT, (character) => ESCAPES[character] ?? character);
   return `${callback}(${json});`;
 }
