@@ -23,6 +23,7 @@ import { favoritesOf } from "../store/favorites.ts";
 import { awardHistory, walletHistory } from "../store/money.ts";
 import type { Answer, OpContext, Operation } from "./index.ts";
 import { phoneDigits, requiredText, text } from "./input.ts";
+import { reuseJson } from "./json.ts";
 import { ACCOUNT_BLOCKED, DEVICE_NOT_IN_SYSTEM, isAnswer, session } from "./session.ts";
 import {
   accountRecord,
@@ -54,11 +55,13 @@ function help(ctx: OpContext, language: "EN" | "ES") {
   const key = `${language} ${base}`;
   let entries = helpTexts.get(key);
   if (!entries) {
-    entries = HELP[language].map((entry) => ({
-      Q: entry.Q,
-      A: [...entry.A],
-      S: entry.S.map((address) => (address.startsWith("/") ? `${base}${address}` : address)),
-    }));
+    entries = reuseJson(
+      HELP[language].map((entry) => ({
+        Q: entry.Q,
+        A: [...entry.A],
+        S: entry.S.map((address) => (address.startsWith("/") ? `${base}${address}` : address)),
+      })),
+    );
     helpTexts.set(key, entries);
   }
   return entries;

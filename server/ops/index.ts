@@ -11,6 +11,7 @@ import { operations as calls } from "./calls.ts";
 import { operations as cards } from "./cards.ts";
 import { operations as chat } from "./chat.ts";
 import { operations as favorites } from "./favorites.ts";
+import { writeJson } from "./json.ts";
 import { operations as promos } from "./promos.ts";
 import { operations as recharge } from "./recharge.ts";
 import { operations as transfer } from "./transfer.ts";
@@ -32,7 +33,7 @@ export function withJson(answer: Answer, json: string): Answer {
 
 /** The answer as JSON text. */
 export function answerJson(answer: Answer): string {
-  return written.get(answer) ?? JSON.stringify(answer);
+  return written.get(answer) ?? (writeJson(answer) as string);
 }
 
 export interface OpContext {

@@ -7,6 +7,7 @@ import type { AccountRow, AgentRow } from "../store/accounts.ts";
 import type { CallEntry } from "../store/calls.ts";
 import type { FavoriteRow } from "../store/favorites.ts";
 import type { AwardHistoryEntry, WalletHistoryEntry } from "../store/money.ts";
+import { reuseJson } from "./json.ts";
 
 const wireLists = new WeakMap<readonly object[], unknown[]>();
 
@@ -18,7 +19,7 @@ export function wireList<Row extends object, Item>(
 ): readonly Item[] {
   let list = wireLists.get(rows) as Item[] | undefined;
   if (!list) {
-    list = rows.map(item);
+    list = reuseJson(rows.map(item));
     wireLists.set(rows, list);
   }
   return list;
