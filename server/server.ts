@@ -21,6 +21,7 @@ import { redactUrl } from "./protocol/redact.ts";
 import { registerProtocolRoutes } from "./protocol/route.ts";
 import { PushGateway } from "./push/gateway.ts";
 import { registerPushRoutes } from "./push/routes.ts";
+import type { PushSender } from "./push/types.ts";
 import { loadSettings, type ServerSettings } from "./settings.ts";
 import { openStore, type Store } from "./store/db.ts";
 import { pushRegistrations } from "./store/push.ts";
@@ -123,9 +124,14 @@ export function buildApp(options: AppOptions): FastifyInstance {
     );
   });
 
-  registerProtocolRoutes(app, options);
+  // Notifications tell of writes, so they leave only once those writes are committed.
+  const push: PushSender = {
+    send: (uuid, notification) =>
+      options.store.writes.afterCommit(() => options.push.send(uuid, notification)),
+  };
+  registerProtocolRoutes(app, { ...options, push });
   registerPushRoutes(app, { gateway: options.push });
-  registerConsoleRoutes(app, options);
+  registerConsoleRoutes(app, { ...options, push });
   registerPictureRoutes(app, { store: options.store });
 
   app.get("/config.json", async (_request, reply) => reply.header("Cache-Control", "no-store").send(config));

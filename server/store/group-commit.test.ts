@@ -78,6 +78,26 @@ describe("group commit", () => {
     expect(walletCents(store, id)).toBe(300);
   });
 
+  it("lets notifications of writes out only once they are committed, and never after a failed COMMIT", async () => {
+    store = openStore(":memory:");
+    const id = newAccount(store);
+    const sent: string[] = [];
+    store.writes.afterCommit(() => sent.push("nothing open"));
+    expect(sent).toEqual(["nothing open"]);
+
+    store.writes.run(() => moveWallet(store as Store, id, deposit(500), AT));
+    store.writes.afterCommit(() => sent.push("committed"));
+    expect(sent).toEqual(["nothing open"]);
+    await store.writes.settled();
+    expect(sent).toEqual(["nothing open", "committed"]);
+
+    store.writes.run(() => writeThatFailsAtCommit(store as Store));
+    store.writes.afterCommit(() => sent.push("never"));
+    await store.writes.settled()?.catch(() => {});
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(sent).toEqual(["nothing open", "committed"]);
+  });
+
   it("answers a top-up whose COMMIT failed with a 500, never a success, and charges nothing", async () => {
     server = createTestServer();
     const account = accountForDevice(server.store, DEMO_DEVICE);

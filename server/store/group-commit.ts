@@ -38,6 +38,14 @@ export class GroupCommit {
     }
   }
 
+  /** Runs `effect` (a notification about what was just written) now when no batch is open, else
+   *  once the open batch is committed; never when its COMMIT fails. */
+  afterCommit(effect: () => void): void {
+    const pending = this.settled();
+    if (pending) pending.then(effect, () => {});
+    else effect();
+  }
+
   /** Resolves once the batch open now (if any) is committed; rejects if its COMMIT failed. */
   settled(): Promise<void> | undefined {
     return this.batch?.done;
