@@ -13,7 +13,7 @@ import { consoleAction, freePort, get, spawnServer } from "../server/tests/spawn
 import type { BenchResult } from "./run.ts";
 
 const CONNECTIONS = 10;
-const SECONDS = 3;
+const SECONDS = 5;
 const TOKEN = "bench-operator-token-0123456789";
 
 /** A bare server answering every request with `size` bytes of fixed text. */
