@@ -86,6 +86,37 @@ describe("sign-up", () => {
     ]);
   });
 
+  it("offers a way out of the loading indicator when the answer never comes, which reloads the account", async () => {
+    const { app, host } = setup({
+      SignUpFirstName: "Ana",
+      SignUpLastName: "Ruiz",
+      SignUpPhone: "5551234567",
+    });
+    app.Lang.Close = "Close";
+    createNewUser(app);
+    const indicator = document.getElementById("LoadingIndicator") as HTMLElement;
+    expect(indicator.hidden).toBe(false);
+    expect(document.getElementById("LoadingClose")).toBeNull();
+    await host.clock.advance(30_000);
+    const close = document.getElementById("LoadingClose") as HTMLButtonElement;
+    expect(close.textContent?.trim()).toBe("Close");
+    close.click();
+    expect(indicator.hidden).toBe(true);
+    expect(sent.map(([operation]) => operation)).toEqual(["NewUser", "GetUser"]);
+  });
+
+  it("offers no Close once the answer has taken the indicator away", async () => {
+    const { app, host } = setup({
+      SignUpFirstName: "Ana",
+      SignUpLastName: "Ruiz",
+      SignUpPhone: "5551234567",
+    });
+    createNewUser(app);
+    accountAnswers.DeviceNotInSystem(app, { Function: "DeviceNotInSystem" });
+    await host.clock.advance(30_000);
+    expect(document.getElementById("LoadingClose")).toBeNull();
+  });
+
   it.each([
     ["a phone of 9 characters", { SignUpFirstName: "Ana", SignUpLastName: "Ruiz", SignUpPhone: "555123456" }],
     [

@@ -3,7 +3,7 @@ import type { App } from "../core/app.ts";
 import { text } from "../core/lang.ts";
 import { escapeText } from "../core/tovan/encoding.ts";
 import { send } from "../core/tovan/send.ts";
-import { loginShow } from "../screens/shell.ts";
+import { showWaiting } from "../recharge/waiting.ts";
 import { byId } from "./dom.ts";
 
 /** The phone typed at sign-up: exactly this many characters, whatever they are. */
@@ -32,7 +32,9 @@ export function createNewUser(app: App): void {
     somethingMissing(app);
     return;
   }
-  loginShow(app);
+  // A sign-up whose answer never comes must not leave a black screen: after a while the indicator
+  // offers Close, which reloads the account and so shows the sign-up form or the new account.
+  showWaiting(app);
   const { device } = app.platform;
   send(app, "NewUser", {
     PH: `1${phone}`,
