@@ -86,6 +86,26 @@ describe.each([
     expect(await page.locator("#HomeIR img").getAttribute("src")).toContain(suffix);
     await shot(page, `account-demo-main-${lang}`);
   });
+
+  it("takes a tap on the agent's phone over a finger-sized band, not only on its text", async () => {
+    const page = await product.openPhone({ device: "demo", locale });
+    await page.locator("#MainPage").waitFor({ state: "visible" });
+    await page.locator("#Splash").waitFor({ state: "hidden" });
+    const link = page.locator("#AgentPhoneLink");
+    const box = await link.boundingBox();
+    expect(box?.height ?? 0).toBeGreaterThanOrEqual(44);
+    // Points 20 px above and below the middle of the number, over the neighbouring lines, still
+    // land on the link.
+    const hits = await link.evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      const x = r.left + Math.min(20, r.width / 2);
+      const middle = (r.top + r.bottom) / 2;
+      return [middle - 20, middle, middle + 20].map(
+        (y) => document.elementFromPoint(x, y)?.closest("a") === el,
+      );
+    });
+    expect(hits).toEqual([true, true, true]);
+  });
 });
 
 describe.each([

@@ -66,3 +66,68 @@ describe("the demo customer", () => {
     await shot(page, "wallet-history-recharge");
   });
 });
+
+describe("a customer with thousands of movements and calls", () => {
+  const LONG = 3000;
+  let long: Page;
+
+  beforeAll(async () => {
+    long = await product.openPhone({ device: "demo" });
+    // The account answer carries the demo's histories repeated to a few thousand entries.
+    await long.route(/\/1\/\?.*O=GetUser/, async (route) => {
+      const answer = await route.fetch();
+      const [, callback, json] = (await answer.text()).match(/^([\w$.]+)\(([\s\S]*)\);?\s*$/) ?? [];
+      const payload = JSON.parse(json ?? "{}");
+      const { WalletHistory: wallet, CallHistory: calls } = payload.Data;
+      payload.Data.WalletHistory = Array.from({ length: LONG }, (_, i) => ({
+        ...wallet[i % wallet.length],
+        Name: `Deposit ${i}`,
+        Country: "",
+        Phone: `1305555${String(i).padStart(4, "0")}`,
+      }));
+      payload.Data.CallHistory = Array.from({ length: LONG }, (_, i) => ({
+        ...calls[i % calls.length],
+        duration: `${i}:00`,
+      }));
+      await route.fulfill({ response: answer, body: `${callback}(${JSON.stringify(payload)});` });
+    });
+    await long.reload();
+    await long.locator("#MainPage").waitFor({ state: "visible" });
+  });
+
+  it("scrolls the wallet history to its last entry and opens it", async () => {
+    await long.locator("#Menu-KeyPad").tap();
+    await long.locator("#KeyPadRechargeHistory").tap();
+    await long.locator("#RechargeHistory").waitFor({ state: "visible" });
+    const rows = long.locator("#WalletHistoryInnerTable .history-row");
+    expect(await rows.count()).toBe(LONG);
+    await rows.last().scrollIntoViewIfNeeded();
+    expect(await rows.last().textContent()).toContain(`Deposit ${LONG - 1}`);
+    await rows.last().tap();
+    await long.locator("#RechargeHistoryInter").waitFor({ state: "visible" });
+    expect(await long.locator("#RHIDestination").textContent()).toContain(`1305555${LONG - 1}`);
+  });
+
+  it("keeps each call's date on one line and its time on the next, down to the last call", async () => {
+    await long.locator("#Menu-KeyPad").tap();
+    await long.locator("#KeyPadCallHistory").tap();
+    await long.locator("#CallHistory").waitFor({ state: "visible" });
+    const rows = long.locator("#CallHistoryInnerTable .history-row");
+    expect(await rows.count()).toBe(LONG);
+    await rows.last().scrollIntoViewIfNeeded();
+    await shot(long, "call-history-long-end");
+    const lines = await rows.evaluateAll((all) =>
+      [all[0], all[all.length - 1]].map((row) => {
+        const date = row?.querySelector<HTMLElement>(".call-date");
+        if (!date) return 0;
+        return Math.round(
+          date.getBoundingClientRect().height / Number.parseFloat(getComputedStyle(date).lineHeight),
+        );
+      }),
+    );
+    expect(lines).toEqual([2, 2]);
+    await rows.last().tap();
+    await long.locator("#CallHistoryItem").waitFor({ state: "visible" });
+    expect(await long.locator("#CHIDuration").textContent()).toContain(`${LONG - 1}:00`);
+  });
+});
