@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { COUNTRIES } from "../seed/catalogue.ts";
 import { accountForDevice } from "../store/accounts.ts";
 import { statement } from "../store/sql.ts";
-import { ask, createTestServer, type TestServer, type TestServerOptions } from "../testing.ts";
+import { ask, createTestServer, requestUrl, type TestServer, type TestServerOptions } from "../testing.ts";
 import type { Answer } from "./index.ts";
 
 let server: TestServer;
@@ -227,6 +227,22 @@ describe("the repeat window", () => {
     const again = await ask(server, uuid, "RechFromWallet", { ...TELCEL, ATP: 10 });
     expect(again).toEqual(first);
     expect(walletOf(uuid)).toMatchObject({ cents: 3900, rows: 2 });
+  });
+
+  it.each([
+    ["a wallet top-up with its prize", "RechFromWallet", "ATP"],
+    ["an award top-up", "RechFromAward", "AMT"],
+  ])("repeats %s word for word, award list included, after newer prizes", async (_case, operation, key) => {
+    const uuid = await customer(50);
+    server.operator.creditAward({ device: uuid, amount: 20 });
+    const url = requestUrl(uuid, operation, { ...TELCEL, [key]: 10 });
+    const first = await server.handle(url);
+    expect(first.body).toContain('"AwardHistory":[{');
+    // Newer rows in the award history must not change what the repeat shows.
+    await ask(server, uuid, "RechFromWallet", { ...TELCEL, NTR: "525599998888", ATP: 5 });
+    server.operator.creditAward({ device: uuid, amount: 1 });
+    const again = await server.handle(url);
+    expect(again).toEqual(first);
   });
 
   it("charges again after the window, and at once for another amount, number or carrier", async () => {

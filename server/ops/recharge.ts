@@ -9,14 +9,16 @@ import type { AccountRow, AgentRow } from "../store/accounts.ts";
 import { setFreeGiftPending } from "../store/accounts.ts";
 import { findProduct, listedProducts, type ProductRow } from "../store/catalogue.ts";
 import {
+  type AwardHistoryEntry,
   awardCents,
   awardHistory,
+  awardHistoryUpTo,
   moveAward,
   moveDorvan,
   moveWallet,
   spendableCents,
 } from "../store/money.ts";
-import { repeatedRecharge, saveRecharge, transCodeTaken } from "../store/recharges.ts";
+import { repeatedRecharge, type StoredAnswer, saveRecharge, transCodeTaken } from "../store/recharges.ts";
 import { atomically } from "../store/sql.ts";
 import { type Answer, type OpContext, type Operation, withJson } from "./index.ts";
 import { cents, phoneDigits } from "./input.ts";
@@ -193,12 +195,15 @@ function charge(
     TransCode: transCode,
   };
   if (request.dorvan) data.DVBalance = dollars(dvCents);
+  let awardRows: readonly AwardHistoryEntry[] | undefined;
   if (awardChanged) {
     data.NewAwardBalance = dollars(awardCents(ctx.store, account.id));
-    data.AwardHistory = wireList(awardHistory(ctx.store, account.id, ctx.settings.historyLimit), awardItem);
+    awardRows = awardHistory(ctx.store, account.id, ctx.settings.historyLimit);
   }
   const answer: Answer = { Function: request.dorvan ? "DVRechargeSuccess" : "IRRechargeSuccess", Data: data };
-  const json = JSON.stringify(answer);
+  // Kept for a repeat without the award list, which is read again up to its newest row then.
+  const stored = JSON.stringify(answer);
+  if (awardRows) data.AwardHistory = wireList(awardRows, awardItem);
   saveRecharge(ctx.store, {
     accountId: account.id,
     number: request.number,
@@ -208,11 +213,21 @@ function charge(
     source: paidWith,
     feeCents,
     transCode,
-    answer: json,
+    answer: stored,
+    awardHistoryUpTo: awardRows ? (awardRows[0]?.id ?? 0) : undefined,
     atMs: ctx.clock.now(),
     at,
   });
-  return withJson(answer, json);
+  return answer;
+}
+
+/** The first answer of a repeated top-up, exactly as it was sent. */
+function repeatedAnswer(ctx: OpContext, accountId: number, stored: StoredAnswer): Answer {
+  const answer = JSON.parse(stored.answer) as Answer;
+  if (stored.awardHistoryUpTo === null) return withJson(answer, stored.answer);
+  const rows = awardHistoryUpTo(ctx.store, accountId, stored.awardHistoryUpTo, ctx.settings.historyLimit);
+  (answer.Data as Record<string, unknown>).AwardHistory = rows.map(awardItem);
+  return answer;
 }
 
 function recharge(source: Source, amountKey: "ATP" | "AMT"): Operation {
@@ -224,7 +239,7 @@ function recharge(source: Source, amountKey: "ATP" | "AMT"): Operation {
       if (typeof request === "number") return failure(ctx.get("DP") === DORVAN, request);
       const since = ctx.clock.now() - ctx.settings.rechargeRepeatWindowMs;
       const repeat = repeatedRecharge(ctx.store, { accountId: current.account.id, ...request }, since);
-      if (repeat) return withJson(JSON.parse(repeat) as Answer, repeat);
+      if (repeat) return repeatedAnswer(ctx, current.account.id, repeat);
       const refused = checkProduct(ctx, request);
       if (refused !== undefined) return failure(request.dorvan, refused);
       return charge(ctx, current, source, request);

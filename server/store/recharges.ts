@@ -15,28 +15,35 @@ export interface RechargeRecord extends RechargeKey {
   source: "wallet" | "award" | "gift";
   feeCents: number;
   transCode: string;
+  /** The answer's JSON text, without the award history when `awardHistoryUpTo` is given. */
   answer: string;
+  /** The newest award history row the answer showed; its list is read again up to it. */
+  awardHistoryUpTo?: number;
   atMs: number;
   at: string;
 }
 
+export interface StoredAnswer {
+  answer: string;
+  awardHistoryUpTo: number | null;
+}
+
 /** The answer of the latest recharge of the same top-up made at or after `sinceMs`. */
-export function repeatedRecharge(store: Store, key: RechargeKey, sinceMs: number): string | undefined {
-  const row = statement(
+export function repeatedRecharge(store: Store, key: RechargeKey, sinceMs: number): StoredAnswer | undefined {
+  return statement(
     store.db,
-    `SELECT answer FROM recharges WHERE account_id = ? AND number = ? AND carrier = ? AND amount_cents = ?
-       AND country = ? AND created_at_ms >= ? ORDER BY id DESC LIMIT 1`,
+    `SELECT answer, award_history_upto AS awardHistoryUpTo FROM recharges WHERE account_id = ? AND number = ?
+       AND carrier = ? AND amount_cents = ? AND country = ? AND created_at_ms >= ? ORDER BY id DESC LIMIT 1`,
   ).get(key.accountId, key.number, key.carrier, key.amountCents, key.country, sinceMs) as
-    | { answer: string }
+    | StoredAnswer
     | undefined;
-  return row?.answer;
 }
 
 export function saveRecharge(store: Store, recharge: RechargeRecord): void {
   statement(
     store.db,
     `INSERT INTO recharges (account_id, source, number, country, carrier, amount_cents, fee_cents, trans_code,
-       answer, created_at_ms, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+       answer, award_history_upto, created_at_ms, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(
     recharge.accountId,
     recharge.source,
@@ -47,6 +54,7 @@ export function saveRecharge(store: Store, recharge: RechargeRecord): void {
     recharge.feeCents,
     recharge.transCode,
     recharge.answer,
+    recharge.awardHistoryUpTo ?? null,
     recharge.atMs,
     recharge.at,
   );

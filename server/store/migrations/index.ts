@@ -3,6 +3,7 @@
 import type Database from "better-sqlite3";
 import { initial } from "./001-initial.ts";
 import { appendOnlyHistories } from "./002-append-only-histories.ts";
+import { rechargeAwardHistory } from "./003-recharge-award-history.ts";
 
 export interface Migration {
   id: number;
@@ -10,4 +11,4 @@ export interface Migration {
   up(db: Database.Database): void;
 }
 
-export const MIGRATIONS: Migration[] = [initial, appendOnlyHistories];
+export const MIGRATIONS: Migration[] = [initial, appendOnlyHistories, rechargeAwardHistory];
