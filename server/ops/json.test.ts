@@ -16,6 +16,11 @@ describe("answer JSON", () => {
     ["a plain answer", { Function: "X", Data: 1 }],
     ["a reused list inside objects", { Function: "X", Data: { A: list, B: { C: list, D: [list, 1] } } }],
     [
+      "a reused list of odd entries",
+      { Function: "X", Data: reuseJson([1, null, undefined, "<", [list], () => 1]) },
+    ],
+    ["a reused list holding entries of another", { Function: "X", Data: reuseJson([list[1], list[0]]) }],
+    [
       "left-out and null values",
       { Function: "X", Data: { A: undefined, B: null, C: () => 1, D: [undefined] } },
     ],

@@ -5,10 +5,28 @@
 const reusable = new WeakSet<object>();
 const texts = new WeakMap<object, string>();
 
-/** Marks a list that is never changed once made, so that its JSON text is written only once. */
-export function reuseJson<T extends object>(list: T): T {
+/** Marks a list that is never changed once made, nor are its items, so that its JSON text is
+ *  written only once, and each item's text only once for every list that holds the item. */
+export function reuseJson<T extends readonly unknown[]>(list: T): T {
   reusable.add(list);
+  for (const item of list) if (typeof item === "object" && item !== null) reusable.add(item);
   return list;
+}
+
+/** The text of a list entry: JSON.stringify writes null for what it cannot write there. */
+function entryText(entry: unknown): string {
+  if (typeof entry === "object" && entry !== null) return reusedText(entry);
+  return JSON.stringify(entry) ?? "null";
+}
+
+/** The text of a reusable list or item, written once. */
+function reusedText(value: object): string {
+  let text = texts.get(value);
+  if (text === undefined) {
+    text = Array.isArray(value) ? `[${value.map(entryText).join(",")}]` : JSON.stringify(value);
+    texts.set(value, text);
+  }
+  return text;
 }
 
 function isPlainObject(value: object): value is Record<string, unknown> {
@@ -19,14 +37,7 @@ function isPlainObject(value: object): value is Record<string, unknown> {
 /** JSON.stringify(value), reusing the text of lists marked with `reuseJson`. */
 export function writeJson(value: unknown): string | undefined {
   if (typeof value !== "object" || value === null) return JSON.stringify(value);
-  if (reusable.has(value)) {
-    let text = texts.get(value);
-    if (text === undefined) {
-      text = JSON.stringify(value);
-      texts.set(value, text);
-    }
-    return text;
-  }
+  if (reusable.has(value)) return reusedText(value);
   // Other lists, and objects with a toJSON of their own, hold no reusable list here.
   if (!isPlainObject(value) || "toJSON" in value) return JSON.stringify(value);
   let text = "{";

@@ -10,16 +10,33 @@ import type { AwardHistoryEntry, WalletHistoryEntry } from "../store/money.ts";
 import { reuseJson } from "./json.ts";
 
 const wireLists = new WeakMap<readonly object[], unknown[]>();
+const wireItems = new WeakMap<(row: never) => unknown, WeakMap<object, unknown>>();
 
 /** `rows.map(item)`, made once for each list the store hands out: reference data and kept history
- *  lists come back as the same array while they are unchanged. */
+ *  lists come back as the same array while they are unchanged, and a kept list that gained rows
+ *  still holds the same row objects for the older ones, so only the new rows are converted. */
 export function wireList<Row extends object, Item>(
   rows: readonly Row[],
   item: (row: Row) => Item,
 ): readonly Item[] {
   let list = wireLists.get(rows) as Item[] | undefined;
   if (!list) {
-    list = reuseJson(rows.map(item));
+    let made = wireItems.get(item) as WeakMap<Row, Item> | undefined;
+    if (!made) {
+      made = new WeakMap();
+      wireItems.set(item, made);
+    }
+    const known = made;
+    list = reuseJson(
+      rows.map((row) => {
+        let converted = known.get(row);
+        if (converted === undefined) {
+          converted = item(row);
+          known.set(row, converted);
+        }
+        return converted;
+      }),
+    );
     wireLists.set(rows, list);
   }
   return list;
