@@ -11,8 +11,9 @@ interface Kept {
   rows: readonly { id: number }[];
 }
 
-/** Accounts whose lists are kept; the one read longest ago goes first. */
-const KEPT_ACCOUNTS = 10_000;
+/** Lists kept (three per account at most, up to a hundred rows each); the one read longest ago
+ *  goes first. */
+const KEPT_LISTS = 3_000;
 const kept = new WeakMap<Store, Map<string, Kept>>();
 
 /**
@@ -44,6 +45,6 @@ export function latestRows<T extends { id: number }>(
   const rows = usable ? [...fresh, ...(usable.rows as readonly T[])].slice(0, limit) : fresh;
   lists.delete(key);
   lists.set(key, { rollbacks: store.writes.rollbacks, newestId: rows[0]?.id ?? 0, rows });
-  if (lists.size > KEPT_ACCOUNTS * 3) lists.delete(lists.keys().next().value as string);
+  if (lists.size > KEPT_LISTS) lists.delete(lists.keys().next().value as string);
   return rows;
 }
