@@ -71,18 +71,20 @@ export type CallEntry = Omit<CallRow, "account_id">;
 
 /** The latest calls, newest first, with the columns the call history shows. */
 export function callsOf(store: Store, accountId: number, limit: number): readonly CallEntry[] {
-  return latestRows(
-    store,
-    "calls",
-    accountId,
-    limit,
-    (afterId, count) =>
+  return latestRows(store, "calls", accountId, limit, {
+    newestId: () =>
+      (
+        statement(store.db, "SELECT max(id) AS id FROM calls WHERE account_id = ?").get(accountId) as {
+          id: number | null;
+        }
+      ).id,
+    newer: (afterId, count) =>
       statement(
         store.db,
         `SELECT id, destination, location, ppm_micros, duration_seconds, amount_cents, created_at FROM calls
          WHERE account_id = ? AND id > ? ORDER BY id DESC LIMIT ?`,
       ).all(accountId, afterId, count) as CallEntry[],
-  );
+  });
 }
 
 /** The price of a call: every started minute at the rate, rounded up to the cent. */

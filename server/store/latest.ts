@@ -1,7 +1,7 @@
 // The latest rows of an account's history lists, kept between requests. History rows are never
 // changed or removed (the schema refuses it), so a kept list stays right until a newer row is
-// written: each read asks the store only for the rows newer than the newest one kept, which is
-// usually none. A rollback may have undone rows that a kept list already shows, and a later row
+// written: each read asks the store for the newest id of the list (a cheap look-up in its index),
+// and only when that moved, for the rows newer than the newest one kept. A rollback may have undone rows that a kept list already shows, and a later row
 // may then take the same id, so every rollback (see group-commit.ts) drops what was kept before it.
 import type { Store } from "./db.ts";
 
@@ -16,16 +16,20 @@ interface Kept {
 const KEPT_LISTS = 3_000;
 const kept = new WeakMap<Store, Map<string, Kept>>();
 
-/**
- * The newest `limit` rows of list `list` of an account, newest first. `newer(afterId, limit)` reads
- * the rows with an id above `afterId`, newest first, at most `limit` of them.
- */
+export interface ListReads<T> {
+  /** The id of the account's newest row, or null when it has none. */
+  newestId(): number | null;
+  /** The rows with an id above `afterId`, newest first, at most `limit` of them. */
+  newer(afterId: number, limit: number): T[];
+}
+
+/** The newest `limit` rows of list `list` of an account, newest first. */
 export function latestRows<T extends { id: number }>(
   store: Store,
   list: string,
   accountId: number,
   limit: number,
-  newer: (afterId: number, limit: number) => T[],
+  reads: ListReads<T>,
 ): readonly T[] {
   let lists = kept.get(store);
   if (!lists) {
@@ -35,13 +39,13 @@ export function latestRows<T extends { id: number }>(
   const key = `${list} ${accountId} ${limit}`;
   const before = lists.get(key);
   const usable = before && before.rollbacks === store.writes.rollbacks ? before : undefined;
-  const fresh = newer(usable?.newestId ?? 0, limit);
-  if (usable && fresh.length === 0) {
+  if (usable && (reads.newestId() ?? 0) === usable.newestId) {
     // Read again: it moves to the end of the map's order.
     lists.delete(key);
     lists.set(key, usable);
     return usable.rows as readonly T[];
   }
+  const fresh = reads.newer(usable?.newestId ?? 0, limit);
   const rows = usable ? [...fresh, ...(usable.rows as readonly T[])].slice(0, limit) : fresh;
   lists.delete(key);
   lists.set(key, { rollbacks: store.writes.rollbacks, newestId: rows[0]?.id ?? 0, rows });
