@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { makeTestApp } from "../account/test-app.ts";
 import type { Favorite } from "../core/tovan/records.ts";
+import { toggleRow } from "../screens/navigation.ts";
 import {
   deleteFromFavList,
   editFavItem,
@@ -293,6 +294,23 @@ describe("the favourites screen", () => {
     document.getElementById(`Fav${action}-1`)?.click();
     expect(host.dialogs.open()[0]).toMatchObject({ kind });
     expect(host.dialogs.open()[0].defaultText).toBe(defaultText);
+  });
+
+  it("keeps an open panel with its entry when an entry before it is deleted", () => {
+    const { app, host } = setup([...twoFavorites, fav(12, "15551234567", "Cy", 5)]);
+    loadFavoriteHTML(app);
+    const panel = (row: number) => document.querySelector<HTMLElement>(`[data-panel="FavMenu:${row}"]`);
+    const name = (row: number) => panel(row)?.closest(".fav-row")?.querySelector(".fav-name")?.textContent;
+    toggleRow(app, "FavMenu", 1);
+    expect(name(1)).toBe("Luis");
+    deleteFromFavList(app, 0);
+    host.dialogs.answer(1);
+    favoritesAnswers.FavoriteDeleted(app, { Function: "FavoriteDeleted" });
+    // Luis moved up to row 0 with his panel still open; Cy, now row 1, stays closed.
+    expect([name(0), panel(0)?.hidden]).toEqual(["Luis", false]);
+    expect([name(1), panel(1)?.hidden]).toEqual(["Cy", true]);
+    document.getElementById("FavEdit-0")?.click();
+    expect(host.dialogs.open().at(-1)?.defaultText).toBe("Luis");
   });
 
   it("the add row starts the dialogue for a new entry", () => {

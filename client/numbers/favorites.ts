@@ -1,5 +1,6 @@
 // Favourite numbers: the list screen, the add, edit and delete dialogues, and the name lookup.
 import { html } from "lit-html";
+import { repeat } from "lit-html/directives/repeat.js";
 import { renderInto } from "../account/dom.ts";
 import type { App } from "../core/app.ts";
 import { fill, text } from "../core/lang.ts";
@@ -136,8 +137,14 @@ export function loadFavoriteHTML(app: App): void {
   renderInto(
     app,
     "FavoritesInnerTable",
+    // Rows are keyed by their entry, so an open action panel stays with its entry when an entry
+    // before it leaves the list, rather than passing to the neighbour that moves into its place.
     html`<ul class="fav-list">
-      ${app.favList.map((entry, index) => favoriteRow(app, entry.Name, entry.Number, index))}
+      ${repeat(
+        app.favList,
+        (entry) => entry,
+        (entry, index) => favoriteRow(app, entry.Name, entry.Number, index),
+      )}
       <li class="fav-row fav-add">
         <button id="FavoriteAddNew" class="button fav-add-button" type="button" @click=${() => editFavItem(app, NEW_ENTRY)}>
           ${text(app, "AddNew")}
