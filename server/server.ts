@@ -57,6 +57,10 @@ export function loggerOptions(stream?: NodeJS.WritableStream): FastifyServerOpti
 class RequestLines extends LogController {
   override incomingRequest(): void {}
 
+  // Fastify's own line for an unknown address would carry the address unredacted; the request's
+  // line already tells of the 404.
+  override routeNotFound(): void {}
+
   override requestCompleted(error: Error | null, request: FastifyRequest, reply: FastifyReply): void {
     const line = {
       method: request.method,

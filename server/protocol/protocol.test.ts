@@ -137,6 +137,8 @@ describe("request log", () => {
       await app.inject({ method: "GET", url: url.replace(`&${key}=`, `&${key.toLowerCase()}=`) });
     }
     await app.inject({ method: "GET", url: "/push/events?registrationId=reg-SECRET-77" });
+    // An address of no route is logged as redacted as any other.
+    await app.inject({ method: "GET", url: `/1?CCNum=${secrets.CCNum}&PIN=${secrets.PIN}` });
     await app.close();
     const log = lines.join("");
     expect(log).toContain("[redacted]");
