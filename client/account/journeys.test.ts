@@ -1,7 +1,7 @@
 // @vitest-environment node
 // The client against the reference server in process: sign-up, settings, device removal and the
 // favourites, each checked on the screen and in what the server keeps.
-import "./server-dom.ts";
+import "../testing/server-dom.ts";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { createTestServer, type TestServer } from "../../server/testing.ts";
 import { parseAnswer } from "../core/tovan/answer.ts";

@@ -1,6 +1,6 @@
 // @vitest-environment node
 // Calls and rate lookups of the demo customer against the reference server in process.
-import "../account/server-dom.ts";
+import "../testing/server-dom.ts";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { createTestServer, type TestServer } from "../../server/testing.ts";
 import { bootClient } from "../testing/harness.ts";

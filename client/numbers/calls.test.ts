@@ -178,7 +178,7 @@ describe("call history", () => {
     app.callHistory = [call];
     showCallDetailItem(app, 0);
     expect(document.getElementById("CHIDestination")?.textContent).toBe(
-      "Destination: 0115215512345678 (5215512345678)",
+      "Destination: 0115215512345678(5215512345678)",
     );
     expect(document.getElementById("CHIDuration")?.textContent).toBe("Duration: 3:10 ($0.21)");
     expect(document.getElementById("CHIHeading")?.textContent).toContain("(Price per minute: $0.07)");

@@ -168,7 +168,7 @@ export function showCallDetailItem(app: App, index: number): void {
   renderInto(
     app,
     "CHIDestination",
-    html`${text(app, "Destination")}: ${destination}${name !== destination ? ` (${name})` : ""}`,
+    html`${text(app, "Destination")}: ${destination}${name !== destination ? `(${name})` : ""}`,
   );
   renderInto(app, "CHIDuration", html`${text(app, "Duration")}: ${call.duration} ($${money(call.amount)})`);
   renderInto(app, "CHIDate", html`${call.dateTime}`);

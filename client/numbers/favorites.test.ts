@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { makeTestApp } from "../account/test-app.ts";
 import type { Favorite } from "../core/tovan/records.ts";
-import { toggleRow } from "../screens/navigation.ts";
+import { preventScroll, toggleRow } from "../screens/navigation.ts";
 import {
   deleteFromFavList,
   editFavItem,
@@ -311,6 +311,35 @@ describe("the favourites screen", () => {
     expect([name(1), panel(1)?.hidden]).toEqual(["Cy", true]);
     document.getElementById("FavEdit-0")?.click();
     expect(host.dialogs.open().at(-1)?.defaultText).toBe("Luis");
+  });
+
+  it("a drag that starts on a row's indicator or its open panel does not scroll the list", () => {
+    const { app } = setup(twoFavorites);
+    loadFavoriteHTML(app);
+    toggleRow(app, "FavMenu", 0);
+    const cancelled = (target: Element) => {
+      let prevented = false;
+      preventScroll(app, { target, preventDefault: () => (prevented = true) });
+      return prevented;
+    };
+    const indicator = document.querySelector('[data-toggle="FavMenu:0"]') as Element;
+    const panelButton = document.getElementById("FavEdit-0") as Element;
+    const name = document.querySelector(".fav-name") as Element;
+    expect([indicator, panelButton, name].map(cancelled)).toEqual([true, true, false]);
+  });
+
+  it("holds Edit and Delete of a new entry until the server has given it an ID", () => {
+    const { app, host } = setup(twoFavorites);
+    editFavItem(app, NEW_ENTRY);
+    answerAll(host, [1, "Nueva"], [1, `011${M}`]);
+    loadFavoriteHTML(app);
+    const disabled = () =>
+      ["Edit", "Delete", "Call"].map(
+        (a) => (document.getElementById(`Fav${a}-2`) as HTMLButtonElement).disabled,
+      );
+    expect(disabled()).toEqual([true, true, false]);
+    favoritesAnswers.FavoriteAdded(app, { Function: "FavoriteAdded", Data: { NewID: 77 } });
+    expect(disabled()).toEqual([false, false, false]);
   });
 
   it("the add row starts the dialogue for a new entry", () => {

@@ -5,6 +5,7 @@ import { renderInto } from "../account/dom.ts";
 import type { App } from "../core/app.ts";
 import { fill, text } from "../core/lang.ts";
 import { escapeText, unescapeText } from "../core/tovan/encoding.ts";
+import type { Favorite } from "../core/tovan/records.ts";
 import { send } from "../core/tovan/send.ts";
 import { loadRecentHTML } from "../history/wallet.ts";
 import { remakeMenu } from "../screens/menu.ts";
@@ -143,7 +144,7 @@ export function loadFavoriteHTML(app: App): void {
       ${repeat(
         app.favList,
         (entry) => entry,
-        (entry, index) => favoriteRow(app, entry.Name, entry.Number, index),
+        (entry, index) => favoriteRow(app, entry, index),
       )}
       <li class="fav-row fav-add">
         <button id="FavoriteAddNew" class="button fav-add-button" type="button" @click=${() => editFavItem(app, NEW_ENTRY)}>
@@ -154,21 +155,26 @@ export function loadFavoriteHTML(app: App): void {
   );
 }
 
-function favoriteRow(app: App, name: string, number: string, index: number) {
-  const normalised = formatPhoneNumber(app, number);
-  const action = (id: string, key: string, run: () => void) =>
-    html`<button id=${`Fav${id}-${index}`} class="button fav-action" type="button" @click=${run}>${text(app, key)}</button>`;
+function favoriteRow(app: App, entry: Favorite, index: number) {
+  const normalised = formatPhoneNumber(app, entry.Number);
+  // A new entry has no server ID until its FavoriteAdded arrives; an edit or delete before then
+  // would name no favourite on the server, so those two wait.
+  const waitingForID = entry.ID === 0;
+  const action = (id: string, key: string, run: () => void, disabled = false) => {
+    const label = text(app, key);
+    return html`<button id=${`Fav${id}-${index}`} class="button fav-action" type="button" ?disabled=${disabled} @click=${run}>${label}</button>`;
+  };
   return html`<li class="fav-row" data-index=${index}>
     <div class="fav-summary">
       <div class="fav-texts">
-        <div class="fav-name">${unescapeText(name)}</div>
+        <div class="fav-name">${unescapeText(entry.Name)}</div>
         <div class="fav-number">${normalised}</div>
       </div>
-      ${rowIndicator(app, ROW_KEY, index)}
+      ${rowIndicator(app, ROW_KEY, index, `FavMore-${index}`)}
     </div>
-    <div class="fav-actions" data-panel=${`${ROW_KEY}:${index}`} hidden>
-      ${action("Edit", "Edit", () => editFavItem(app, index))}
-      ${action("Delete", "Delete", () => deleteFromFavList(app, index))}
+    <div class="fav-actions" id=${`FavPanel-${index}`} data-panel=${`${ROW_KEY}:${index}`} hidden>
+      ${action("Edit", "Edit", () => editFavItem(app, index), waitingForID)}
+      ${action("Delete", "Delete", () => deleteFromFavList(app, index), waitingForID)}
       ${action("Recharge", "Recharge", () => rechargeNumberIRManual(app, normalised))}
       ${action("Call", "Call", () => callNumberManual(app, normalised))}
     </div>

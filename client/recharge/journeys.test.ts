@@ -1,7 +1,7 @@
 // @vitest-environment node
 // Top-ups, board products, Dorvan recharges and award recharges of a free gift against the
 // reference server in process, each checked on the screen and in what the server keeps.
-import "../account/server-dom.ts";
+import "../testing/server-dom.ts";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { createTestServer, type TestServer } from "../../server/testing.ts";
 import { parseAnswer } from "../core/tovan/answer.ts";

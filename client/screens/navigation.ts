@@ -1,5 +1,5 @@
 // Screen switching, top pages, expandable rows, placeholder fields, drag suppression, scroll back.
-import { html, type TemplateResult } from "lit-html";
+import { html, nothing, type TemplateResult } from "lit-html";
 import type { App } from "../core/app.ts";
 import type { TouchMoveEvent } from "../platform/platform.ts";
 import { imageURL } from "./pictures.ts";
@@ -115,9 +115,11 @@ export function showLogin(app: App): void {
 }
 
 /** The more/less indicator of an expandable row; it reacts to the start of a touch. */
-export function rowIndicator(app: App, listKey: string, row: number): TemplateResult {
+/** The more/less indicator of an expandable row; `id` names it so that a drag on it does not scroll the list. */
+export function rowIndicator(app: App, listKey: string, row: number, id?: string): TemplateResult {
   const press = onPress(() => toggleRow(app, listKey, row));
   return html`<button
+    id=${id ?? nothing}
     class="row-indicator"
     type="button"
     data-toggle=${`${listKey}:${row}`}
