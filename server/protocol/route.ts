@@ -21,6 +21,11 @@ export interface ProtocolDeps {
 }
 
 const DEVICE_ID = /^[\x21-\x7e]{1,128}$/;
+const ANSWER_HEADERS = {
+  "Content-Type": "text/javascript; charset=utf-8",
+  "X-Content-Type-Options": "nosniff",
+  "Cache-Control": "no-store",
+};
 
 function refusal(reply: FastifyReply, reason: string): FastifyReply {
   return reply
@@ -61,11 +66,7 @@ export function registerProtocolRoutes(app: FastifyInstance, deps: ProtocolDeps)
   app.get("/1/", async (request, reply) => {
     try {
       const { callback, answer } = runRequest(request.url, deps);
-      return reply
-        .header("Content-Type", "text/javascript; charset=utf-8")
-        .header("X-Content-Type-Options", "nosniff")
-        .header("Cache-Control", "no-store")
-        .send(frameAnswer(callback, answer));
+      return reply.headers(ANSWER_HEADERS).send(frameAnswer(callback, answer));
     } catch (error) {
       if (error instanceof Refusal) return refusal(reply, error.message);
       throw error;
