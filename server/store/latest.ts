@@ -1,8 +1,11 @@
 // The latest rows of an account's history lists, kept between requests. History rows are never
 // changed or removed (the schema refuses it), so a kept list stays right until a newer row is
 // written: each read asks the store for the newest id of the list (a cheap look-up in its index),
-// and only when that moved, for the rows newer than the newest one kept. A rollback may have undone rows that a kept list already shows, and a later row
-// may then take the same id, so every rollback (see group-commit.ts) drops what was kept before it.
+// and only when that moved, for the rows newer than the newest one kept.
+// A rollback may undo rows that a kept list already shows, and a later row may then take the same
+// id, so every rollback counted by the group commit drops what was kept before it. The lists are
+// read by requests, which run inside the group commit; work that reads them inside a transaction
+// of its own and then rolls it back must run there too.
 import type { Store } from "./db.ts";
 
 interface Kept {
