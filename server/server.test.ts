@@ -52,6 +52,27 @@ describe("the two endpoints", () => {
   });
 });
 
+describe("failing over from the page of one endpoint to the other", () => {
+  it("lets only the other endpoint's page read the answers of a request and a health check", async () => {
+    running = await startServer({
+      port: 0,
+      fallbackPort: 0,
+      db: ":memory:",
+      settings: settings(),
+      prepare: seedDemo,
+    });
+    const [primary, fallback] = running.origins;
+    const path = requestUrl("demo", "GetUser").replace(/^http:\/\/[^/]+/, "");
+    const allowed = async (base: string, address: string, origin: string) =>
+      (await fetch(`${base}${address}`, { headers: { origin } })).headers.get("access-control-allow-origin");
+    expect(await allowed(fallback, path, primary)).toBe(primary);
+    expect(await allowed(fallback, "/1/ok", primary)).toBe(primary);
+    expect(await allowed(primary, "/1/ok", fallback)).toBe(fallback);
+    expect(await allowed(fallback, path, "http://evil.example")).toBeNull();
+    expect(await allowed(fallback, "/config.json", primary)).toBeNull();
+  });
+});
+
 describe("config.json", () => {
   it("points the phone at both endpoints and at this one for everything else", async () => {
     server = createTestServer();

@@ -128,6 +128,17 @@ export function buildApp(options: AppOptions): FastifyInstance {
     );
   });
 
+  // A page loaded from one endpoint fails over to the other one: its requests and health checks
+  // there are cross-origin, so the other endpoint's origin (and only that one) may read the answers.
+  const peers = new Set(options.servers.filter((server) => server !== options.self));
+  app.addHook("onRequest", (request, reply, done) => {
+    const origin = request.headers.origin;
+    if (origin !== undefined && peers.has(origin) && request.url.startsWith("/1/")) {
+      reply.header("Access-Control-Allow-Origin", origin).header("Vary", "Origin");
+    }
+    done();
+  });
+
   // Notifications tell of writes, so they leave only once those writes are committed.
   const push: PushSender = {
     send: (uuid, notification) =>

@@ -66,7 +66,6 @@ describe("chat", () => {
   it.each<[string, { to?: "self" | "unknown" | "blocked"; text?: string }]>([
     ["an empty message", { text: "" }],
     ["a message of white space", { text: "   " }],
-    ["a message over 500 characters", { text: "x".repeat(501) }],
     ["a message to oneself", { to: "self" }],
     ["a message to an unknown account", { to: "unknown" }],
     ["a message to a blocked account", { to: "blocked" }],
@@ -75,6 +74,14 @@ describe("chat", () => {
     const tid = to ? { self: ana, unknown: 999, blocked: cleo }[to] : ben;
     const answer = await as("ana").ask("SendChatMessage", { TID: tid, Text: text, LID: 0 });
     expect(answer).toEqual({ Function: "LoadChat", Data: [] });
+  });
+
+  it("keeps a long message whole, as long as the phone can send", async () => {
+    const text = "Te mando la recarga mañana temprano. ".repeat(16);
+    const answer = await as("ana").ask("SendChatMessage", { TID: ben, Text: text, LID: 0 });
+    expect((answer.Data as Array<{ Message: string }>).map((row) => unescapeText(row.Message))).toEqual([
+      text,
+    ]);
   });
 
   it("answers a device without an account with an empty chat", async () => {

@@ -8,7 +8,6 @@ import { idValue, phoneDigits } from "./input.ts";
 
 /** Rows in one answer; a client further behind gets the rest with its next poll. */
 const ROWS_PER_ANSWER = 200;
-export const MAX_MESSAGE_LENGTH = 500;
 
 function chatAccount(ctx: OpContext): AccountRow | undefined {
   const account = accountForDevice(ctx.store, ctx.uuid);
@@ -54,7 +53,7 @@ const SendChatMessage: Operation = (ctx) => {
   const account = chatAccount(ctx);
   const text = ctx.get("Text") ?? "";
   const other = account && party(ctx, account, idValue(ctx, "TID"));
-  if (account && other && text.trim() !== "" && text.length <= MAX_MESSAGE_LENGTH) {
+  if (account && other && text.trim() !== "" && text.length <= ctx.settings.maxValueLength) {
     insertChatMessage(ctx.store, account.id, other.id, text, timestamp(ctx.clock.now()));
   }
   return loadChat(ctx, account);

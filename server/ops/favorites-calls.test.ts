@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { unescapeText } from "../../client/core/tovan/encoding.ts";
 import { callCostCents } from "../store/calls.ts";
 import { ask, createTestServer, type TestServer } from "../testing.ts";
 import type { Answer } from "./index.ts";
@@ -79,6 +80,23 @@ describe("favourites", () => {
     server = createTestServer();
     await expect(ask(server, "demo", "DeleteFavorite", { FavID: "1 OR 1=1" })).rejects.toThrow(/FavID/);
     expect(await favorites()).toHaveLength(4);
+  });
+
+  it("never gives a deleted favourite's ID to a new one, so a late delete of the old ID removes nothing", async () => {
+    server = createTestServer();
+    const added = await ask(server, "demo", "AddFavorite", { Number: "50433335555", Name: "Abuela" });
+    await ask(server, "demo", "DeleteFavorite", { FavID: idOf(added) });
+    const again = await ask(server, "demo", "AddFavorite", { Number: "50433336666", Name: "Tia" });
+    expect(idOf(again)).not.toBe(idOf(added));
+    await ask(server, "demo", "DeleteFavorite", { FavID: idOf(added) });
+    expect((await favorites()).some((f) => f.ID === idOf(again))).toBe(true);
+  });
+
+  it("keeps a name as long as the phone can send", async () => {
+    server = createTestServer();
+    const name = "Abuela Rosa de la Cruz Hernández, la de Tegucigalpa, casa azul frente al parque".repeat(2);
+    const added = await ask(server, "demo", "AddFavorite", { Number: "50433335555", Name: name });
+    expect(unescapeText((await favorites()).find((f) => f.ID === idOf(added))?.Name ?? "")).toBe(name);
   });
 
   it("needs an account", async () => {

@@ -7,8 +7,6 @@ import type { OpContext, Operation } from "./index.ts";
 import { idValue, phoneDigits, requiredText } from "./input.ts";
 import { isAnswer, session } from "./session.ts";
 
-const NAME_MAX = 60;
-
 function favoriteNumber(ctx: OpContext): string {
   const number = phoneDigits(requiredText(ctx, "Number", 32));
   if (!/^\d{7,20}$/.test(number)) refuse("Number must be a phone number of 7 to 20 digits");
@@ -19,7 +17,7 @@ const add: Operation = (ctx) => {
   const current = session(ctx);
   if (isAnswer(current)) return current;
   const number = favoriteNumber(ctx);
-  const name = requiredText(ctx, "Name", NAME_MAX);
+  const name = requiredText(ctx, "Name", ctx.settings.maxValueLength);
   const favorite = addFavorite(ctx.store, current.account.id, number, name, timestamp(ctx.clock.now()));
   return { Function: "FavoriteAdded", Data: { NewID: favorite.id } };
 };
@@ -29,7 +27,7 @@ const edit: Operation = (ctx) => {
   if (isAnswer(current)) return current;
   const id = idValue(ctx, "FavID") ?? refuse("FavID must be a favourite's ID");
   const number = favoriteNumber(ctx);
-  const name = requiredText(ctx, "Name", NAME_MAX);
+  const name = requiredText(ctx, "Name", ctx.settings.maxValueLength);
   if (!editFavorite(ctx.store, current.account.id, id, number, name)) refuse("no such favourite");
   return { Function: "FavoriteEdited" };
 };

@@ -4,6 +4,7 @@ import type Database from "better-sqlite3";
 import { initial } from "./001-initial.ts";
 import { appendOnlyHistories } from "./002-append-only-histories.ts";
 import { rechargeAwardHistory } from "./003-recharge-award-history.ts";
+import { favoriteIdsNeverReused } from "./004-favorite-ids-never-reused.ts";
 
 export interface Migration {
   id: number;
@@ -11,4 +12,9 @@ export interface Migration {
   up(db: Database.Database): void;
 }
 
-export const MIGRATIONS: Migration[] = [initial, appendOnlyHistories, rechargeAwardHistory];
+export const MIGRATIONS: Migration[] = [
+  initial,
+  appendOnlyHistories,
+  rechargeAwardHistory,
+  favoriteIdsNeverReused,
+];
