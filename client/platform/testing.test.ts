@@ -39,8 +39,10 @@ describe("test host clock", () => {
 
   it("lets a download and its read settle before the next timer runs", async () => {
     const host = createTestHost({
+      // Outside work that takes a few turns of the host, as an in-process server does; a real timer
+      // here would make the test depend on how busy the machine is.
       http: async (url) => {
-        await new Promise((resolve) => setTimeout(resolve, 1));
+        for (let turn = 0; turn < 20; turn++) await new Promise((resolve) => setImmediate(resolve));
         return { status: 200, body: `body of ${url}` };
       },
     });
