@@ -84,4 +84,13 @@ describe("account header", () => {
     setBalanceLine(app, 10000);
     expect(balanceLine()).toBe("$10000.00");
   });
+
+  it("sets a balance of five digits before the point smaller, and a shorter one at full size again", () => {
+    const { app } = setup({});
+    const long = () => document.getElementById("BalanceLine")?.classList.contains("long");
+    setBalanceLine(app, 12345.67);
+    expect(long()).toBe(true);
+    setBalanceLine(app, 1234.5);
+    expect([balanceLine(), long()]).toEqual(["$1234.50", false]);
+  });
 });

@@ -4,7 +4,7 @@ import { html, nothing } from "lit-html";
 import type { App } from "../core/app.ts";
 import { text } from "../core/lang.ts";
 import { remakeMenu } from "../screens/menu.ts";
-import { renderInto } from "./dom.ts";
+import { byId, renderInto } from "./dom.ts";
 import { decodedAccountField, hasAgent } from "./fields.ts";
 import { twoDecimals } from "./money.ts";
 import { walletBalance } from "./spendable.ts";
@@ -42,8 +42,13 @@ export function setAgentNameLine(app: App): void {
 }
 
 /** Writes "$" and the balance with two decimals, without thousands separators, into the balance line. */
+/** Balance texts longer than this ("$1234.56") are set smaller, so that no digit runs under the prize box. */
+const LONG_BALANCE = 8;
+
 export function setBalanceLine(app: App, balance: number): void {
-  renderInto(app, "BalanceLine", `$${twoDecimals(balance)}`);
+  const line = `$${twoDecimals(balance)}`;
+  byId(app, "BalanceLine")?.classList.toggle("long", line.length > LONG_BALANCE);
+  renderInto(app, "BalanceLine", line);
 }
 
 export function reloadMenuItems(app: App): void {
