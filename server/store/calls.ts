@@ -1,7 +1,7 @@
 // Long-distance calls: the per-minute rate table, the numbers registered for a call through the
 // access number, and the calls made, each paid from the Dorvan balance.
 import type { Store } from "./db.ts";
-import { latestRows } from "./latest.ts";
+import { historyReads, latestRows } from "./latest.ts";
 import { moveDorvan } from "./money.ts";
 import { forgetReference, remembered } from "./reference.ts";
 import { statement } from "./sql.ts";
@@ -71,20 +71,18 @@ export type CallEntry = Omit<CallRow, "account_id">;
 
 /** The latest calls, newest first, with the columns the call history shows. */
 export function callsOf(store: Store, accountId: number, limit: number): readonly CallEntry[] {
-  return latestRows(store, "calls", accountId, limit, {
-    newestId: () =>
-      (
-        statement(store.db, "SELECT max(id) AS id FROM calls WHERE account_id = ?").get(accountId) as {
-          id: number | null;
-        }
-      ).id,
-    newer: (afterId, count) =>
-      statement(
-        store.db,
-        `SELECT id, destination, location, ppm_micros, duration_seconds, amount_cents, created_at FROM calls
-         WHERE account_id = ? AND id > ? ORDER BY id DESC LIMIT ?`,
-      ).all(accountId, afterId, count) as CallEntry[],
-  });
+  return latestRows(
+    store,
+    "calls",
+    accountId,
+    limit,
+    historyReads<CallEntry>(
+      store,
+      "calls",
+      "id, destination, location, ppm_micros, duration_seconds, amount_cents, created_at",
+      accountId,
+    ),
+  );
 }
 
 /** The price of a call: every started minute at the rate, rounded up to the cent. */

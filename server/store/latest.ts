@@ -7,6 +7,7 @@
 // read by requests, which run inside the group commit; work that reads them inside a transaction
 // of its own and then rolls it back must run there too.
 import type { Store } from "./db.ts";
+import { statement } from "./sql.ts";
 
 interface Kept {
   rollbacks: number;
@@ -24,6 +25,31 @@ export interface ListReads<T> {
   newestId(): number | null;
   /** The rows with an id above `afterId`, newest first, at most `limit` of them. */
   newer(afterId: number, limit: number): T[];
+}
+
+/** The history tables whose lists are kept; names of the schema, never taken from input. */
+export type HistoryTable = "wallet_history" | "award_history" | "calls";
+
+/** The reads of one account's list in a history table: its newest id, and the rows after an id. */
+export function historyReads<T>(
+  store: Store,
+  table: HistoryTable,
+  columns: string,
+  accountId: number,
+): ListReads<T> {
+  return {
+    newestId: () =>
+      (
+        statement(store.db, `SELECT max(id) AS id FROM ${table} WHERE account_id = ?`).get(accountId) as {
+          id: number | null;
+        }
+      ).id,
+    newer: (afterId, count) =>
+      statement(
+        store.db,
+        `SELECT ${columns} FROM ${table} WHERE account_id = ? AND id > ? ORDER BY id DESC LIMIT ?`,
+      ).all(accountId, afterId, count) as T[],
+  };
 }
 
 /** The newest `limit` rows of list `list` of an account, newest first. */

@@ -2,7 +2,7 @@
 // calling balance. Each movement writes the new balance and its history row in one transaction and
 // refuses to take a balance below zero (the schema refuses it too).
 import type { Store } from "./db.ts";
-import { latestRows } from "./latest.ts";
+import { historyReads, latestRows } from "./latest.ts";
 import { atomically, statement } from "./sql.ts";
 
 export class InsufficientFunds extends Error {
@@ -164,42 +164,34 @@ export function moveDorvan(
 
 /** The latest entries of the wallet history, newest first, with the columns a list shows. */
 export function walletHistory(store: Store, accountId: number, limit: number): readonly WalletHistoryEntry[] {
-  return latestRows(store, "wallet", accountId, limit, {
-    newestId: () =>
-      (
-        statement(store.db, "SELECT max(id) AS id FROM wallet_history WHERE account_id = ?").get(
-          accountId,
-        ) as {
-          id: number | null;
-        }
-      ).id,
-    newer: (afterId, count) =>
-      statement(
-        store.db,
-        `SELECT id, name, country, carrier, phone, amount_cents, fee_cents, created_at FROM wallet_history
-         WHERE account_id = ? AND id > ? ORDER BY id DESC LIMIT ?`,
-      ).all(accountId, afterId, count) as WalletHistoryEntry[],
-  });
+  return latestRows(
+    store,
+    "wallet",
+    accountId,
+    limit,
+    historyReads<WalletHistoryEntry>(
+      store,
+      "wallet_history",
+      "id, name, country, carrier, phone, amount_cents, fee_cents, created_at",
+      accountId,
+    ),
+  );
 }
 
 /** The latest entries of the award history, newest first. */
 export function awardHistory(store: Store, accountId: number, limit: number): readonly AwardHistoryEntry[] {
-  return latestRows(store, "award", accountId, limit, {
-    newestId: () =>
-      (
-        statement(store.db, "SELECT max(id) AS id FROM award_history WHERE account_id = ?").get(
-          accountId,
-        ) as {
-          id: number | null;
-        }
-      ).id,
-    newer: (afterId, count) =>
-      statement(
-        store.db,
-        `SELECT id, description, amount_cents, prev_balance_cents, created_at FROM award_history
-         WHERE account_id = ? AND id > ? ORDER BY id DESC LIMIT ?`,
-      ).all(accountId, afterId, count) as AwardHistoryEntry[],
-  });
+  return latestRows(
+    store,
+    "award",
+    accountId,
+    limit,
+    historyReads<AwardHistoryEntry>(
+      store,
+      "award_history",
+      "id, description, amount_cents, prev_balance_cents, created_at",
+      accountId,
+    ),
+  );
 }
 
 /** The award history as it stood when `upToId` was its newest row, newest first. */
