@@ -22,16 +22,21 @@ afterEach(async () => {
 
 const settings = () => loadSettings({}, { operatorToken: "operator-token-for-tests-0001" });
 
+/** Both endpoints over loopback with the demo data; their origins, primary first. */
+async function startBoth(): Promise<[string, string]> {
+  running = await startServer({
+    port: 0,
+    fallbackPort: 0,
+    db: ":memory:",
+    settings: settings(),
+    prepare: seedDemo,
+  });
+  return running.origins;
+}
+
 describe("the two endpoints", () => {
   it("serve the same service and store on the primary and the fallback port", async () => {
-    running = await startServer({
-      port: 0,
-      fallbackPort: 0,
-      db: ":memory:",
-      settings: settings(),
-      prepare: seedDemo,
-    });
-    const [primary, fallback] = running.origins;
+    const [primary, fallback] = await startBoth();
     const config = await (await fetch(`${fallback}/config.json`)).json();
     expect(config.servers).toEqual([primary, fallback]);
     expect(config.pushGateway).toBe(fallback);
