@@ -1,12 +1,12 @@
 // Browser journeys: the real server as a child process on free loopback ports with a fresh
 // database, the built client, and Chromium driven by playwright-core.
-import { type ChildProcess, execFileSync, spawn } from "node:child_process";
+import { execFileSync } from "node:child_process";
 import { randomBytes } from "node:crypto";
 import { mkdirSync } from "node:fs";
-import { createServer } from "node:net";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { type Browser, chromium, type Page } from "playwright-core";
+import { consoleAction, spawnServer } from "../server/tests/spawn.ts";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const screenshots = join(root, "e2e", "screenshots");
@@ -18,18 +18,6 @@ export interface Product {
   /** Opens a phone-sized page for a device. */
   openPhone(options?: { device?: string; locale?: string; query?: string }): Promise<Page>;
   close(): Promise<void>;
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once("error", reject);
-    server.listen(0, "127.0.0.1", () => {
-      const address = server.address();
-      const port = typeof address === "object" && address ? address.port : 0;
-      server.close(() => resolve(port));
-    });
-  });
 }
 
 /** The Chromium on PATH, or the one named by CHROMIUM_PATH. */
@@ -45,47 +33,10 @@ export function chromiumPath(): string {
   throw new Error("No Chromium found on PATH; set CHROMIUM_PATH");
 }
 
-async function waitForHealth(url: string, child: ChildProcess, output: () => string): Promise<void> {
-  const deadline = Date.now() + 30_000;
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error(`server exited early:\n${output()}`);
-    try {
-      const answer = await fetch(`${url}/1/ok`);
-      if ((await answer.text()) === "ok") return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`server did not answer the health check:\n${output()}`);
-}
-
 export async function startProduct(): Promise<Product> {
-  const [port, fallbackPort] = [await freePort(), await freePort()];
   const token = randomBytes(16).toString("hex");
-  let log = "";
-  const child = spawn(
-    process.execPath,
-    [
-      join(root, "node_modules", "tsx", "dist", "cli.mjs"),
-      join(root, "server", "main.ts"),
-      "--port",
-      String(port),
-      "--fallback-port",
-      String(fallbackPort),
-      "--db",
-      ":memory:",
-    ],
-    { cwd: root, env: { ...process.env, OPERATOR_TOKEN: token }, stdio: ["ignore", "pipe", "pipe"] },
-  );
-  child.stdout?.on("data", (d) => {
-    log += d;
-  });
-  child.stderr?.on("data", (d) => {
-    log += d;
-  });
-  const baseURL = `http://127.0.0.1:${port}`;
-  await waitForHealth(baseURL, child, () => log);
+  const server = await spawnServer(":memory:", { OPERATOR_TOKEN: token });
+  const baseURL = server.origin;
 
   const browser: Browser = await chromium.launch({
     executablePath: chromiumPath(),
@@ -102,14 +53,9 @@ export async function startProduct(): Promise<Product> {
   return {
     baseURL,
     async operator(action, body = {}) {
-      const answer = await fetch(`${baseURL}/console/api/${action}`, {
-        method: "POST",
-        headers: { authorization: `Bearer ${token}`, "content-type": "application/json" },
-        body: JSON.stringify(body),
-      });
-      const text = await answer.text();
-      if (!answer.ok) throw new Error(`operator ${action} failed: ${answer.status} ${text}`);
-      return text ? JSON.parse(text) : undefined;
+      const { ok, answer } = await consoleAction(baseURL, token, action, body);
+      if (!ok) throw new Error(`operator ${action} failed: ${JSON.stringify(answer)}`);
+      return answer;
     },
     async openPhone(options = {}) {
       const context = await browser.newContext({
@@ -120,9 +66,6 @@ export async function startProduct(): Promise<Product> {
         locale: options.locale ?? "en-US",
       });
       const page = await context.newPage();
-      page.on("pageerror", (error) => {
-        log += `\n[page error] ${error.message}`;
-      });
       const params = new URLSearchParams();
       if (options.device) params.set("device", options.device);
       const query = [params.toString(), options.query ?? ""].filter(Boolean).join("&");
@@ -131,7 +74,7 @@ export async function startProduct(): Promise<Product> {
     },
     async close() {
       await browser.close();
-      child.kill("SIGTERM");
+      await server.kill();
     },
   };
 }

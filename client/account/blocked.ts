@@ -2,9 +2,9 @@
 // agent's phone laid over its lower part once the account is known.
 import { html } from "lit-html";
 import type { App } from "../core/app.ts";
+import { byId, renderInto } from "../screens/dom.ts";
 import { labelledImageURL } from "../screens/pictures.ts";
 import { showBlockingOverlay } from "../screens/shell.ts";
-import { byId, renderInto } from "./dom.ts";
 import { decodedAccountField } from "./fields.ts";
 import { dialLink } from "./header.ts";
 import { hidePrizeBox } from "./prize-box.ts";

@@ -3,8 +3,8 @@
 import { html, nothing } from "lit-html";
 import type { App } from "../core/app.ts";
 import { text } from "../core/lang.ts";
+import { byId, renderInto } from "../screens/dom.ts";
 import { remakeMenu } from "../screens/menu.ts";
-import { byId, renderInto } from "./dom.ts";
 import { decodedAccountField, hasAgent } from "./fields.ts";
 import { twoDecimals } from "./money.ts";
 import { walletBalance } from "./spendable.ts";

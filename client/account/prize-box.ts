@@ -1,6 +1,6 @@
 // Showing and hiding the prize box that floats over the balance area.
 import type { App } from "../core/app.ts";
-import { byId } from "./dom.ts";
+import { byId } from "../screens/dom.ts";
 
 function setPrizeBoxShown(app: App, shown: boolean): void {
   const box = byId(app, "PrizeBox");

@@ -4,7 +4,7 @@ import { text } from "../core/lang.ts";
 import { escapeText } from "../core/tovan/encoding.ts";
 import { send } from "../core/tovan/send.ts";
 import { showWaiting } from "../recharge/waiting.ts";
-import { byId } from "./dom.ts";
+import { byId } from "../screens/dom.ts";
 
 /** The phone typed at sign-up: exactly this many characters, whatever they are. */
 const PHONE_LENGTH = 10;

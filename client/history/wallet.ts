@@ -1,12 +1,13 @@
 // The wallet history: the list of wallet movements and the details of one, with the button that
 // repeats a recharge.
 import { html } from "lit-html";
-import { renderInto } from "../account/dom.ts";
+import { twoDecimals } from "../account/money.ts";
 import type { App } from "../core/app.ts";
 import { text } from "../core/lang.ts";
 import { unescapeText } from "../core/tovan/encoding.ts";
 import type { WalletHistoryItem } from "../core/tovan/records.ts";
 import { rechargeNumberIRManual } from "../numbers/countries.ts";
+import { renderInto } from "../screens/dom.ts";
 import { loadTab } from "../screens/navigation.ts";
 import { carrierBadge, flagImage } from "../screens/pictures.ts";
 import { openMTHistory } from "../transfer/index.ts";
@@ -44,7 +45,7 @@ function dollars(amount: unknown): number {
 /** The list shows money taken from the wallet as a positive figure and money put in as a negative one. */
 function listAmount(entry: WalletHistoryItem): string {
   const turned = -dollars(entry.Amount);
-  return (turned === 0 ? 0 : turned).toFixed(2);
+  return twoDecimals(turned === 0 ? 0 : turned);
 }
 
 function tapRow(app: App, entry: WalletHistoryItem, index: number): void {
@@ -108,8 +109,8 @@ export function showRechargeDetailItem(app: App, index: number): void {
   renderInto(
     app,
     "RHIDetails",
-    html`<div>${text(app, "Amount")}: $ ${Math.abs(dollars(entry.Amount)).toFixed(2)}</div>
-      ${fee > 0 ? html`<div>Fee: $ ${fee.toFixed(2)}</div>` : ""}
+    html`<div>${text(app, "Amount")}: $ ${twoDecimals(Math.abs(dollars(entry.Amount)))}</div>
+      ${fee > 0 ? html`<div>Fee: $ ${twoDecimals(fee)}</div>` : ""}
       ${
         offersRecharge
           ? html`<button id="RHIRecharge" class="button primary" @click=${() => repeatRecharge(app, kind, phone)}>

@@ -1,11 +1,12 @@
 // Starting calls through speed dial or the access number, the call history and the rate lookup.
 import { html } from "lit-html";
-import { renderInto } from "../account/dom.ts";
+import { twoDecimals } from "../account/money.ts";
 import type { App } from "../core/app.ts";
 import { fill, text } from "../core/lang.ts";
 import { type CallHistoryItem, readNumber } from "../core/tovan/records.ts";
 import { send } from "../core/tovan/send.ts";
 import { inBlocks } from "../history/blocks.ts";
+import { renderInto } from "../screens/dom.ts";
 import { loadTab } from "../screens/navigation.ts";
 import { flagImage } from "../screens/pictures.ts";
 import { getNameForNumber } from "./favorites.ts";
@@ -149,11 +150,6 @@ export function callCountry(location: string): string {
   return hyphen < 0 ? location : location.slice(0, hyphen).slice(0, -1);
 }
 
-function money(amount: unknown): string {
-  const value = readNumber(amount);
-  return (Number.isFinite(value) ? value : 0).toFixed(2);
-}
-
 export function showCallDetailItem(app: App, index: number): void {
   const call = app.callHistory[index];
   if (!call) return;
@@ -163,14 +159,18 @@ export function showCallDetailItem(app: App, index: number): void {
   renderInto(
     app,
     "CHIHeading",
-    html`${flagImage(callCountry(location))}<br />${location}<br />(${text(app, "PricePerMinute")}: $${money(call.ppm)})`,
+    html`${flagImage(callCountry(location))}<br />${location}<br />(${text(app, "PricePerMinute")}: $${twoDecimals(readNumber(call.ppm))})`,
   );
   renderInto(
     app,
     "CHIDestination",
     html`${text(app, "Destination")}: ${destination}${name !== destination ? `(${name})` : ""}`,
   );
-  renderInto(app, "CHIDuration", html`${text(app, "Duration")}: ${call.duration} ($${money(call.amount)})`);
+  renderInto(
+    app,
+    "CHIDuration",
+    html`${text(app, "Duration")}: ${call.duration} ($${twoDecimals(readNumber(call.amount))})`,
+  );
   renderInto(app, "CHIDate", html`${call.dateTime}`);
   loadTab(app, "CallHistoryItem");
 }

@@ -1,13 +1,13 @@
 // Favourite numbers: the list screen, the add, edit and delete dialogues, and the name lookup.
 import { html } from "lit-html";
 import { repeat } from "lit-html/directives/repeat.js";
-import { renderInto } from "../account/dom.ts";
 import type { App } from "../core/app.ts";
 import { fill, text } from "../core/lang.ts";
 import { escapeText, unescapeText } from "../core/tovan/encoding.ts";
 import type { Favorite } from "../core/tovan/records.ts";
 import { send } from "../core/tovan/send.ts";
 import { loadRecentHTML } from "../history/wallet.ts";
+import { renderInto } from "../screens/dom.ts";
 import { remakeMenu } from "../screens/menu.ts";
 import { rowIndicator } from "../screens/navigation.ts";
 import { loginHide } from "../screens/shell.ts";

@@ -1,9 +1,10 @@
 // Dorvan long-distance balance: the pad of nine amounts, its tap decision and its success.
-import { renderInto } from "../account/dom.ts";
+
 import { twoDecimals } from "../account/money.ts";
 import type { App } from "../core/app.ts";
 import { text } from "../core/lang.ts";
 import { type Response, readNumber } from "../core/tovan/records.ts";
+import { renderInto } from "../screens/dom.ts";
 import { loadTab } from "../screens/navigation.ts";
 import { openGiftOffer } from "./awards.ts";
 import { sendRecharge } from "./ir.ts";

@@ -1,7 +1,6 @@
 // International top-ups: the search, the carrier and amount steps, the tap decision with its
 // confirmation, and the recent top-ups pop-up.
 import { html, type TemplateResult } from "lit-html";
-import { byId, renderInto } from "../account/dom.ts";
 import { walletBalance } from "../account/spendable.ts";
 import type { App } from "../core/app.ts";
 import { fill, text } from "../core/lang.ts";
@@ -11,6 +10,7 @@ import { send } from "../core/tovan/send.ts";
 import { rechargeNumberIRManual } from "../numbers/countries.ts";
 import { getNameForNumber } from "../numbers/favorites.ts";
 import { formatPhoneNumber } from "../numbers/phone.ts";
+import { byId, renderInto } from "../screens/dom.ts";
 import { loadTab } from "../screens/navigation.ts";
 import { hidePageOverlay, showPageOverlay } from "../screens/shell.ts";
 import { openGiftOffer } from "./awards.ts";

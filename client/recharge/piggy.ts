@@ -1,8 +1,9 @@
 // The prize box: the award balance in a piggy bank into which a coin drops, with a sound, a glow
 // and a wobble, whenever a new award balance arrives.
-import { byId, renderInto } from "../account/dom.ts";
+
 import type { App } from "../core/app.ts";
 import { readNumber } from "../core/tovan/records.ts";
+import { byId, renderInto } from "../screens/dom.ts";
 import { soundURL } from "../screens/pictures.ts";
 
 /** Delays of the animation, in milliseconds. */

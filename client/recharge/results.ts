@@ -1,13 +1,13 @@
 // What the answers to a recharge do: the success and failure screens, the wallet balance and
 // history, and the award balance that a success may carry.
 import { html } from "lit-html";
-import { renderInto } from "../account/dom.ts";
 import { setAgentNameLine, setBalanceLine } from "../account/header.ts";
 import { walletBalance } from "../account/spendable.ts";
 import type { App } from "../core/app.ts";
 import { text } from "../core/lang.ts";
 import { type RechargeSuccessData, type Response, readNumber } from "../core/tovan/records.ts";
 import { loadRecentHTML } from "../history/wallet.ts";
+import { renderInto } from "../screens/dom.ts";
 import { loadTab } from "../screens/navigation.ts";
 import { carrierBadge, flagImage } from "../screens/pictures.ts";
 import { setAwardBalance } from "./awards.ts";

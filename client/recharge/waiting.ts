@@ -3,10 +3,10 @@
 // takes it away, frees the recharge guard and reloads the account, whose balance and history then
 // show whether the recharge went through. An answer that still arrives later is handled as usual.
 import { html, nothing, render } from "lit-html";
-import { byId } from "../account/dom.ts";
 import type { App } from "../core/app.ts";
 import { text } from "../core/lang.ts";
 import { send } from "../core/tovan/send.ts";
+import { byId } from "../screens/dom.ts";
 import { loginHide, loginShow } from "../screens/shell.ts";
 
 export const WAIT_BEFORE_CLOSE_MS = 30_000;

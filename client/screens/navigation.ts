@@ -2,6 +2,7 @@
 import { html, nothing, type TemplateResult } from "lit-html";
 import type { App } from "../core/app.ts";
 import type { TouchMoveEvent } from "../platform/platform.ts";
+import { byId } from "./dom.ts";
 import { imageURL } from "./pictures.ts";
 
 /** Length of the screen and row animations. */
@@ -16,10 +17,6 @@ export const MENU_BAR: ReadonlyArray<{ screen: string; picture: string; label: s
   { screen: "Rates", picture: "menu-rates", label: "Rates" },
   { screen: "Chat", picture: "menu-chat", label: "Chat" },
 ];
-
-function byId(app: App, id: string): HTMLElement | null {
-  return app.root.ownerDocument.getElementById(id);
-}
 
 /** Runs a visual animation where the page host supports it; the state change never waits for it. */
 function animate(el: HTMLElement, frames: Keyframe[]): void {

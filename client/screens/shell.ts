@@ -5,11 +5,8 @@ import type { App } from "../core/app.ts";
 import { setLangCode } from "../core/index.ts";
 import { text } from "../core/lang.ts";
 import { CloseFreeGiftOverlay, ConfirmYesToFreeGift } from "../recharge/awards.ts";
+import { byId } from "./dom.ts";
 import { imageURL } from "./pictures.ts";
-
-function byId(app: App, id: string): HTMLElement | null {
-  return app.root.ownerDocument.getElementById(id);
-}
 
 function setShown(app: App, id: string, shown: boolean): void {
   const el = byId(app, id);

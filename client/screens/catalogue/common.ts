@@ -2,7 +2,7 @@
 import { html, nothing, type TemplateResult } from "lit-html";
 import type { App } from "../../core/app.ts";
 import { text } from "../../core/lang.ts";
-import { loadTab } from "../navigation.ts";
+import { defaultBlur, defaultFocus, loadTab } from "../navigation.ts";
 
 /** A screen of the main page: its root carries the screen name; only `MainMenu` is up after a build. */
 export function screen(name: string, title: string | null, body: TemplateResult): TemplateResult {
@@ -41,4 +41,27 @@ export function primaryButton(id: string, label: string, action: () => void): Te
 
 export function secondaryButton(id: string, label: string, action: () => void): TemplateResult {
   return html`<button id=${id} class="button secondary" type="button" @click=${action}>${label}</button>`;
+}
+
+/** A phone-keypad field that shows the pack's `placeholderKey` text while nothing is typed; leaving
+ *  it with text runs `onLeave`. `fallbackLabel` names it for assistive technology before a pack arrives. */
+export function placeholderPhoneField(
+  app: App,
+  id: string,
+  placeholderKey: string,
+  fallbackLabel: string,
+  options: { maxLength?: number; onLeave?: (typed: string) => void } = {},
+): TemplateResult {
+  const placeholder = text(app, placeholderKey);
+  return html`<input
+    id=${id}
+    class="input number-input"
+    type="tel"
+    inputmode="tel"
+    maxlength=${options.maxLength ?? nothing}
+    aria-label=${placeholder || fallbackLabel}
+    .value=${placeholder}
+    @focus=${(e: Event) => defaultFocus(app, e.currentTarget as HTMLInputElement, placeholder)}
+    @blur=${(e: Event) => defaultBlur(app, e.currentTarget as HTMLInputElement, placeholder, options.onLeave)}
+  />`;
 }

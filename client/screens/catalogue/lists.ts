@@ -3,9 +3,9 @@ import { html, type TemplateResult } from "lit-html";
 import type { App } from "../../core/app.ts";
 import { text } from "../../core/lang.ts";
 import { searchRateForNumber } from "../../numbers/calls.ts";
-import { defaultBlur, defaultFocus, loadTab } from "../navigation.ts";
+import { loadTab } from "../navigation.ts";
 import { labelledImageURL } from "../pictures.ts";
-import { backButton, line, screen } from "./common.ts";
+import { backButton, line, placeholderPhoneField, screen } from "./common.ts";
 
 function pictureButton(app: App, id: string, picture: string, label: string, target: string): TemplateResult {
   return html`<button id=${id} class="picture-button wide" type="button" aria-label=${label} @click=${() => loadTab(app, target)}>
@@ -25,24 +25,13 @@ function keyPad(app: App): TemplateResult {
 }
 
 function rates(app: App): TemplateResult {
-  const placeholder = text(app, "NumberToCall");
   return screen(
     "Rates",
     text(app, "Rates"),
     html`<div class="card form rate-search">
-        <input
-          id="RatesNumber"
-          class="input number-input"
-          type="tel"
-          inputmode="tel"
-          aria-label=${placeholder || "Number to call"}
-          .value=${placeholder}
-          @focus=${(e: Event) => defaultFocus(app, e.currentTarget as HTMLInputElement, placeholder)}
-          @blur=${(e: Event) =>
-            defaultBlur(app, e.currentTarget as HTMLInputElement, placeholder, (typed) =>
-              searchRateForNumber(app, typed),
-            )}
-        />
+        ${placeholderPhoneField(app, "RatesNumber", "NumberToCall", "Number to call", {
+          onLeave: (typed) => searchRateForNumber(app, typed),
+        })}
       </div>
       <div id="RatesInnerTable" class="list inner-table"></div>`,
   );

@@ -4,9 +4,16 @@ import type { App } from "../../core/app.ts";
 import { text } from "../../core/lang.ts";
 import { dvRechargeTap } from "../../recharge/dorvan.ts";
 import { irSearchNumberClick, showRecentTransactions } from "../../recharge/ir.ts";
-import { defaultBlur, defaultFocus } from "../navigation.ts";
 import { imageURL } from "../pictures.ts";
-import { backButton, field, line, primaryButton, screen, secondaryButton } from "./common.ts";
+import {
+  backButton,
+  field,
+  line,
+  placeholderPhoneField,
+  primaryButton,
+  screen,
+  secondaryButton,
+} from "./common.ts";
 
 /** The Dorvan pad: three rows of amounts in dollars. */
 export const DORVAN_AMOUNTS: readonly number[] = [2, 3, 5, 10, 20, 30, 40, 50, 60];
@@ -28,24 +35,13 @@ function dorvanRecharge(app: App): TemplateResult {
 }
 
 function irRecharge(app: App): TemplateResult {
-  const placeholder = text(app, "NumberToRecharge");
   return screen(
     "IRRecharge",
     text(app, "IntlRech"),
     html`<div class="card form">
         ${field("IRCountry", text(app, "SelectCountry"), html`<select id="IRCountry" class="input select"></select>`)}
         <div id="IRSearchArea" class="search-area">
-          <input
-            id="IRNumber"
-            class="input number-input"
-            type="tel"
-            inputmode="tel"
-            maxlength="28"
-            aria-label=${placeholder || "Number"}
-            .value=${placeholder}
-            @focus=${(e: Event) => defaultFocus(app, e.currentTarget as HTMLInputElement, placeholder)}
-            @blur=${(e: Event) => defaultBlur(app, e.currentTarget as HTMLInputElement, placeholder)}
-          />
+          ${placeholderPhoneField(app, "IRNumber", "NumberToRecharge", "Number", { maxLength: 28 })}
         </div>
         ${primaryButton("IRSearch", text(app, "Search"), () => irSearchNumberClick(app))}
       </div>
