@@ -317,6 +317,106 @@ const FLAG_UNKNOWN = svg(
   `<rect width="640" height="480" fill="#E6EAF0"/><path d="M230 130v230M230 140h190l-40 55 40 55H230" fill="none" stroke="#8A95A3" stroke-width="22" stroke-linejoin="round" stroke-linecap="round"/>`,
 );
 
+/** A game's tile in the games list (300 by 300): its own little scene and its name. */
+function gameTile(label: string, colour: string, scene: string): string {
+  return svg(
+    300,
+    300,
+    label,
+    `<rect x="6" y="6" width="288" height="288" rx="40" fill="${colour}"/>` +
+      scene +
+      `<rect x="6" y="222" width="288" height="72" rx="0" fill="#000000" opacity="0.18"/>` +
+      lines([label], 150, 270, 36, { color: "#FFFFFF", weight: 750 }),
+  );
+}
+
+const GAME_2048 = gameTile(
+  "2048",
+  "#B9855B",
+  [0, 1, 2, 3]
+    .map((i) => {
+      const x = 40 + (i % 2) * 112;
+      const y = 28 + Math.floor(i / 2) * 92;
+      const [value, fill] = [
+        ["2", "#EEE4DA"],
+        ["4", "#EDE0C8"],
+        ["8", "#F2B179"],
+        ["16", "#F59563"],
+      ][i] as [string, string];
+      return (
+        `<rect x="${x}" y="${y}" width="104" height="84" rx="12" fill="${fill}"/>` +
+        lines([value], x + 52, y + 56, 40, { weight: 800, color: C.ink })
+      );
+    })
+    .join(""),
+);
+
+const GAME_CLUMSY_BIRD = gameTile(
+  "Clumsy Bird",
+  "#4EC0CA",
+  `<rect x="200" y="6" width="52" height="80" fill="#73BF2E"/><rect x="200" y="150" width="52" height="72" fill="#73BF2E"/>` +
+    `<circle cx="110" cy="118" r="34" fill="#F8D24A"/><circle cx="122" cy="108" r="8" fill="#FFFFFF"/><circle cx="125" cy="108" r="4" fill="${C.ink}"/>` +
+    `<path d="M140 120l22 6-22 8z" fill="#F28C28"/><ellipse cx="96" cy="124" rx="16" ry="10" fill="#F2B632"/>`,
+);
+
+const GAME_ENDLESS_RUNNER = gameTile(
+  "Endless Runner",
+  "#6A5ACD",
+  `<path d="M6 200h288" stroke="#FFFFFF" stroke-width="6" opacity="0.6"/>` +
+    `<circle cx="120" cy="86" r="18" fill="#FFFFFF"/><path d="M120 104l-10 46M110 150l-22 44M110 150l24 40M116 118l-30 14M116 118l32 -4" stroke="#FFFFFF" stroke-width="12" stroke-linecap="round" fill="none"/>` +
+    `<rect x="214" y="168" width="30" height="32" rx="4" fill="${C.gold}"/>`,
+);
+
+const GAME_MATCH3 = gameTile(
+  "Ghost Match",
+  "#2E3A59",
+  [0, 1, 2]
+    .map((i) => {
+      const x = 62 + i * 88;
+      const colours = ["#F28CB1", "#8CD3F2", "#B8F28C"];
+      return (
+        `<path d="M${x - 30} 150v-50a30 30 0 0 1 60 0v50l-10 -10l-10 10l-10 -10l-10 10l-10 -10z" fill="${colours[i]}"/>` +
+        `<circle cx="${x - 10}" cy="104" r="6" fill="${C.ink}"/><circle cx="${x + 10}" cy="104" r="6" fill="${C.ink}"/>`
+      );
+    })
+    .join(""),
+);
+
+/** The calling-rates picture the rates screen carries with the app. */
+const RATES_LOCAL = svg(
+  640,
+  400,
+  "Dorvan calling rates",
+  `<rect width="640" height="400" rx="24" fill="${C.accent}"/>` +
+    `<circle cx="560" cy="70" r="120" fill="#FFFFFF" opacity="0.07"/>` +
+    icon("globe", 44, 44, 96, "#FFFFFF", 1.6) +
+    lines(["Dorvan", "calling rates"], 160, 92, 44, { anchor: "start", weight: 750, color: "#FFFFFF" }) +
+    lines(
+      [
+        "Type a number above to see",
+        "its price per minute.",
+        "Escriba un número arriba para",
+        "ver su precio por minuto.",
+      ],
+      48,
+      230,
+      28,
+      {
+        anchor: "start",
+        color: "#FFFFFF",
+      },
+    ),
+);
+
+/** Stands in for a picture that cannot be fetched. */
+const PICTURE_MISSING = svg(
+  320,
+  200,
+  "Picture unavailable",
+  `<rect width="320" height="200" rx="16" fill="#E6EAF0"/>` +
+    `<path d="M110 130l36-40 28 30 18-18 28 28z" fill="#B7C0CC"/><circle cx="200" cy="72" r="14" fill="#B7C0CC"/>`,
+);
+
 function write(name: string, content: string): void {
   writeFileSync(join(OUT, `${name}.svg`), content);
 }
@@ -354,6 +454,12 @@ write("logo", LOGO);
 write("balance", BALANCE);
 write("coin", COIN);
 write("flag-unknown", FLAG_UNKNOWN);
+write("game-2048", GAME_2048);
+write("game-ClumsyBird", GAME_CLUMSY_BIRD);
+write("game-endlessrunner", GAME_ENDLESS_RUNNER);
+write("game-match3", GAME_MATCH3);
+write("rates_ES", RATES_LOCAL);
+write("picture-missing", PICTURE_MISSING);
 write(
   "chevron",
   svg(

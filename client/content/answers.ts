@@ -1,4 +1,5 @@
 // Answers of promotions.
 import type { AnswerTable } from "../core/app.ts";
+import { LoadIRPromos } from "./promotions.ts";
 
-export const contentAnswers: AnswerTable = {};
+export const contentAnswers: AnswerTable = { LoadIRPromos };

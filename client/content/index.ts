@@ -1,24 +1,8 @@
 // Promotions, help, the rates screen, games and quick actions.
-import type { App } from "../core/app.ts";
-import { send } from "../core/tovan/send.ts";
+import "./content.css";
 
-/** Asks for the promotions. */
-export function getIRPromotions(app: App): void {
-  send(app, "GetIRPromos", {});
-}
-
-export function openGames(_app: App): void {}
-
-export function buildGamesList(_app: App): void {}
-
-export function fillRatesList(_app: App): void {}
-
-/** Redraws the help list from `app.support`. */
-export function redrawHelpList(_app: App): void {}
-
-export function configureQuickActions(_app: App): void {}
-
-export function load3dPage(_app: App): void {}
-
-/** Handler of home-screen quick actions. */
-export function pressed3DTouch(_app: App, _type: string): void {}
+export { buildGamesList, openGames, playGame } from "./games.ts";
+export { loadHelpHTML } from "./help.ts";
+export { getIRPromotions, loadPromotionHTML } from "./promotions.ts";
+export { is3dTouchAvailableReturn, load3dPage, pressed3DTouch } from "./quick-actions.ts";
+export { loadLocalRateHTML, loadRateHTML } from "./rates.ts";

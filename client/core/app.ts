@@ -1,14 +1,7 @@
 // The application object: the state of every subsystem, the platform it runs on and its settings.
 // Each subsystem exports plain functions taking the app first; nothing lives in module state, so a
 // test (or a restart) makes a fresh app with createApp.
-import type {
-  Handler,
-  Platform,
-  Player,
-  PushNotification,
-  PushRegistration,
-  TimerId,
-} from "../platform/platform.ts";
+import type { Handler, Platform, Player, PushRegistration, TimerId } from "../platform/platform.ts";
 import { checkURL, requestTemplate, type Settings } from "./settings.ts";
 import { type AppState, defaultState } from "./state.ts";
 import type { Response } from "./tovan/records.ts";
@@ -47,6 +40,10 @@ export interface ScreensState {
   isKeyboardShowing: boolean;
   /** The rates list kept from the last start-up or account data. */
   rates: unknown;
+  /** The games list, built by every page build and shown in the page overlay. */
+  gamesList: unknown;
+  /** The game last started; empty at start. */
+  gamePlaying: string;
 }
 
 /** The push wrapper. */
@@ -54,7 +51,8 @@ export interface PushNotifyState {
   senderID: string;
   obj: PushRegistration | null;
   CallBack: ((token: string) => void) | null;
-  OnAlert: ((app: App, data: PushNotification) => void) | null;
+  /** The message handler: gets each notification's non-empty text. */
+  OnAlert: ((app: App, message: string) => void) | null;
   MediaFile: Player | null;
 }
 
@@ -102,7 +100,7 @@ export function createApp(platform: Platform, settings: Settings, root: HTMLElem
       checking: false,
     },
     jsonp: { callbackCounter: 0, callbacks: new Map(), dataFile: "", filesInUse: new Set() },
-    screens: { activePage: "", isKeyboardShowing: false, rates: undefined },
+    screens: { activePage: "", isKeyboardShowing: false, rates: undefined, gamesList: null, gamePlaying: "" },
     chat: { url: "", userID: 0, loaded: false },
     pushNotify: { senderID: "", obj: null, CallBack: null, OnAlert: null, MediaFile: null },
   };

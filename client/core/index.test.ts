@@ -59,8 +59,7 @@ vi.mock("../content/index.ts", () => ({
   pressed3DTouch: (_app: unknown, type: string) => calls.push(`pressed3DTouch ${type}`),
 }));
 vi.mock("../push/index.ts", () => ({
-  pushMessageAlert: (_app: unknown, data: { message?: string }) =>
-    calls.push(`pushMessageAlert ${data.message}`),
+  pushMessageAlert: (_app: unknown, message: string) => calls.push(`pushMessageAlert ${message}`),
 }));
 vi.mock("../chat/index.ts", () => ({ loadChat: () => calls.push("loadChat") }));
 vi.mock("../account/answers.ts", () => ({ accountAnswers: {} }));

@@ -1,7 +1,13 @@
 // The page build: both top pages with every screen, the prize box and the home menu.
 import { html, render, type TemplateResult } from "lit-html";
 import { reloadCCList } from "../cards/index.ts";
-import { buildGamesList, configureQuickActions, fillRatesList, redrawHelpList } from "../content/index.ts";
+import {
+  buildGamesList,
+  is3dTouchAvailableReturn,
+  loadHelpHTML,
+  loadLocalRateHTML,
+  loadRateHTML,
+} from "../content/index.ts";
 import type { App } from "../core/app.ts";
 import { text } from "../core/lang.ts";
 import { loadCountryLists } from "../numbers/countries.ts";
@@ -66,19 +72,17 @@ export function loadPageHTML(app: App): void {
   const searchArea = doc.getElementById("IRSearchArea");
   searchArea?.addEventListener("click", () => doc.getElementById("IRNumber")?.focus());
 
-  // 7-9. Rates list, saved cards, quick actions.
-  fillRatesList(app);
+  // 7-9. The server's rate picture, saved cards, quick actions.
+  loadRateHTML(app);
   reloadCCList(app);
-  platform.quickActions.isAvailable((available) => {
-    if (available) configureQuickActions(app);
-  });
+  platform.quickActions.isAvailable((available) => is3dTouchAvailableReturn(app, available));
 }
 
-/** Keeps the rates list and schedules the redraws of the help list, the rates screen and the country list. */
+/** Keeps the rates list and schedules the redraws of the help list, the rate picture and the country list. */
 export function loadAll(app: App, rates: unknown): void {
   app.screens.rates = rates;
   const { timers } = app.platform;
-  timers.setTimeout(() => redrawHelpList(app), 0);
-  timers.setTimeout(() => fillRatesList(app), 0);
+  timers.setTimeout(() => loadHelpHTML(app), 0);
+  timers.setTimeout(() => loadLocalRateHTML(app), 0);
   timers.setTimeout(() => loadCountryLists(app), 0);
 }

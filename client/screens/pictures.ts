@@ -119,9 +119,23 @@ const SOUNDS = import.meta.glob("../assets/sounds/*.wav", {
   import: "default",
 }) as Record<string, string>;
 
-/** Address of one of the app's sounds ("coins", "notification"), for the media player. */
+/** Address of one of the app's sounds ("coins" or a chime), for the media player. */
 export function soundURL(name: string): string {
   const url = SOUNDS[`../assets/sounds/${name}.wav`];
   if (url === undefined) throw new Error(`No sound named ${name}`);
   return url;
+}
+
+/** The notification chimes a push message may name. */
+export const CHIMES = ["ChimeAscending", "ChimeBells", "ChimeGentle", "ChimePlayful"] as const;
+
+const CHIME_NAME = new RegExp(`^(?:sounds/)?(${CHIMES.join("|")})(?:\\.wav)?$`);
+
+/**
+ * Address of the chime a notification's `sound` names ("ChimeBells", "sounds/ChimeBells" or with
+ * ".wav"), or null for any other value: a notification never chooses what address is played.
+ */
+export function chimeURL(sound: string): string | null {
+  const name = CHIME_NAME.exec(sound)?.[1];
+  return name === undefined ? null : soundURL(name);
 }

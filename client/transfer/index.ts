@@ -14,3 +14,6 @@ export function moneyTransferRefresh(app: App): void {
 
 /** Opens the transfer history from a wallet-history row. */
 export function openMTHistory(_app: App): void {}
+
+/** Opens the details of the transfer at `index` of `MTList`; a position outside the list opens nothing. */
+export function loadMTByIndex(_app: App, _index: number): void {}

@@ -1,5 +1,6 @@
-// Makes the app's two short sounds as 16-bit mono WAV files beside this script:
-// coins.wav (a coin dropping into the piggy bank) and notification.wav (an incoming message).
+// Makes the app's short sounds as 16-bit mono WAV files beside this script: coins.wav (a coin
+// dropping into the piggy bank) and the four notification chimes a push message may name
+// (ChimeAscending, ChimeBells, ChimeGentle, ChimePlayful).
 // Run with `npx tsx client/assets/sounds/make-sounds.ts`; the output is committed.
 import { writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
@@ -66,12 +67,28 @@ const coins = render(
   ],
   0.55,
 );
-const notification = render(
-  [
+/** The notification chimes, by the names a push message gives them. */
+const CHIMES: Record<string, Tone[]> = {
+  ChimeAscending: [
+    { at: 0, freq: 659, decay: 0.12, gain: 0.4 },
+    { at: 0.12, freq: 880, decay: 0.12, gain: 0.4 },
+    { at: 0.24, freq: 1175, decay: 0.26, gain: 0.4 },
+  ],
+  ChimeBells: [
     { at: 0, freq: 880, decay: 0.14, gain: 0.45 },
     { at: 0.14, freq: 1319, decay: 0.28, gain: 0.42 },
   ],
-  0.7,
-);
+  ChimeGentle: [
+    { at: 0, freq: 523, decay: 0.32, gain: 0.32 },
+    { at: 0.22, freq: 784, decay: 0.4, gain: 0.28 },
+  ],
+  ChimePlayful: [
+    { at: 0, freq: 1047, decay: 0.06, gain: 0.38 },
+    { at: 0.09, freq: 1319, decay: 0.06, gain: 0.38 },
+    { at: 0.18, freq: 1047, decay: 0.06, gain: 0.38 },
+    { at: 0.27, freq: 1568, decay: 0.2, gain: 0.4 },
+  ],
+};
 writeFileSync(join(here, "coins.wav"), wav(coins));
-writeFileSync(join(here, "notification.wav"), wav(notification));
+for (const [name, tones] of Object.entries(CHIMES))
+  writeFileSync(join(here, `${name}.wav`), wav(render(tones, 0.75)));
