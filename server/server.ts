@@ -15,6 +15,7 @@ import Fastify, {
 import { contentSecurityPolicy } from "../client/platform/csp.ts";
 import { type Clock, systemClock } from "./clock.ts";
 import { registerConsoleRoutes } from "./console/routes.ts";
+import { registerGameRoutes } from "./games/routes.ts";
 import { loadPacks, type Packs } from "./packs.ts";
 import { registerPictureRoutes } from "./pictures.ts";
 import { redactUrl } from "./protocol/redact.ts";
@@ -45,7 +46,6 @@ export interface AppOptions extends ServiceDeps {
 }
 
 const DEFAULT_DIST = fileURLToPath(new URL("../dist/", import.meta.url));
-const GAMES = new Set(["2048", "ClumsyBird", "endlessrunner", "match3"]);
 
 /** Logger options whose lines never carry a card number, security code, PIN or token. */
 export function loggerOptions(stream?: NodeJS.WritableStream): FastifyServerOptions["logger"] {
@@ -151,18 +151,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
 
   app.get("/config.json", async (_request, reply) => reply.header("Cache-Control", "no-store").send(config));
 
-  app.get("/TQGames/:game/", async (request, reply) => {
-    const { game } = request.params as { game: string };
-    if (!GAMES.has(game)) return reply.code(404).type("text/plain").send("No such game\n");
-    return reply
-      .type("text/html; charset=utf-8")
-      .header("Content-Security-Policy", "default-src 'none'; style-src 'unsafe-inline'")
-      .send(
-        `<!doctype html><meta charset="utf-8"><meta name="viewport" content="width=device-width">` +
-          `<title>${game}</title><body style="font-family:sans-serif;text-align:center;padding-top:30vh">` +
-          `<h1>${game}</h1><p>Coming soon.</p></body>`,
-      );
-  });
+  registerGameRoutes(app);
 
   const dist = options.distDir ?? DEFAULT_DIST;
   if (existsSync(dist)) {

@@ -28,6 +28,7 @@ import {
 import { addCall as insertCall } from "../store/calls.ts";
 import { cardById, changeCardStatus, pendingCards } from "../store/cards.ts";
 import type { Store } from "../store/db.ts";
+import { addFavorite as insertFavorite } from "../store/favorites.ts";
 import { moveAward, moveWallet, spendableCents } from "../store/money.ts";
 import {
   beneficiaryOf,
@@ -351,6 +352,49 @@ export function createOperator(deps: ConsoleDeps) {
       const account = customer(input);
       setFreeGiftPending(store, account.id, true);
       return { message: notifyAccount(deps, account, (texts) => texts.freeGift()) };
+    },
+
+    /** A free-gift top-up could not be delivered: the gift waits again and the customer is told. */
+    freeGiftFailed(input: Customer) {
+      const account = customer(input);
+      setFreeGiftPending(store, account.id, true);
+      return { message: notifyAccount(deps, account, (texts) => texts.freeGiftFailed()) };
+    },
+
+    /** The agent adds a favourite number to the customer's list. */
+    addFavorite(input: Customer & { number: string; name: string }) {
+      const account = customer(input);
+      const number = words(input.number, "number", 32).replace(/[\s().+-]/g, "");
+      if (!/^\d{7,20}$/.test(number)) fail("number must be a phone number of 7 to 20 digits");
+      const favorite = insertFavorite(store, account.id, number, words(input.name, "name"), at());
+      return {
+        favoriteId: favorite.id,
+        message: notifyAccount(deps, account, (texts) => texts.favoritesUpdated()),
+      };
+    },
+
+    /** An award for a recharge: credited, then the customer is congratulated. */
+    creditRechargeReward(input: Customer & { amount: number | string; description?: string }) {
+      const account = customer(input);
+      const amount = money(input.amount, "amount", 100_000);
+      const description = words(input.description, "description", 100, false) || "Recharge Reward";
+      const { balanceCents } = moveAward(store, account.id, description, amount, at());
+      return {
+        awardBalance: dollarsText(balanceCents),
+        message: notifyAccount(deps, account, (texts) => texts.awardCredited()),
+      };
+    },
+
+    /** An award because a friend the customer invited has used the app. */
+    creditFriendReward(input: Customer & { amount: number | string; friend: string }) {
+      const account = customer(input);
+      const amount = money(input.amount, "amount", 100_000);
+      const friend = words(input.friend, "friend");
+      const { balanceCents } = moveAward(store, account.id, "Friend Reward", amount, at());
+      return {
+        awardBalance: dollarsText(balanceCents),
+        message: notifyAccount(deps, account, (texts) => texts.friendUsedApp(friend)),
+      };
     },
 
     addCall(input: Customer & { destination: string; seconds: number | string }) {

@@ -91,6 +91,31 @@ export const ACTIONS: Record<ActionName, ActionSpec> = {
     ],
   },
   giveFreeGift: { title: "Give a free gift", fields: customer },
+  freeGiftFailed: { title: "Report a free gift that failed", fields: customer },
+  addFavorite: {
+    title: "Add a favourite for a customer",
+    fields: [
+      ...customer,
+      { name: "number", type: "text", required: true, help: "the phone number" },
+      { name: "name", type: "text", required: true },
+    ],
+  },
+  creditRechargeReward: {
+    title: "Credit a recharge reward",
+    fields: [
+      ...customer,
+      { name: "amount", type: "number", required: true, help: "dollars" },
+      { name: "description", type: "text" },
+    ],
+  },
+  creditFriendReward: {
+    title: "Credit a reward for a friend's first use",
+    fields: [
+      ...customer,
+      { name: "amount", type: "number", required: true, help: "dollars" },
+      { name: "friend", type: "text", required: true, help: "the friend's name" },
+    ],
+  },
   addCall: {
     title: "Add a call",
     fields: [

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { pushTexts } from "../push/messages.ts";
+import { classifyPush, FIXED_PUSH_TEXTS } from "../../client/push/classify.ts";
 import en from "./en.json" with { type: "json" };
 import es from "./es.json" with { type: "json" };
 
@@ -305,108 +305,25 @@ it("keeps every notification text identical in both packs", () => {
   for (const key of PUSH_KEYS) expect(es[key as keyof typeof es], key).toBe(en[key as keyof typeof en]);
 });
 
-// How the phone sorts a notification: the first rule that holds wins.
-type Kind =
-  | "balance"
-  | "blocked"
-  | "unblocked"
-  | "gift"
-  | "mtSwitch"
-  | "delivered"
-  | "sent"
-  | "favorites"
-  | "award"
-  | "card"
-  | "newAward"
-  | "plain";
-const FIXED = {
-  mtSwitch: [
-    "Exchange Rates are now active in your app!",
-    "Se ha activado Tipos de Cambio en tu aplicacion!",
-    "Exchange Rates has been disabled on your app.",
-    "Tipos de Cambio ha sido deshabilitado en tu app.",
-  ],
-  delivered: [
-    "has been sent. They have received a total of",
-    "han sido enviados. Ellos han recibido un total de",
-  ],
-  sent: ["The Money Transfer to", "La transferencia de plata internacional al"],
-  favorites: [
-    "Your Favorites have been updated! Click on the Star button to instantly call or recharge.",
-    "Tus Favoritos han sido actualizados! Dale clic en el botón de la Estrella para llamar o recargar al instante.",
-  ],
-  award: [
-    "Congratulations! You have received a reward with your recharge.",
-    "Felicidades! Haz acumulado un premio por tu recarga!",
-  ],
-  friend: ["has just used the app", "acaba de usar el app"],
-  card: [
-    "Your new card has been approved and a deposit",
-    "Tu tarjeta ha sido aprobada y se ha hecho un deposito",
-  ],
-  newAward: ["Your new Award Balance", "Nuevo saldo de Premios"],
-};
-
-function classify(pack: Pack, m: string): Kind {
-  const equalsKey = (...keys: string[]) => keys.some((k) => pack[k] === m);
-  if (pack.AccountMessageEN && m.includes(pack.AccountMessageEN)) return "balance";
-  if (pack.AccountMessageES && m.includes(pack.AccountMessageES)) return "balance";
-  if (equalsKey("BlockedMessagesEN", "BlockedMessagesES")) return "blocked";
-  if (equalsKey("UnBlockedMessagesEN", "UnBlockedMessagesES")) return "unblocked";
-  if (
-    equalsKey("QEXFreeGiftPUSHEN", "QEXFreeGiftPUSHES", "QEXFreeGiftPUSHFailedEN", "QEXFreeGiftPUSHFailedES")
-  )
-    return "gift";
-  if (FIXED.mtSwitch.includes(m)) return "mtSwitch";
-  if (FIXED.delivered.some((t) => m.includes(t))) return "delivered";
-  if (FIXED.sent.some((t) => m.startsWith(t))) return "sent";
-  if (FIXED.favorites.includes(m)) return "favorites";
-  if (FIXED.award.includes(m) || FIXED.friend.some((t) => m.includes(t))) return "award";
-  if (FIXED.card.some((t) => m.includes(t))) return "card";
-  if (FIXED.newAward.some((t) => m.includes(t))) return "newAward";
-  return "plain";
-}
-
+// The phone's own classifier sorts these pack texts; every text the server sends is sorted in the
+// phone's classification table (client/push/classify.test.ts).
 describe.each(PACKS)("notifications classified with the %s pack", (_lang, pack) => {
   it.each([
     ["BlockedMessagesEN", "blocked"],
     ["BlockedMessagesES", "blocked"],
     ["UnBlockedMessagesEN", "unblocked"],
     ["UnBlockedMessagesES", "unblocked"],
-    ["QEXFreeGiftPUSHEN", "gift"],
-    ["QEXFreeGiftPUSHES", "gift"],
-    ["QEXFreeGiftPUSHFailedEN", "gift"],
-    ["QEXFreeGiftPUSHFailedES", "gift"],
+    ["QEXFreeGiftPUSHEN", "freeGift"],
+    ["QEXFreeGiftPUSHES", "freeGift"],
+    ["QEXFreeGiftPUSHFailedEN", "freeGift"],
+    ["QEXFreeGiftPUSHFailedES", "freeGift"],
   ])("%s is sorted as %s", (key, kind) => {
-    expect(classify(pack, pack[key])).toBe(kind);
+    expect(classifyPush(pack, pack[key])).toBe(kind);
   });
 
   it("lets no fixed notification be taken for a balance update", () => {
-    const fixed = [...FIXED.mtSwitch, ...FIXED.favorites, ...FIXED.award];
-    expect(fixed.map((m) => classify(pack, m))).not.toContain("balance");
-  });
-
-  it.each(["EN", "ES"] as const)("sorts every text the server sends to a %s account as meant", (language) => {
-    const t = pushTexts(language === "EN" ? en : es, language);
-    const sent: Array<[string, Kind]> = [
-      [t.balanceUpdated(1234.5), "balance"],
-      [t.blocked(), "blocked"],
-      [t.unblocked(), "unblocked"],
-      [t.freeGift(), "gift"],
-      [t.freeGiftFailed(), "gift"],
-      [t.moneyTransferOn(), "mtSwitch"],
-      [t.moneyTransferOff(), "mtSwitch"],
-      [t.transferSent("Ana López", 100), "sent"],
-      [t.transferDelivered("Ana López", 100, 1785, "MXN"), "delivered"],
-      [t.cardApproved(20), "card"],
-      [t.awardCredited(), "award"],
-      [t.newAwardBalance(7.25), "newAward"],
-      [t.transferFailed("Ana López", 100, 104.99), "sent"],
-      [t.beneficiaryAdded("Ana López"), "plain"],
-      [t.cardDeclined("4111---1111"), "plain"],
-      [t.deviceLinkPending(), "plain"],
-      [t.deviceLinkApproved(), "plain"],
-    ];
-    expect(sent.map(([m]) => classify(pack, m))).toEqual(sent.map(([, kind]) => kind));
+    const F = FIXED_PUSH_TEXTS;
+    const fixed = [...F.moneyTransferOn, ...F.moneyTransferOff, ...F.favorites, ...F.awardCredited];
+    expect(fixed.map((m) => classifyPush(pack, m))).not.toContain("balance");
   });
 });

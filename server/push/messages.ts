@@ -67,11 +67,11 @@ export function pushTexts(pack: Pack, language: Language) {
         ? `La transferencia de plata internacional al beneficiario ${beneficiary} por ${dollars(amountUsd)} no pudo completarse. Se devolvieron ${dollars(refunded)} a tu billetera.`
         : `The Money Transfer to ${beneficiary} for ${dollars(amountUsd)} could not be completed. ${dollars(refunded)} has been returned to your wallet.`;
     },
-    /** A plain notice: the phone shows it as it stands. */
+    /** Starts with the transfer phrase, so the phone reloads its transfer data and shows the new beneficiary. */
     beneficiaryAdded(beneficiary: string): string {
       return es
-        ? `${beneficiary} ha sido agregado a tus beneficiarios de transferencias.`
-        : `${beneficiary} has been added to your money transfer beneficiaries.`;
+        ? `La transferencia de plata internacional al beneficiario ${beneficiary} ya está disponible: ${beneficiary} fue agregado a tus beneficiarios.`
+        : `The Money Transfer to ${beneficiary} is now available: ${beneficiary} has been added to your beneficiaries.`;
     },
     /** Contains the card phrase: the phone reloads its cards and its balance. */
     cardApproved(deposit: number): string {
@@ -90,6 +90,17 @@ export function pushTexts(pack: Pack, language: Language) {
       es
         ? "Felicidades! Haz acumulado un premio por tu recarga!"
         : "Congratulations! You have received a reward with your recharge.",
+    /** Contains the friend phrase: the phone congratulates and reloads the award balance. */
+    friendUsedApp(friend: string): string {
+      return es
+        ? `${friend} acaba de usar el app con tu invitación. ¡Ganaste un premio!`
+        : `${friend} has just used the app with your invitation. You have earned a reward!`;
+    },
+    /** The exact favourites sentence: the phone reloads the account with its new favourites. */
+    favoritesUpdated: (): string =>
+      es
+        ? "Tus Favoritos han sido actualizados! Dale clic en el botón de la Estrella para llamar o recargar al instante."
+        : "Your Favorites have been updated! Click on the Star button to instantly call or recharge.",
     /** Contains the award phrase: the phone reloads the award balance. */
     newAwardBalance(balance: number): string {
       return es
