@@ -168,5 +168,6 @@ describe("games", () => {
       expect((await server.handle(`/TQGames/${game}/`)).status).toBe(200);
     }
     expect((await server.handle("/TQGames/%3Cscript%3E/")).status).toBe(404);
+    expect((await server.handle("/TQGames/secret.txt")).status).toBe(404);
   });
 });

@@ -1,6 +1,6 @@
 // The help list: one row per question with an expand control over its answer panel. The agent help
 // button above the list belongs to the account load and is left as it is by every redraw.
-import { html } from "lit-html";
+import { html, nothing } from "lit-html";
 import type { App } from "../core/app.ts";
 import { readList } from "../core/tovan/records.ts";
 import { renderInto } from "../screens/dom.ts";
@@ -46,8 +46,9 @@ function helpPicture(app: App, address: unknown) {
   </div>`;
 }
 
-/** Redraws the help list from `support`; every panel starts closed. */
+/** Redraws the help list from `support`, afresh, so every panel starts closed. */
 export function loadHelpHTML(app: App): void {
+  renderInto(app, "HelpInnerTable", nothing);
   renderInto(
     app,
     "HelpInnerTable",

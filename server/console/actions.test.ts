@@ -107,6 +107,47 @@ describe("account actions and their notifications", () => {
     expect(operator.account({ device: "demo" }).dorvan).toBeCloseTo(before - cost, 2);
   });
 
+  it("adds a favourite for the customer and sends the exact favourites text, in the customer's language", async () => {
+    addCustomer(server.deps, { uuid: "es", phone: "13055554002", lang: "ES" });
+    const { favoriteId } = operator.addFavorite({ device: "es", number: "+52 (55) 1234-5678", name: "Mamá" });
+    expect(lastPush()?.notification.message).toBe(
+      "Tus Favoritos han sido actualizados! Dale clic en el botón de la Estrella para llamar o recargar al instante.",
+    );
+    const { Favorites } = (await phone(server.handle, "es").ask("GetUser")).Data;
+    expect(Favorites).toContainEqual(
+      expect.objectContaining({ ID: favoriteId, Number: "525512345678", Name: "Mam%E1" }),
+    );
+    expect(() => operator.addFavorite({ device: "c1", number: "12ab", name: "X" })).toThrow(ConsoleError);
+    expect(() => operator.addFavorite({ device: "c1", number: "5512345678", name: " " })).toThrow(
+      ConsoleError,
+    );
+  });
+
+  it.each([
+    ["EN", "Congratulations! You have received a reward with your recharge."],
+    ["ES", "Felicidades! Haz acumulado un premio por tu recarga!"],
+  ])("credits a recharge reward to the award balance with the exact %s congratulation", (lang, text) => {
+    addCustomer(server.deps, { uuid: "r", phone: "13055554005", lang });
+    expect(operator.creditRechargeReward({ device: "r", amount: 1.25 }).awardBalance).toBe(1.25);
+    expect(lastPush()?.notification.message).toBe(text);
+  });
+
+  it("credits a friend's reward with the friend phrase, and a failed gift waits again with its pack text", () => {
+    const { awardBalance, message } = operator.creditFriendReward({
+      device: "c1",
+      amount: 3,
+      friend: "Luis",
+    });
+    expect(awardBalance).toBe(3);
+    expect(message).toContain("Luis has just used the app");
+    expect(() => operator.creditFriendReward({ device: "c1", amount: 0, friend: "Luis" })).toThrow(
+      ConsoleError,
+    );
+    operator.freeGiftFailed({ device: "c1" });
+    expect(lastPush()?.notification.message).toBe(server.deps.packs.EN.QEXFreeGiftPUSHFailedEN);
+    expect(operator.account({ device: "c1" }).freeGiftPending).toBe(true);
+  });
+
   it("sends any push to a customer's devices or to one device", () => {
     expect(
       operator.sendPush({ phone: "13055554001", message: "Hello", sound: "ChimeGentle", count: 3 }),
@@ -215,6 +256,8 @@ describe("transfers", () => {
     });
     const { DestList } = await phone(server.handle, "c1").ask("MTGetData");
     expect(DestList).toContainEqual(expect.objectContaining({ ID: beneficiaryId, Name: "Rosa", Types: [2] }));
+    // The notice starts with the transfer phrase, so the phone reloads its transfer data.
+    expect(lastPush()?.notification.message).toMatch(/^The Money Transfer to Rosa /);
   });
 });
 
