@@ -323,10 +323,11 @@ function gameTile(label: string, colour: string, scene: string): string {
     300,
     300,
     label,
-    `<rect x="6" y="6" width="288" height="288" rx="40" fill="${colour}"/>` +
+    `<clipPath id="tile"><rect x="6" y="6" width="288" height="288" rx="40"/></clipPath>` +
+      `<g clip-path="url(#tile)"><rect x="6" y="6" width="288" height="288" fill="${colour}"/>` +
       scene +
-      `<rect x="6" y="222" width="288" height="72" rx="0" fill="#000000" opacity="0.18"/>` +
-      lines([label], 150, 270, 36, { color: "#FFFFFF", weight: 750 }),
+      `<rect x="6" y="222" width="288" height="72" fill="#000000" opacity="0.18"/></g>` +
+      lines([label], 150, 270, label.length > 12 ? 30 : 36, { color: "#FFFFFF", weight: 750 }),
   );
 }
 
