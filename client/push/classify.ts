@@ -95,6 +95,8 @@ interface Step {
 interface Classifier {
   /** Whole message → the earliest equals-rule it matches. */
   equals: Map<string, { kind: PushKind; order: number }>;
+  /** Lengths of those texts: a message of another length needs no look-up (nor hashing). */
+  equalLengths: Set<number>;
   /** Contains and starts-with tests in order. */
   searches: Step[];
 }
@@ -114,7 +116,7 @@ function makeClassifier(lang: Readonly<Record<string, string>>): Classifier {
       } else searches.push({ kind: rule.kind, test: rule.test, text, order });
     }
   });
-  return { equals, searches };
+  return { equals, equalLengths: new Set([...equals.keys()].map((text) => text.length)), searches };
 }
 
 /** The kind of a message text, or null when no rule holds. */
@@ -124,7 +126,7 @@ export function classifyPush(lang: Readonly<Record<string, string>>, message: st
     classifier = makeClassifier(lang);
     classifiers.set(lang, classifier);
   }
-  const equal = classifier.equals.get(message);
+  const equal = classifier.equalLengths.has(message.length) ? classifier.equals.get(message) : undefined;
   const before = equal?.order ?? RULES.length;
   for (const step of classifier.searches) {
     if (step.order >= before) break;
