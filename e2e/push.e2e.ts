@@ -3,6 +3,7 @@
 // opened and closed, and a quick action from the device panel.
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { phone } from "../server/tests/phone.ts";
 import { answerDialog, type Product, shot, startProduct } from "./harness.ts";
 
 let product: Product;
@@ -153,6 +154,52 @@ describe.each([
     await narrow.locator("#HelpAnswerInnerTable-1").waitFor({ state: "visible" });
     await shot(narrow, `content-help-${lang}-${width}`);
     await narrow.close();
+  });
+});
+
+describe("a new customer's card", () => {
+  it("approved by the operator: the balance and the account reload on the phone", async () => {
+    const page = await product.openPhone({ device: "card-phone", locale: "en-US" });
+    await page.locator("#LoginPage").waitFor({ state: "visible" });
+    await page.locator("#SignUpFirstName").fill("Lucia");
+    await page.locator("#SignUpLastName").fill("Mora");
+    await page.locator("#SignUpPhone").fill("3055554321");
+    await page.locator("#SignUpContinue").tap();
+    await page.locator("#MainPage").waitFor({ state: "visible" });
+    const { agent } = (await product.operator("account", { device: "demo" })) as {
+      agent: { agentId: number };
+    };
+    await product.operator("attachCustomer", { device: "card-phone", agentId: agent.agentId });
+    await expect
+      .poll(() => page.locator("#AgentNameLine").textContent(), { timeout: 10_000 })
+      .toBe("La Esperanza Market");
+    while (await dialog(page).isVisible()) await answerDialog(page, 1);
+    // The card is entered as the phone would send it; the operator approves it.
+    const handle = async (url: string) => {
+      const response = await fetch(`${product.baseURL}${url}`);
+      return { status: response.status, body: await response.text() };
+    };
+    const sent = await phone(handle, "card-phone").ask("VerifyTarvoCCCard", {
+      ATP: 20,
+      CCNum: "4111111111111111",
+      EM: "03",
+      EY: String(new Date().getFullYear() + 1),
+      CVV: "123",
+      FN: "Lucia",
+      LN: "Mora",
+      ZIP: "",
+    });
+    expect(sent.Data).toMatchObject({ Token: "Success" });
+    const { cards } = (await product.operator("pending")) as {
+      cards: Array<{ cardId: number; holder: string }>;
+    };
+    const card = cards.find((waiting) => waiting.holder === "Lucia Mora");
+    expect(card).toBeDefined();
+    await product.operator("approveCard", { cardId: card?.cardId });
+    await expect.poll(() => page.locator("#BalanceLine").textContent(), { timeout: 10_000 }).toBe("$20.00");
+    await alertSays(page, "Your new card has been approved");
+    await shot(page, "push-card-approved");
+    await answerDialog(page, 1);
   });
 });
 
