@@ -160,6 +160,8 @@ describe.each([
 describe("a new customer's card", () => {
   it("approved by the operator: the balance and the account reload on the phone", async () => {
     const page = await product.openPhone({ device: "card-phone", locale: "en-US" });
+    // The sign-up form of the build under the splash screen is replaced once the pack arrives.
+    await page.locator("#Splash").waitFor({ state: "hidden" });
     await page.locator("#LoginPage").waitFor({ state: "visible" });
     await page.locator("#SignUpFirstName").fill("Lucia");
     await page.locator("#SignUpLastName").fill("Mora");

@@ -16,6 +16,12 @@ async function openPhone(): Promise<void> {
   await page.locator("#MainPage").waitFor({ state: "visible" });
 }
 
+/** The operator's notification waited for the phone's push stream; it shows as an alert, closed here. */
+async function closePushAlert(): Promise<void> {
+  await page.locator("dialog.native-dialog[open]").first().waitFor();
+  await answerDialog(page, 1);
+}
+
 async function search(code: string, local: string): Promise<void> {
   await page.locator("#Menu-MainMenu").tap();
   await page.locator("#HomeIR").tap();
@@ -51,6 +57,7 @@ beforeAll(async () => {
   // The agent loads the wallet, so that every journey below can pay from it.
   await product.operator("loadWallet", { device: "demo", amount: 200 });
   await openPhone();
+  await closePushAlert();
 });
 
 afterAll(async () => {
@@ -121,8 +128,8 @@ describe("the Dorvan balance", () => {
 describe("awards", () => {
   it("a free gift from the operator is offered over the amount grid and accepted", async () => {
     await product.operator("giveFreeGift", { device: "demo" });
-    await page.close();
-    await openPhone();
+    // The running phone is told at once: no restart is needed for the offer.
+    await closePushAlert();
     await search("505", "88887777");
     await page.locator('#ProviderInnerTable [data-carrier="Claro"]').tap();
     await page.locator("#FreeGiftOverlay").waitFor({ state: "visible" });

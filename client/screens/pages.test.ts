@@ -13,6 +13,14 @@ const NOT_BUILT = new Set([
   "PageOverlayContent",
   "PageOverlayClose",
   "InnerTable",
+  // the games list and the money-transfer switch notice (made when they show)
+  "GamesList",
+  "Game-2048",
+  "Game-ClumsyBird",
+  "Game-endlessrunner",
+  "Game-match3",
+  "MTSwitchNotice",
+  "MTSwitchOk",
   // home-menu buttons that depend on the account (the menu tests cover them)
   "HomeMT",
   "HomeGames",
