@@ -1,8 +1,8 @@
 // The prize history: every award credited or spent, with award recharges in red.
 import { html, type TemplateResult } from "lit-html";
-import { twoDecimals } from "../account/money.ts";
 import type { App } from "../core/app.ts";
 import { text } from "../core/lang.ts";
+import { twoDecimals } from "../core/money.ts";
 import { unescapeText } from "../core/tovan/encoding.ts";
 import { type AwardHistoryItem, readNumber } from "../core/tovan/records.ts";
 import { renderInto } from "../screens/dom.ts";

@@ -1,6 +1,8 @@
 // The texts of the recharge dialogs and result screens, built from the language pack.
+
 import type { App } from "../core/app.ts";
 import { text } from "../core/lang.ts";
+import { twoDecimals } from "../core/money.ts";
 
 /**
  * Replaces the first occurrence of each placeholder, in the order given, where it stands as a word
@@ -14,8 +16,6 @@ export function fillWords(template: string, ...pairs: Array<[placeholder: string
   }
   return result;
 }
-
-const money = (value: number) => value.toFixed(2);
 
 /** The confirmation of a top-up paid from the wallet, with the agent's fee when there is one. */
 export function irConfirmMessage(
@@ -32,13 +32,13 @@ export function irConfirmMessage(
   if (fee > 0) {
     return fillWords(
       text(app, "IRRechargeAmountConfirmFee"),
-      ["TOTALAMOUNT", money(amount)],
-      ["FEETOTALAMOUNT", money(fee)],
-      ["TOTALCHARGEAMOUNT", money(amount + fee)],
+      ["TOTALAMOUNT", twoDecimals(amount)],
+      ["FEETOTALAMOUNT", twoDecimals(fee)],
+      ["TOTALCHARGEAMOUNT", twoDecimals(amount + fee)],
       ...place,
     );
   }
-  return fillWords(text(app, "IRRechargeAmountConfirm"), ["TOTALAMOUNT", money(amount)], ...place);
+  return fillWords(text(app, "IRRechargeAmountConfirm"), ["TOTALAMOUNT", twoDecimals(amount)], ...place);
 }
 
 /** The confirmation of a Dorvan recharge paid from the wallet. */
@@ -46,12 +46,12 @@ export function dvConfirmMessage(app: App, amount: number, fee: number): string 
   if (fee > 0) {
     return fillWords(
       text(app, "ConfirmDVRechargeFromBalanceFee"),
-      ["TOTALAMOUNT", money(amount)],
-      ["FEETOTALAMOUNT", money(fee)],
-      ["TOTALCHARGEAMOUNT", money(amount + fee)],
+      ["TOTALAMOUNT", twoDecimals(amount)],
+      ["FEETOTALAMOUNT", twoDecimals(fee)],
+      ["TOTALCHARGEAMOUNT", twoDecimals(amount + fee)],
     );
   }
-  return fillWords(text(app, "ConfirmDVRechargeFromBalance"), ["TOTALAMOUNT", money(amount)]);
+  return fillWords(text(app, "ConfirmDVRechargeFromBalance"), ["TOTALAMOUNT", twoDecimals(amount)]);
 }
 
 /** The reason a refused recharge shows: the text of its error code, or the unknown-error line. */
