@@ -1,21 +1,11 @@
 // The texts of the recharge dialogs and result screens, built from the language pack.
 
 import type { App } from "../core/app.ts";
-import { text } from "../core/lang.ts";
+import { fill, text } from "../core/lang.ts";
 import { twoDecimals } from "../core/money.ts";
 
-/**
- * Replaces the first occurrence of each placeholder, in the order given, where it stands as a word
- * of its own: "TOTALAMOUNT" is not taken out of "FEETOTALAMOUNT", so the amount and the fee land in
- * their own places whichever of the two the text names first.
- */
-export function fillWords(template: string, ...pairs: Array<[placeholder: string, value: string]>): string {
-  let result = template;
-  for (const [placeholder, value] of pairs) {
-    result = result.replace(new RegExp(`(?<![A-Z_])${placeholder}(?![A-Z_])`), () => value);
-  }
-  return result;
-}
+/** The amount and the fee land in their own places whichever of the two a pack names first. */
+const WHOLE_WORDS = { wholeWords: true };
 
 /** The confirmation of a top-up paid from the wallet, with the agent's fee when there is one. */
 export function irConfirmMessage(
@@ -30,28 +20,35 @@ export function irConfirmMessage(
     ["SELECTEDCARRIER", carrier],
   ];
   if (fee > 0) {
-    return fillWords(
+    return fill(
       text(app, "IRRechargeAmountConfirmFee"),
+      WHOLE_WORDS,
       ["TOTALAMOUNT", twoDecimals(amount)],
       ["FEETOTALAMOUNT", twoDecimals(fee)],
       ["TOTALCHARGEAMOUNT", twoDecimals(amount + fee)],
       ...place,
     );
   }
-  return fillWords(text(app, "IRRechargeAmountConfirm"), ["TOTALAMOUNT", twoDecimals(amount)], ...place);
+  return fill(
+    text(app, "IRRechargeAmountConfirm"),
+    WHOLE_WORDS,
+    ["TOTALAMOUNT", twoDecimals(amount)],
+    ...place,
+  );
 }
 
 /** The confirmation of a Dorvan recharge paid from the wallet. */
 export function dvConfirmMessage(app: App, amount: number, fee: number): string {
   if (fee > 0) {
-    return fillWords(
+    return fill(
       text(app, "ConfirmDVRechargeFromBalanceFee"),
+      WHOLE_WORDS,
       ["TOTALAMOUNT", twoDecimals(amount)],
       ["FEETOTALAMOUNT", twoDecimals(fee)],
       ["TOTALCHARGEAMOUNT", twoDecimals(amount + fee)],
     );
   }
-  return fillWords(text(app, "ConfirmDVRechargeFromBalance"), ["TOTALAMOUNT", twoDecimals(amount)]);
+  return fill(text(app, "ConfirmDVRechargeFromBalance"), WHOLE_WORDS, ["TOTALAMOUNT", twoDecimals(amount)]);
 }
 
 /** The reason a refused recharge shows: the text of its error code, or the unknown-error line. */
