@@ -5,8 +5,8 @@ import { serverResponse } from "../core/tovan/dispatch.ts";
 import type { Account, Response } from "../core/tovan/records.ts";
 import { imageURL } from "../screens/pictures.ts";
 import { bootClient } from "../testing/harness.ts";
+import { type Script, scriptedServer } from "../testing/scripted-server.ts";
 import { setAgentNameLine } from "./header.ts";
-import { type Script, scriptedServer } from "./test-server.ts";
 
 const EN = {
   YourBalanceIn: "Your balance in Tarvo",

@@ -7,7 +7,7 @@ import { createTestServer, type TestServer } from "../../server/testing.ts";
 import { parseAnswer } from "../core/tovan/answer.ts";
 import type { AccountData } from "../core/tovan/records.ts";
 import { bootClient } from "../testing/harness.ts";
-import { press } from "./test-app.ts";
+import { press } from "../testing/recharge-client.ts";
 
 let server: TestServer;
 
