@@ -141,8 +141,8 @@ describe("start-up data", () => {
 
   it("shows a key the pack lacks as empty text and logs it once", async () => {
     const { app, host } = await boot({ GetWalletStartUp: () => startUp(), GetUser: () => undefined });
-    expect([text(app, "NoSuchKey"), text(app, "NoSuchKey")]).toEqual(["", ""]);
-    expect(host.log.filter((line) => line.includes("NoSuchKey"))).toHaveLength(1);
+    expect([text(app, "Cancel"), text(app, "Cancel")]).toEqual(["", ""]);
+    expect(host.log.filter((line) => line.includes("Missing language key Cancel"))).toHaveLength(1);
   });
 });
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { type FillOptions, fill } from "./lang.ts";
+import { testApp } from "../testing/app.ts";
+import { type FillOptions, fill, text } from "./lang.ts";
 
 describe("fill", () => {
   const cases: Array<[string, string, FillOptions, string, string, string]> = [
@@ -37,5 +38,15 @@ describe("fill", () => {
   it("fills in the order given, with or without options", () => {
     expect(fill("NAME has NAME", ["NAME", "NAME-2"], ["NAME", "Ana"])).toBe("Ana-2 has NAME");
     expect(fill("MINFOR10 MINFOR5", { wholeWords: true }, ["MINFOR10", "7"], ["MINFOR5", "3"])).toBe("7 3");
+  });
+});
+
+describe("text", () => {
+  it("reads the pack's text, and refuses at compile time a key the English pack lacks", () => {
+    const { app } = testApp();
+    app.Lang = { Cancel: "Cancelar", NoSuchKey: "never shown" };
+    expect(text(app, "Cancel")).toBe("Cancelar");
+    // @ts-expect-error: not a key of the language pack
+    expect(text(app, "NoSuchKey")).toBe("never shown");
   });
 });

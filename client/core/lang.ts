@@ -1,10 +1,14 @@
+import type englishPack from "../../server/packs/en.json";
 import type { App } from "./app.ts";
+
+/** A key of the language pack: every key the English pack has. */
+export type LangKey = keyof typeof englishPack;
 
 /**
  * The pack's text for `key`. A key the pack lacks shows as empty text; once a pack has arrived,
  * the debug log names each missing key once.
  */
-export function text(app: App, key: string): string {
+export function text(app: App, key: LangKey): string {
   const value = app.Lang[key];
   if (typeof value === "string") return value;
   if (Object.keys(app.Lang).length > 0 && !app.missingLangKeys.has(key)) {

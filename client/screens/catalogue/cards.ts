@@ -4,12 +4,12 @@
 import { html, type TemplateResult } from "lit-html";
 import { addNewDepositCC } from "../../cards/index.ts";
 import type { App } from "../../core/app.ts";
-import { text } from "../../core/lang.ts";
+import { type LangKey, text } from "../../core/lang.ts";
 import { twoDecimals } from "../../core/money.ts";
 import { imageURL } from "../pictures.ts";
 import { field, primaryButton, screen } from "./common.ts";
 
-export const MONTH_KEYS: readonly string[] = [
+export const MONTH_KEYS: readonly LangKey[] = [
   "January",
   "February",
   "March",
