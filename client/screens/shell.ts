@@ -78,38 +78,46 @@ export function loginHide(app: App): void {
   setShown(app, "LoadingIndicator", false);
 }
 
+/** Draws the content into a layer's box and shows the layer; without the box nothing happens. */
+function showInLayer(app: App, layer: string, boxId: string, content: TemplateResult): void {
+  const box = byId(app, boxId);
+  if (!box) return;
+  render(content, box);
+  setShown(app, layer, true);
+}
+
+/** Empties a layer's box and hides the layer; answers the box, when there is one. */
+function emptyLayer(app: App, layer: string, boxId: string): HTMLElement | null {
+  const box = byId(app, boxId);
+  if (box) render(nothing, box);
+  setShown(app, layer, false);
+  return box;
+}
+
 /** Shows the page overlay with the content followed by one Close button. */
 export function showPageOverlay(app: App, content: TemplateResult): void {
-  const panel = byId(app, "PageOverlayPanel");
-  if (!panel) return;
-  render(
+  showInLayer(
+    app,
+    "PageOverlay",
+    "PageOverlayPanel",
     html`<div id="PageOverlayContent" class="page-overlay-content">${content}</div>
       <button id="PageOverlayClose" class="button primary page-overlay-close" type="button" @click=${() => hidePageOverlay(app)}>
         ${text(app, "Close")}
       </button>`,
-    panel,
   );
-  setShown(app, "PageOverlay", true);
 }
 
 /** Hides backdrop and panel and empties the panel. */
 export function hidePageOverlay(app: App): void {
-  const panel = byId(app, "PageOverlayPanel");
-  if (panel) render(nothing, panel);
-  setShown(app, "PageOverlay", false);
+  emptyLayer(app, "PageOverlay", "PageOverlayPanel");
 }
 
 export function loadNewMTMessageWindow(app: App, content: TemplateResult): void {
-  const box = byId(app, "MTMessageWindowContent");
-  if (!box) return;
-  render(content, box);
-  setShown(app, "MTMessageWindow", true);
+  showInLayer(app, "MTMessageWindow", "MTMessageWindowContent", content);
 }
 
 export function closeNewMTMessageWindow(app: App): void {
-  const box = byId(app, "MTMessageWindowContent");
-  if (box) render(nothing, box);
-  setShown(app, "MTMessageWindow", false);
+  emptyLayer(app, "MTMessageWindow", "MTMessageWindowContent");
 }
 
 /** Puts the content into the blocking overlay at once and shows the overlay after a zero delay. */
@@ -126,12 +134,8 @@ export function showBlockingOverlay(app: App, content: TemplateResult): void {
 
 /** Empties and hides the blocking overlay. */
 export function hideBlockingOverlay(app: App): void {
-  const box = byId(app, "BlockingOverlayContent");
-  if (box) {
-    render(nothing, box);
-    delete box.dataset.showing;
-  }
-  setShown(app, "BlockingOverlay", false);
+  const box = emptyLayer(app, "BlockingOverlay", "BlockingOverlayContent");
+  if (box) delete box.dataset.showing;
 }
 
 export function showFreeGiftOverlay(app: App): void {
