@@ -1,11 +1,33 @@
 // The texts of the recharge dialogs and result screens, built from the language pack.
 
 import type { App } from "../core/app.ts";
-import { fill, text } from "../core/lang.ts";
+import { fill, type LangKey, type Placeholder, text } from "../core/lang.ts";
 import { twoDecimals } from "../core/money.ts";
 
 /** The amount and the fee land in their own places whichever of the two a pack names first. */
 const WHOLE_WORDS = { wholeWords: true };
+
+/** A confirmation of a payment from the wallet: with the fee and the total when the agent takes a fee. */
+function confirmText(
+  app: App,
+  keys: { plain: LangKey; withFee: LangKey },
+  amount: number,
+  fee: number,
+  ...more: Placeholder[]
+): string {
+  const paid: Placeholder = ["TOTALAMOUNT", twoDecimals(amount)];
+  if (fee > 0) {
+    return fill(
+      text(app, keys.withFee),
+      WHOLE_WORDS,
+      paid,
+      ["FEETOTALAMOUNT", twoDecimals(fee)],
+      ["TOTALCHARGEAMOUNT", twoDecimals(amount + fee)],
+      ...more,
+    );
+  }
+  return fill(text(app, keys.plain), WHOLE_WORDS, paid, ...more);
+}
 
 /** The confirmation of a top-up paid from the wallet, with the agent's fee when there is one. */
 export function irConfirmMessage(
@@ -15,40 +37,24 @@ export function irConfirmMessage(
   country: string,
   carrier: string,
 ): string {
-  const place: Array<[string, string]> = [
+  return confirmText(
+    app,
+    { plain: "IRRechargeAmountConfirm", withFee: "IRRechargeAmountConfirmFee" },
+    amount,
+    fee,
     ["SELECTEDCOUNTRY", country],
     ["SELECTEDCARRIER", carrier],
-  ];
-  if (fee > 0) {
-    return fill(
-      text(app, "IRRechargeAmountConfirmFee"),
-      WHOLE_WORDS,
-      ["TOTALAMOUNT", twoDecimals(amount)],
-      ["FEETOTALAMOUNT", twoDecimals(fee)],
-      ["TOTALCHARGEAMOUNT", twoDecimals(amount + fee)],
-      ...place,
-    );
-  }
-  return fill(
-    text(app, "IRRechargeAmountConfirm"),
-    WHOLE_WORDS,
-    ["TOTALAMOUNT", twoDecimals(amount)],
-    ...place,
   );
 }
 
 /** The confirmation of a Dorvan recharge paid from the wallet. */
 export function dvConfirmMessage(app: App, amount: number, fee: number): string {
-  if (fee > 0) {
-    return fill(
-      text(app, "ConfirmDVRechargeFromBalanceFee"),
-      WHOLE_WORDS,
-      ["TOTALAMOUNT", twoDecimals(amount)],
-      ["FEETOTALAMOUNT", twoDecimals(fee)],
-      ["TOTALCHARGEAMOUNT", twoDecimals(amount + fee)],
-    );
-  }
-  return fill(text(app, "ConfirmDVRechargeFromBalance"), WHOLE_WORDS, ["TOTALAMOUNT", twoDecimals(amount)]);
+  return confirmText(
+    app,
+    { plain: "ConfirmDVRechargeFromBalance", withFee: "ConfirmDVRechargeFromBalanceFee" },
+    amount,
+    fee,
+  );
 }
 
 /** The reason a refused recharge shows: the text of its error code, or the unknown-error line. */
