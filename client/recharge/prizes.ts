@@ -7,6 +7,7 @@ import { unescapeText } from "../core/tovan/encoding.ts";
 import { type AwardHistoryItem, readNumber } from "../core/tovan/records.ts";
 import { renderInto } from "../screens/dom.ts";
 import { loadTab } from "../screens/navigation.ts";
+import { tableHead } from "./views.ts";
 
 const AWARD_RECHARGE = "Award Recharge";
 const DORVAN_RECHARGE = "United States Dorvan Rec";
@@ -52,14 +53,7 @@ export function loadPrizesHistory(app: App, list?: AwardHistoryItem[]): void {
     app,
     "PrizeHistoryInnerTable",
     html`<table class="prize-table">
-      <thead>
-        <tr>
-          <th>${text(app, "Date")}</th>
-          <th>${text(app, "Description")}</th>
-          <th>${text(app, "Amount")}</th>
-          <th>${text(app, "TQBalance")}</th>
-        </tr>
-      </thead>
+      ${tableHead(app, ["Date", "Description", "Amount", "TQBalance"])}
       <tbody>
         ${app.AwardHistory.map((item) => prizeRow(app, item))}
       </tbody>
