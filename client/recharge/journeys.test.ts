@@ -4,6 +4,7 @@
 import "../testing/server-dom.ts";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { createTestServer, type TestServer } from "../../server/testing.ts";
+import { twoDecimals, twoDecimalsGrouped } from "../core/money.ts";
 import type { AccountData } from "../core/tovan/records.ts";
 import { bootClient } from "../testing/harness.ts";
 import { press } from "../testing/recharge-client.ts";
@@ -62,7 +63,7 @@ describe("paying a top-up from the wallet", () => {
     const after = await serverAccount(server, "demo");
     expect(after.Account.WALLET_BALANCE).toBeCloseTo(readBalance(before) - 11, 2);
     expect(app.account.WALLET_BALANCE).toBe(after.Account.WALLET_BALANCE);
-    expect(textOf("BalanceLine")).toBe(`$${after.Account.WALLET_BALANCE.toFixed(2)}`);
+    expect(textOf("BalanceLine")).toBe(`$${twoDecimals(after.Account.WALLET_BALANCE)}`);
     expect(app.recentList[0]).toEqual(after.WalletHistory[0]);
     expect(app.recentList).toHaveLength(after.WalletHistory.length);
     expect(Number(app.account.AWARD_BALANCE)).toBeCloseTo(Number(after.Account.AWARD_BALANCE), 2);
@@ -126,8 +127,8 @@ describe("the Dorvan balance", () => {
     const after = await serverAccount(server, "demo");
     expect(readBalance(after)).toBeCloseTo(readBalance(before) - 10.5, 2);
     expect(after.DVBalance).toBeCloseTo(before.DVBalance + 10, 2);
-    expect(textOf("IRSuccessTransaction")).toContain(`$${after.DVBalance.toFixed(2)}`);
-    expect(textOf("DorvanBalanceInnerTable")).toContain(`$${after.DVBalance.toFixed(2)}`);
+    expect(textOf("IRSuccessTransaction")).toContain(`$${twoDecimals(after.DVBalance)}`);
+    expect(textOf("DorvanBalanceInnerTable")).toContain(`$${twoDecimals(after.DVBalance)}`);
     expect(client.app.recentList[0]).toEqual(after.WalletHistory[0]);
   });
 });
@@ -156,5 +157,5 @@ describe("a free gift", () => {
 });
 
 function awardLabel(amount: number): string {
-  return amount === 0 ? "$ 0" : `$${amount.toLocaleString("en-US", { minimumFractionDigits: 2 })}`;
+  return amount === 0 ? "$ 0" : `$${twoDecimalsGrouped(amount)}`;
 }
