@@ -12,7 +12,7 @@ import { buildApp, type ServiceDeps } from "./server.ts";
 import { loadSettings, type ServerSettings } from "./settings.ts";
 import { openStore, type Store } from "./store/db.ts";
 import { pushRegistrations } from "./store/push.ts";
-import { CALLBACK, readAnswer, requestPath, type Values } from "./tests/phone.ts";
+import { readAnswer, requestPath, type Values } from "./tests/phone.ts";
 
 export interface TestServerOptions {
   /** Settings to change from the defaults. */
@@ -81,13 +81,8 @@ export function createTestServer(options: TestServerOptions = {}): TestServer {
 }
 
 /** A request address on the test origin, built as the phone builds it. */
-export function requestUrl(
-  uuid: string,
-  operation: string,
-  values: Values = {},
-  callback = CALLBACK,
-): string {
-  return `${TEST_ORIGIN}${requestPath(uuid, operation, values, callback)}`;
+export function requestUrl(...request: Parameters<typeof requestPath>): string {
+  return `${TEST_ORIGIN}${requestPath(...request)}`;
 }
 
 /** Sends one request and reads the answer object out of its callback; throws on a refusal. */
