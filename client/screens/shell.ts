@@ -13,6 +13,10 @@ function setShown(app: App, id: string, shown: boolean): void {
   if (el) el.hidden = !shown;
 }
 
+function giftButton(id: string, kind: string, label: string, action: () => void): TemplateResult {
+  return html`<button id=${id} class=${`free-gift-button ${kind}`} type="button" @click=${action}>${label}</button>`;
+}
+
 /** Fixed labels of the free-gift buttons; they exist before any language pack has arrived. */
 const FREE_GIFT_WORDS = {
   EN: { accept: "Accept", decline: "Not now", art: "You have a free gift" },
@@ -47,22 +51,8 @@ export function loadWrapHTML(app: App): void {
             alt=${FREE_GIFT_WORDS.EN.art}
           />
           <img class="free-gift-picture free-gift-ES" src=${imageURL("free-gift-ES")} alt=${FREE_GIFT_WORDS.ES.art} />
-          <button
-            id="FreeGiftAccept"
-            class="free-gift-button accept"
-            type="button"
-            @click=${() => ConfirmYesToFreeGift(app)}
-          >
-            ${words.accept}
-          </button>
-          <button
-            id="FreeGiftDecline"
-            class="free-gift-button decline"
-            type="button"
-            @click=${() => CloseFreeGiftOverlay(app)}
-          >
-            ${words.decline}
-          </button>
+          ${giftButton("FreeGiftAccept", "accept", words.accept, () => ConfirmYesToFreeGift(app))}
+          ${giftButton("FreeGiftDecline", "decline", words.decline, () => CloseFreeGiftOverlay(app))}
         </div>
       </div>`,
     app.root,
