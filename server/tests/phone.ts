@@ -7,7 +7,7 @@ import type { HttpAnswer } from "../../client/platform/platform.ts";
 export type Values = Record<string, string | number>;
 
 /** The name of the phone's first callback. */
-export const CALLBACK = "JSONPCallback_0";
+const CALLBACK = "JSONPCallback_0";
 
 export function requestPath(
   uuid: string,
