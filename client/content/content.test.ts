@@ -1,13 +1,13 @@
 // Promotions, help, the rate picture, games and quick actions on a built page.
 import { describe, expect, it } from "vitest";
 import { loadUser } from "../account/load.ts";
-import { testApp } from "../core/testing.ts";
 import { serverResponse } from "../core/tovan/dispatch.ts";
 import { escapeText } from "../core/tovan/encoding.ts";
 import type { Account, AccountData, SupportItem } from "../core/tovan/records.ts";
 import { loadAll, loadPageHTML } from "../screens/pages.ts";
 import { flagPicture, imageURL } from "../screens/pictures.ts";
 import { loadWrapHTML } from "../screens/shell.ts";
+import { testApp } from "../testing/app.ts";
 import { GAME_BROWSER_OPTIONS } from "./games.ts";
 import { loadHelpHTML, openGames, playGame } from "./index.ts";
 import { pressed3DTouch } from "./quick-actions.ts";

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { chimeURL } from "../screens/pictures.ts";
+import { testApp } from "../testing/app.ts";
 import { Load } from "./push-notify.ts";
-import { testApp } from "./testing.ts";
 
 describe("PushNotify", () => {
   it("registers once per run, without the sender id, and uses the callbacks given last", () => {

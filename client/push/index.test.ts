@@ -5,13 +5,13 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import en from "../../server/packs/en.json" with { type: "json" };
 import es from "../../server/packs/es.json" with { type: "json" };
 import { pushTexts } from "../../server/push/messages.ts";
-import { readRequest } from "../account/test-server.ts";
-import { testApp } from "../core/testing.ts";
 import { serverResponseMT } from "../core/tovan/dispatch.ts";
 import { escapeText } from "../core/tovan/encoding.ts";
 import type { Account, MTRecord } from "../core/tovan/records.ts";
 import { loadPageHTML } from "../screens/pages.ts";
 import { loadWrapHTML, showPageOverlay } from "../screens/shell.ts";
+import { testApp } from "../testing/app.ts";
+import { readRequest } from "../testing/scripted-server.ts";
 import { pushMessageAlert } from "./index.ts";
 
 // The chat poll and the transfer details are other subsystems' work: seen here as calls.

@@ -8,7 +8,7 @@ import { reloadCCList } from "../cards/index.ts";
 import { loadChat } from "../chat/index.ts";
 import type { App } from "../core/app.ts";
 import { updateWalletBalance } from "../core/index.ts";
-import { text } from "../core/lang.ts";
+import { fill, text } from "../core/lang.ts";
 import { readNumber } from "../core/tovan/records.ts";
 import { send } from "../core/tovan/send.ts";
 import { reloadAwardBalance } from "../recharge/awards.ts";
@@ -125,12 +125,7 @@ export function pushMessageAlert(app: App, message: string): void {
   if (message === "") return;
   const kind = classifyPush(app.Lang, message);
   const title = kind === null ? packText(app, "PushMessageTitle") : act(app, kind, message);
-  if (title !== null)
-    alert(
-      app,
-      message.replace("Vantrix", () => "Tarvo"),
-      title,
-    );
+  if (title !== null) alert(app, fill(message, ["Vantrix", "Tarvo"]), title);
   setAgentNameLine(app);
   loadChat(app);
 }
