@@ -136,6 +136,12 @@ describe.each([
     await shot(page, `content-help-${lang}`);
     await goTo(page, "Rates", "Rates");
     expect(await page.locator("#RatePicture").getAttribute("data-source")).toBe("local");
+    // The picture spans the screen's width under the number field.
+    const [picture, field] = await Promise.all([
+      page.locator("#RatePicture").boundingBox(),
+      page.locator("#RatesNumber").boundingBox(),
+    ]);
+    expect(picture?.width ?? 0).toBeGreaterThan((field?.width ?? 0) * 0.9);
     await shot(page, `content-rates-${lang}`);
     await goTo(page, "MainMenu", "MainMenu");
   });
