@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { REQUESTS } from "../client/core/tovan/catalogue.ts";
-import { unescapeText } from "../client/core/tovan/encoding.ts";
+import { REQUESTS } from "../protocol/catalogue.ts";
+import { unescapeText } from "../protocol/encoding.ts";
 import type { Answer } from "./ops/index.ts";
 import { statement } from "./store/sql.ts";
 import { ask, createTestServer, requestUrl, type TestServer } from "./testing.ts";

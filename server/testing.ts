@@ -1,7 +1,6 @@
 // An in-process server for tests: a fresh in-memory store with the demo data, answering the
 // health check and every request through Fastify's inject(), with no socket and a virtual clock.
-import { escapeText } from "../client/core/tovan/encoding.ts";
-import type { HttpAnswer } from "../client/platform/platform.ts";
+import { escapeText } from "../protocol/encoding.ts";
 import type { Clock } from "./clock.ts";
 import { createOperator, type Operator } from "./console/actions.ts";
 import type { Answer } from "./ops/index.ts";
@@ -13,6 +12,12 @@ import { buildApp, type ServiceDeps } from "./server.ts";
 import { loadSettings, type ServerSettings } from "./settings.ts";
 import { openStore, type Store } from "./store/db.ts";
 import { pushRegistrations } from "./store/push.ts";
+
+/** What a phone's host gets back for an address: the status and the body text. */
+export interface HttpAnswer {
+  status: number;
+  body: string;
+}
 
 export interface TestServerOptions {
   /** Settings to change from the defaults. */

@@ -3,9 +3,9 @@
 // favourites, each checked on the screen and in what the server keeps.
 import "../testing/server-dom.ts";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { unescapeText } from "../../protocol/encoding.ts";
 import { createTestServer, type TestServer } from "../../server/testing.ts";
 import { parseAnswer } from "../core/tovan/answer.ts";
-import { unescapeText } from "../core/tovan/encoding.ts";
 import type { AccountData } from "../core/tovan/records.ts";
 import { formatPhoneNumber } from "../numbers/phone.ts";
 import type { TestHost } from "../platform/testing.ts";

@@ -1,7 +1,8 @@
 // Sign-up, settings and device removal.
+
+import { escapeText } from "../../protocol/encoding.ts";
 import type { App } from "../core/app.ts";
 import { text } from "../core/lang.ts";
-import { escapeText } from "../core/tovan/encoding.ts";
 import { send } from "../core/tovan/send.ts";
 import { showWaiting } from "../recharge/waiting.ts";
 import { byId } from "../screens/dom.ts";

@@ -1,9 +1,9 @@
 // Favourite numbers: the list screen, the add, edit and delete dialogues, and the name lookup.
 import { html } from "lit-html";
 import { repeat } from "lit-html/directives/repeat.js";
+import { escapeText, unescapeText } from "../../protocol/encoding.ts";
 import type { App } from "../core/app.ts";
 import { fill, text } from "../core/lang.ts";
-import { escapeText, unescapeText } from "../core/tovan/encoding.ts";
 import type { Favorite } from "../core/tovan/records.ts";
 import { send } from "../core/tovan/send.ts";
 import { loadRecentHTML } from "../history/wallet.ts";

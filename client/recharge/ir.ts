@@ -1,10 +1,10 @@
 // International top-ups: the search, the carrier and amount steps, the tap decision with its
 // confirmation, and the recent top-ups pop-up.
 import { html, type TemplateResult } from "lit-html";
+import { unescapeText } from "../../protocol/encoding.ts";
 import { walletBalance } from "../account/spendable.ts";
 import type { App } from "../core/app.ts";
 import { fill, text } from "../core/lang.ts";
-import { unescapeText } from "../core/tovan/encoding.ts";
 import { type IRPriceEntry, type Response, readNumber } from "../core/tovan/records.ts";
 import { send } from "../core/tovan/send.ts";
 import { rechargeNumberIRManual } from "../numbers/countries.ts";

@@ -1,9 +1,9 @@
 // The prize history: every award credited or spent, with award recharges in red.
 import { html, type TemplateResult } from "lit-html";
+import { unescapeText } from "../../protocol/encoding.ts";
 import { twoDecimals } from "../account/money.ts";
 import type { App } from "../core/app.ts";
 import { text } from "../core/lang.ts";
-import { unescapeText } from "../core/tovan/encoding.ts";
 import { type AwardHistoryItem, readNumber } from "../core/tovan/records.ts";
 import { renderInto } from "../screens/dom.ts";
 import { loadTab } from "../screens/navigation.ts";

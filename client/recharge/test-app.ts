@@ -1,9 +1,10 @@
 // A client with the whole page built and a small language pack, for the recharge tests: the
 // requests it sends are read back from the debug log, its answers handed to the main dispatcher.
+
+import { unescapeText } from "../../protocol/encoding.ts";
 import type { App } from "../core/app.ts";
 import { testApp } from "../core/testing.ts";
 import { serverResponse } from "../core/tovan/dispatch.ts";
-import { unescapeText } from "../core/tovan/encoding.ts";
 import type { Account, IRPriceEntry, Response } from "../core/tovan/records.ts";
 import { loadCountryLists } from "../numbers/countries.ts";
 import type { TestHost } from "../platform/testing.ts";

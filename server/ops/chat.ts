@@ -1,5 +1,5 @@
 // Chat between customers: polling for new rows, sending, looking a customer up by phone, read marks.
-import { escapeText } from "../../client/core/tovan/encoding.ts";
+import { escapeText } from "../../protocol/encoding.ts";
 import { timestamp } from "../clock.ts";
 import { type AccountRow, accountById, accountByPhone, accountForDevice } from "../store/accounts.ts";
 import { type ChatRow, chatRowsFor, insertChatMessage, markRead } from "../store/chat.ts";

@@ -1,5 +1,5 @@
 // Today's promotions, one list per language.
-import { escapeText } from "../../client/core/tovan/encoding.ts";
+import { escapeText } from "../../protocol/encoding.ts";
 import { PROMOTIONS } from "../seed/catalogue.ts";
 import type { Operation } from "./index.ts";
 

@@ -2,7 +2,7 @@
 // transfers) and queueing a transfer against the spendable balance with the customer's PIN.
 
 import { randomBytes } from "node:crypto";
-import { escapeText } from "../../client/core/tovan/encoding.ts";
+import { escapeText } from "../../protocol/encoding.ts";
 import { timestamp } from "../clock.ts";
 import type { AccountRow } from "../store/accounts.ts";
 import { accountForDevice } from "../store/accounts.ts";

@@ -2,7 +2,7 @@
 // and travels in dollars. Text fields that the phone decodes travel escaped; history labels keep
 // their spaces (the phone searches them for marker words as received), so only "%" is escaped in
 // them, which still decodes to the stored text.
-import { escapeText } from "../../client/core/tovan/encoding.ts";
+import { escapeText } from "../../protocol/encoding.ts";
 import type { AccountRow, AgentRow } from "../store/accounts.ts";
 import type { CallEntry } from "../store/calls.ts";
 import type { FavoriteRow } from "../store/favorites.ts";

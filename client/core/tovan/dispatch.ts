@@ -1,6 +1,8 @@
 // The four dispatchers. Each acts on the answer's `Function` alone, and only on the functions
 // listed for it; every subsystem that has a handler for such a function gets the answer, in the
 // order of the tables below. Handlers are looked up when an answer arrives.
+
+import { ANSWERS } from "../../../protocol/catalogue.ts";
 import { accountAnswers } from "../../account/answers.ts";
 import { cardsAnswers } from "../../cards/answers.ts";
 import { chatAnswers } from "../../chat/answers.ts";
@@ -10,7 +12,6 @@ import { favoritesAnswers } from "../../numbers/favorites-answers.ts";
 import { rechargeAnswers } from "../../recharge/answers.ts";
 import { transferAnswers } from "../../transfer/answers.ts";
 import type { AnswerTable, App } from "../app.ts";
-import { ANSWERS } from "./catalogue.ts";
 import type { Response } from "./records.ts";
 
 function dispatch(

@@ -1,8 +1,9 @@
 // The four senders. Each builds the request address from a template and the ordered pairs of the
 // request, and fetches it with its own dispatcher.
+
+import { escapeText } from "../../../protocol/encoding.ts";
 import type { App, Dispatcher } from "../app.ts";
 import { chatServerResponse, DepositServerResponse, serverResponse, serverResponseMT } from "./dispatch.ts";
-import { escapeText } from "./encoding.ts";
 import type { DataToSend } from "./records.ts";
 import { redactSecrets } from "./redact.ts";
 import { fetch } from "./transport.ts";

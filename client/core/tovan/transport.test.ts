@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { encodeAddress } from "../../../protocol/encoding.ts";
 import type { HttpAnswer } from "../../platform/platform.ts";
 import type { TestHostOptions } from "../../platform/testing.ts";
 import { testApp } from "../testing.ts";
 import { send } from "./send.ts";
-import { encodeAddress, fetch } from "./transport.ts";
+import { fetch } from "./transport.ts";
 
 /** The callback name a request address carries. */
 function callbackOf(url: string): string {
