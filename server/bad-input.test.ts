@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { REQUESTS } from "../protocol/catalogue.ts";
 import { unescapeText } from "../protocol/encoding.ts";
-import type { Answer } from "./ops/index.ts";
+import type { Answer } from "./ops/operation.ts";
 import { statement } from "./store/sql.ts";
 import { ask, createTestServer, requestUrl, type TestServer } from "./testing.ts";
 

@@ -3,7 +3,7 @@
 import { escapeText } from "../protocol/encoding.ts";
 import type { Clock } from "./clock.ts";
 import { createOperator, type Operator } from "./console/actions.ts";
-import type { Answer } from "./ops/index.ts";
+import type { Answer } from "./ops/operation.ts";
 import { loadPacks, type Packs } from "./packs.ts";
 import { PushGateway } from "./push/gateway.ts";
 import type { PushNotification } from "./push/types.ts";

@@ -21,9 +21,9 @@ import {
 import { callRates, callsOf } from "../store/calls.ts";
 import { favoritesOf } from "../store/favorites.ts";
 import { awardHistory, walletHistory } from "../store/money.ts";
-import type { Answer, OpContext, Operation } from "./index.ts";
 import { phoneDigits, requiredText, text } from "./input.ts";
 import { reuseJson } from "./json.ts";
+import type { Answer, OpContext, Operation } from "./operation.ts";
 import { ACCOUNT_BLOCKED, DEVICE_NOT_IN_SYSTEM, isAnswer, session } from "./session.ts";
 import {
   accountRecord,

@@ -13,8 +13,8 @@ import {
 } from "../store/cards.ts";
 import { moveWallet } from "../store/money.ts";
 import { hasExpired, maskCardNumber, numberAndCodeFit, passesLuhn, readExpiry } from "./card-checks.ts";
-import type { Answer, OpContext, Operation } from "./index.ts";
 import { cents, idValue } from "./input.ts";
+import type { Answer, OpContext, Operation } from "./operation.ts";
 import { dollars } from "./wire.ts";
 
 /** The deposit amounts the phone offers, in cents. */

@@ -3,8 +3,8 @@ import { escapeText } from "../../protocol/encoding.ts";
 import { timestamp } from "../clock.ts";
 import { type AccountRow, accountById, accountByPhone, accountForDevice } from "../store/accounts.ts";
 import { type ChatRow, chatRowsFor, insertChatMessage, markRead } from "../store/chat.ts";
-import type { OpContext, Operation } from "./index.ts";
 import { idValue, phoneDigits } from "./input.ts";
+import type { OpContext, Operation } from "./operation.ts";
 
 /** Rows in one answer; a client further behind gets the rest with its next poll. */
 const ROWS_PER_ANSWER = 200;

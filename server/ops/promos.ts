@@ -1,7 +1,7 @@
 // Today's promotions, one list per language.
 import { escapeText } from "../../protocol/encoding.ts";
 import { PROMOTIONS } from "../seed/catalogue.ts";
-import type { Operation } from "./index.ts";
+import type { Operation } from "./operation.ts";
 
 function escaped(list: (typeof PROMOTIONS)["EN"]) {
   return list.map((promotion) => ({

@@ -21,8 +21,8 @@ import {
   type TransferRow,
   transfersOf,
 } from "../store/transfers.ts";
-import type { Answer, OpContext, Operation } from "./index.ts";
 import { cents, idValue } from "./input.ts";
+import type { Answer, OpContext, Operation } from "./operation.ts";
 import { verifyPin } from "./transfer-pin.ts";
 import { dollars } from "./wire.ts";
 
