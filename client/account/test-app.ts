@@ -2,6 +2,7 @@
 import { type App, createApp } from "../core/app.ts";
 import { makeSettings } from "../core/settings.ts";
 import { createTestHost, type TestHost, type TestHostOptions } from "../platform/testing.ts";
+import { standInSubsystems } from "../testing/stand-ins.ts";
 
 export const TEST_SETTINGS = makeSettings({
   servers: ["https://one.example", "https://two.example"],
@@ -29,5 +30,5 @@ export function makeTestApp(options: TestHostOptions & { containers?: string[] }
     root.append(container);
   }
   document.body.append(root);
-  return { app: createApp(host.platform, TEST_SETTINGS, root), host };
+  return { app: createApp(host.platform, TEST_SETTINGS, root, standInSubsystems()), host };
 }

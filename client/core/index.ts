@@ -1,17 +1,13 @@
 // Start-up: from the platform's readiness to the request for the start-up data, plus the handlers
 // of resume, offline and online.
 import { html } from "lit-html";
-import { loadChat } from "../chat/index.ts";
-import { getIRPromotions, pressed3DTouch } from "../content/index.ts";
-import { loadCountryLists } from "../numbers/countries.ts";
-import { pushMessageAlert } from "../push/index.ts";
 import { preventScroll, scrollToTop } from "../screens/navigation.ts";
 import { loadPageHTML } from "../screens/pages.ts";
 import { labelledImageURL } from "../screens/pictures.ts";
 import { SetCSS } from "../screens/scaling.ts";
 import { hideBlockingOverlay, hidePageOverlay, loadWrapHTML, showBlockingOverlay } from "../screens/shell.ts";
-import { loadMTScreenHTML } from "../transfer/index.ts";
 import type { App } from "./app.ts";
+import { setLangCode } from "./lang.ts";
 import * as network from "./network.ts";
 import { Load } from "./push-notify.ts";
 import { send } from "./tovan/send.ts";
@@ -31,7 +27,7 @@ export function start(app: App): void {
   resetAppOrientation(app);
   // The request library takes the application name and version from the settings.
   network.start(app, () => start1(app));
-  app.platform.quickActions.onPressed((action) => pressed3DTouch(app, action.type));
+  app.platform.quickActions.onPressed((action) => app.subsystems.hooks.pressed3DTouch(app, action.type));
 }
 
 /** Builds the shell and schedules the main initialisation and the first badge reset. */
@@ -53,6 +49,7 @@ export function start2(app: App, token: string): void {
 export function start3(app: App): void {
   const { platform, settings } = app;
   const { events, timers } = platform;
+  const { hooks } = app.subsystems;
   events.onTouchMove((event) => preventScroll(app, event));
   // The shell exists now, so this call also marks the free-gift overlay with the language.
   setLangCode(app);
@@ -60,12 +57,12 @@ export function start3(app: App): void {
   SetCSS(app, "assets/layout.css", "px");
   events.onResume(() => updateWalletBalance(app));
   timers.setInterval(() => scrollToTop(app), settings.scrollToDelay * 1000);
-  timers.setInterval(() => getIRPromotions(app), settings.irPromotionReloadDelay * 60_000);
-  Load(app, settings.androidPushSenderID, (token) => start2(app, token), pushMessageAlert);
+  timers.setInterval(() => hooks.getIRPromotions(app), settings.irPromotionReloadDelay * 60_000);
+  Load(app, settings.androidPushSenderID, (token) => start2(app, token), hooks.pushMessageAlert);
   events.onOffline(() => isOffline(app));
   events.onOnline(() => isOnline(app));
-  loadCountryLists(app);
-  timers.setTimeout(() => loadMTScreenHTML(app), MONEY_TRANSFER_DELAY);
+  hooks.loadCountryLists(app);
+  timers.setTimeout(() => hooks.loadMTScreenHTML(app), MONEY_TRANSFER_DELAY);
   // The page build also asks for the saved cards, the first request of a run.
   loadPageHTML(app);
 }
@@ -73,14 +70,6 @@ export function start3(app: App): void {
 /** Resets the application badge; does nothing before the push registration exists. */
 export function start4(app: App): void {
   app.pushNotify.obj?.setBadge(0);
-}
-
-/** The language from the system language: its first two letters when allowed, else the default. */
-export function setLangCode(app: App): void {
-  const { settings } = app;
-  const code = (app.platform.device.language() ?? "").toLowerCase().slice(0, 2).toUpperCase();
-  app.langCode = settings.allowedLang.includes(code) ? code : settings.defaultLangCode;
-  document.getElementById("FreeGiftOverlay")?.setAttribute("data-lang", app.langCode);
 }
 
 export function resetAppOrientation(app: App): void {
@@ -101,5 +90,5 @@ export function isOffline(app: App): void {
 export function isOnline(app: App): void {
   hideBlockingOverlay(app);
   hidePageOverlay(app);
-  loadChat(app);
+  app.subsystems.hooks.loadChat(app);
 }

@@ -9,7 +9,7 @@ import { inBlocks } from "../history/blocks.ts";
 import { renderInto } from "../screens/dom.ts";
 import { loadTab } from "../screens/navigation.ts";
 import { flagImage } from "../screens/pictures.ts";
-import { getNameForNumber } from "./favorites.ts";
+import { getNameForNumber } from "./favorite-names.ts";
 import { formatPhoneNumber } from "./phone.ts";
 
 /** The system dialer. */

@@ -2,11 +2,11 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { makeTestApp } from "../account/test-app.ts";
 import type { Favorite } from "../core/tovan/records.ts";
 import { preventScroll, toggleRow } from "../screens/navigation.ts";
+import { getNameForNumber } from "./favorite-names.ts";
 import {
   deleteFromFavList,
   editFavItem,
   getLastFavRow,
-  getNameForNumber,
   loadFavoriteHTML,
   NEW_ENTRY,
   NO_DIALOGUE,

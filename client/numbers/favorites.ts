@@ -25,13 +25,6 @@ const ROW_KEY = "FavMenu";
 /** A number typed with more characters than this (before normalising) is long enough to keep. */
 const SHORTEST_NUMBER = 9;
 
-/** The decoded name of the first favourite holding `number` (both sides normalised), else the normalised number. */
-export function getNameForNumber(app: App, number: string): string {
-  const wanted = formatPhoneNumber(app, number);
-  const match = app.favList.find((favorite) => formatPhoneNumber(app, favorite.Number) === wanted);
-  return match ? unescapeText(match.Name) : wanted;
-}
-
 /** The highest speed-dial row in use, 0 for an empty list. */
 export function getLastFavRow(app: App): number {
   return app.favList.reduce((highest, favorite) => Math.max(highest, Number(favorite.Row) || 0), 0);

@@ -1,6 +1,6 @@
 // Answers of top-ups, Dorvan recharges and awards.
 import type { AnswerTable } from "../core/app.ts";
-import { loadAwardBalance } from "./awards.ts";
+import { loadAwardBalance } from "./award-balance.ts";
 import { dvRechargeSuccess } from "./dorvan.ts";
 import { loadPriceList } from "./ir.ts";
 import { errorCodeOf, irRechargeSuccess, rechargeFailed } from "./results.ts";

@@ -6,7 +6,7 @@ import { text } from "../core/lang.ts";
 import { type Response, readNumber } from "../core/tovan/records.ts";
 import { renderInto } from "../screens/dom.ts";
 import { loadTab } from "../screens/navigation.ts";
-import { openGiftOffer } from "./awards.ts";
+import { openGiftOffer } from "./gift-offer.ts";
 import { sendRecharge } from "./ir.ts";
 import { fillSuccessLines, recordAward, recordSuccess, redrawBalance, successData } from "./results.ts";
 import { offersGift, walletChecks } from "./tap.ts";

@@ -1,21 +1,16 @@
 // International top-ups: the search, the carrier and amount steps, the tap decision with its
-// confirmation, and the recent top-ups pop-up.
-import { html, type TemplateResult } from "lit-html";
-import { unescapeText } from "../../protocol/encoding.ts";
+// confirmation.
 import { walletBalance } from "../account/spendable.ts";
 import type { App } from "../core/app.ts";
 import { fill, text } from "../core/lang.ts";
 import { type IRPriceEntry, type Response, readNumber } from "../core/tovan/records.ts";
 import { send } from "../core/tovan/send.ts";
-import { rechargeNumberIRManual } from "../numbers/countries.ts";
-import { getNameForNumber } from "../numbers/favorites.ts";
 import { formatPhoneNumber } from "../numbers/phone.ts";
 import { byId, renderInto } from "../screens/dom.ts";
 import { loadTab } from "../screens/navigation.ts";
-import { hidePageOverlay, showPageOverlay } from "../screens/shell.ts";
-import { openGiftOffer } from "./awards.ts";
 import { priceBoards } from "./board-view.ts";
 import { getIRPriceOverrides } from "./boards.ts";
+import { openGiftOffer } from "./gift-offer.ts";
 import { awardBalance } from "./piggy.ts";
 import { carrierAmounts, carrierWithoutChoice, collectCarriers } from "./prices.ts";
 import { offersGift, showNeverRecharged, walletChecks } from "./tap.ts";
@@ -193,44 +188,4 @@ export function sendRecharge(
   if (app.isRecharging) return;
   app.isRecharging = true;
   send(app, "RechFromWallet", { NTR: phone, DC: country, DP: carrier, ATP: amount });
-}
-
-const TOP_UP_NAMES = ["International Recharge", "Recarga Internacional"];
-
-/**
- * The recent top-ups as a table; a row's tap starts a new top-up of its number. The table is named
- * as a scrollable list, so that a drag on it scrolls the overlay panel that holds it.
- */
-export function getRecentHTMLPopUp(app: App): TemplateResult {
-  const rows = app.recentList
-    .filter((entry) => TOP_UP_NAMES.some((name) => unescapeText(entry.Name).includes(name)))
-    .map((entry) => {
-      const phone = unescapeText(entry.Phone);
-      const again = () => {
-        rechargeNumberIRManual(app, formatPhoneNumber(app, phone));
-        hidePageOverlay(app);
-      };
-      return html`<tr class="recent-row" @click=${again}>
-        <td>${getNameForNumber(app, phone)}</td>
-        <td>${unescapeText(entry.Country)}</td>
-        <td>${unescapeText(entry.Carrier)}</td>
-      </tr>`;
-    });
-  return html`<h2 class="overlay-title">${text(app, "RecentTransactions")}</h2>
-    <table id="RecentTransactionsInnerTable" class="recent-table">
-      <thead>
-        <tr>
-          <th>${text(app, "Name")}</th>
-          <th>${text(app, "Country")}</th>
-          <th>${text(app, "Provider")}</th>
-        </tr>
-      </thead>
-      <tbody>
-        ${rows}
-      </tbody>
-    </table>`;
-}
-
-export function showRecentTransactions(app: App): void {
-  showPageOverlay(app, getRecentHTMLPopUp(app));
 }

@@ -1,8 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { loadPageHTML } from "../screens/pages.ts";
-import { loadPrizesHistory, setCoins } from "./awards.ts";
-import { awardText } from "./piggy.ts";
-import { prizeDateLines } from "./prizes.ts";
+import { awardText, setCoins } from "./piggy.ts";
+import { loadPrizesHistory, prizeDateLines } from "./prizes.ts";
 import { type RechargeClient, rechargeClient } from "./test-app.ts";
 
 const texts = (client: RechargeClient) => [client.textOf("PrizeAmount"), client.textOf("PrizeHistoryTotal")];

@@ -10,7 +10,7 @@ import { loadRecentHTML } from "../history/wallet.ts";
 import { renderInto } from "../screens/dom.ts";
 import { loadTab } from "../screens/navigation.ts";
 import { carrierBadge, flagImage } from "../screens/pictures.ts";
-import { setAwardBalance } from "./awards.ts";
+import { setAwardBalance } from "./award-balance.ts";
 import { loadPrizesHistory } from "./prizes.ts";
 import { rechargeErrorText } from "./texts.ts";
 import { endWaiting } from "./waiting.ts";

@@ -3,13 +3,13 @@
 
 import { unescapeText } from "../../protocol/encoding.ts";
 import type { App } from "../core/app.ts";
-import { testApp } from "../core/testing.ts";
 import { serverResponse } from "../core/tovan/dispatch.ts";
 import type { Account, IRPriceEntry, Response } from "../core/tovan/records.ts";
 import { loadCountryLists } from "../numbers/countries.ts";
 import type { TestHost } from "../platform/testing.ts";
 import { loadPageHTML } from "../screens/pages.ts";
 import { loadWrapHTML } from "../screens/shell.ts";
+import { testApp } from "../testing/app.ts";
 
 export const PACK: Record<string, string> = {
   Back: "Back",

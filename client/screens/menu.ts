@@ -1,7 +1,5 @@
 // The home menu, composed from the account's settings and the height of the window.
 import { html, render, type TemplateResult } from "lit-html";
-import { loadCCScreen } from "../cards/index.ts";
-import { openGames } from "../content/index.ts";
 import type { App } from "../core/app.ts";
 import { text } from "../core/lang.ts";
 import { readNumber } from "../core/tovan/records.ts";
@@ -94,7 +92,7 @@ function look(app: App, button: HomeButton, small: boolean): ButtonLook {
         picture: "home-games",
         shape: small ? "half" : "square",
         label: "Games",
-        action: () => openGames(app),
+        action: () => app.subsystems.hooks.openGames(app),
       };
     case "BillPay":
       return {
@@ -108,7 +106,7 @@ function look(app: App, button: HomeButton, small: boolean): ButtonLook {
         picture: "home-cc-small",
         shape: "wide",
         label: text(app, "CreditCard") || "Card deposit",
-        action: () => loadCCScreen(app),
+        action: () => app.subsystems.hooks.loadCCScreen(app),
       };
     case "Promotions":
       return {

@@ -2,9 +2,7 @@
 // live for the life of the process; showing one again replaces its content.
 import { html, nothing, render, type TemplateResult } from "lit-html";
 import type { App } from "../core/app.ts";
-import { setLangCode } from "../core/index.ts";
-import { text } from "../core/lang.ts";
-import { CloseFreeGiftOverlay, ConfirmYesToFreeGift } from "../recharge/awards.ts";
+import { setLangCode, text } from "../core/lang.ts";
 import { byId } from "./dom.ts";
 import { imageURL } from "./pictures.ts";
 
@@ -51,7 +49,7 @@ export function loadWrapHTML(app: App): void {
             id="FreeGiftAccept"
             class="free-gift-button accept"
             type="button"
-            @click=${() => ConfirmYesToFreeGift(app)}
+            @click=${() => app.subsystems.hooks.acceptFreeGift(app)}
           >
             ${words.accept}
           </button>
@@ -59,7 +57,7 @@ export function loadWrapHTML(app: App): void {
             id="FreeGiftDecline"
             class="free-gift-button decline"
             type="button"
-            @click=${() => CloseFreeGiftOverlay(app)}
+            @click=${() => app.subsystems.hooks.declineFreeGift(app)}
           >
             ${words.decline}
           </button>

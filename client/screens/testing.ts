@@ -1,7 +1,7 @@
 // A fresh app with the shell and the pages built, on a test host, for the screen tests.
 import type { App } from "../core/app.ts";
-import { testApp } from "../core/testing.ts";
 import type { TestHost, TestHostOptions } from "../platform/testing.ts";
+import { testApp } from "../testing/app.ts";
 import { loadPageHTML } from "./pages.ts";
 import { loadWrapHTML } from "./shell.ts";
 

@@ -1,8 +1,10 @@
-// Test helpers of the core: the settings of a test client, and a fresh app on a test host without
-// any start-up, for tests of single core operations.
+// A fresh app on a test host without any start-up, for tests of single operations: wired with every
+// subsystem as the shipped client is, or with stand-ins a test passes.
+import { SUBSYSTEMS } from "../assemble.ts";
+import type { Subsystems } from "../core/app.ts";
+import { type App, createApp } from "../core/app.ts";
+import { makeSettings, type OperatorSettings } from "../core/settings.ts";
 import { createTestHost, type TestHost, type TestHostOptions } from "../platform/testing.ts";
-import { type App, createApp } from "./app.ts";
-import { makeSettings, type OperatorSettings } from "./settings.ts";
 
 export const TEST_SETTINGS: OperatorSettings = {
   servers: ["https://tarvo.test", "https://backup.tarvo.test"],
@@ -21,8 +23,9 @@ export function testApp(
   options: TestHostOptions = {},
   settings: Partial<OperatorSettings> = {},
   root: HTMLElement = document.createElement("div"),
+  subsystems: Subsystems = SUBSYSTEMS,
 ): { app: App; host: TestHost } {
   const host = createTestHost(options);
-  const app = createApp(host.platform, makeSettings({ ...TEST_SETTINGS, ...settings }), root);
+  const app = createApp(host.platform, makeSettings({ ...TEST_SETTINGS, ...settings }), root, subsystems);
   return { app, host };
 }
