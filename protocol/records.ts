@@ -4,9 +4,9 @@
 /** A JSON number, or a text holding a decimal number; the phone reads it with `readNumber`. */
 export type NumberOrText = number | string;
 /** Any JSON value taken as true or false; the phone reads it with `readFlag`. */
-export type Flag = unknown;
+type Flag = unknown;
 /** A text in the form that escapeText produces. */
-export type Escaped = string;
+type Escaped = string;
 
 export interface SupportItem {
   Q: string;

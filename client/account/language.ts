@@ -22,7 +22,7 @@ function isPack(value: unknown): value is Record<string, string> {
 }
 
 /** The pack of the language in use, else the English one; undefined when the answer has neither. */
-export function choosePack(app: App, packs: StartUpData["Lang"]): Record<string, string> | undefined {
+function choosePack(app: App, packs: StartUpData["Lang"]): Record<string, string> | undefined {
   if (!isPack(packs)) return undefined;
   const own = (packs as Record<string, unknown>)[app.langCode];
   if (isPack(own)) return own;

@@ -32,8 +32,6 @@ import { applyLanguagePack } from "./language.ts";
 import { showPrizeBox } from "./prize-box.ts";
 import { walletBalance } from "./spendable.ts";
 
-export { reloadMenuItems, setAgentNameLine } from "./header.ts";
-
 /** Wait before a quick action chosen before the account data is acted on. */
 const QUICK_ACTION_DELAY_MS = 100;
 
@@ -102,7 +100,7 @@ function fillSettingsForm(app: App): void {
 }
 
 /** The agent's logo when the account names one, else the local balance picture. */
-export function agentPictureURL(app: App): string {
+function agentPictureURL(app: App): string {
   const logo = decodedAccountField(app, "AGENT_LOGO");
   return logo === ""
     ? imageURL("balance")

@@ -76,6 +76,6 @@ export function removeDevice(app: App): void {
 }
 
 /** Only the confirmation's first button removes the device. */
-export function removeDevice1(app: App, button: number): void {
+function removeDevice1(app: App, button: number): void {
   if (button === 1) send(app, "RemoveDevice", {});
 }

@@ -7,7 +7,7 @@ import { field, primaryButton, screen } from "../screens/catalogue/common.ts";
 import { imageURL } from "../screens/pictures.ts";
 import { addNewDepositCC } from "./index.ts";
 
-export const MONTH_KEYS: readonly string[] = [
+const MONTH_KEYS: readonly string[] = [
   "January",
   "February",
   "March",

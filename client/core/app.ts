@@ -68,7 +68,7 @@ export interface Subsystems {
 }
 
 /** The endpoint selector. */
-export interface NetworkState {
+interface NetworkState {
   urls: [string, string];
   check_urls: [string, string];
   check_index: number;
@@ -83,7 +83,7 @@ export interface NetworkState {
 }
 
 /** The request transport: callback counter, callback table and the data directory. */
-export interface JsonpState {
+interface JsonpState {
   callbackCounter: number;
   callbacks: Map<string, Dispatcher>;
   dataFile: string;
@@ -92,7 +92,7 @@ export interface JsonpState {
 }
 
 /** The screen builder. */
-export interface ScreensState {
+interface ScreensState {
   activePage: "" | "MainPage" | "LoginPage";
   isKeyboardShowing: boolean;
   /** The rates list kept from the last start-up or account data. */
@@ -100,7 +100,7 @@ export interface ScreensState {
 }
 
 /** The push wrapper. */
-export interface PushNotifyState {
+interface PushNotifyState {
   senderID: string;
   obj: PushRegistration | null;
   CallBack: ((token: string) => void) | null;
@@ -109,7 +109,7 @@ export interface PushNotifyState {
 }
 
 /** The chat client. */
-export interface ChatState {
+interface ChatState {
   /** Request address handed over at the last account load, already filled in. */
   url: string;
   userID: number;

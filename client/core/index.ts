@@ -23,7 +23,7 @@ export function bindEvents(app: App): void {
 }
 
 /** Locks the orientation and holds start-up until an endpoint answers its health check. */
-export function start(app: App): void {
+function start(app: App): void {
   resetAppOrientation(app);
   // The request library takes the application name and version from the settings.
   network.start(app, () => start1(app));
@@ -31,7 +31,7 @@ export function start(app: App): void {
 }
 
 /** Builds the shell and schedules the main initialisation and the first badge reset. */
-export function start1(app: App): void {
+function start1(app: App): void {
   const { timers, events } = app.platform;
   loadWrapHTML(app);
   timers.setTimeout(() => start3(app), 0);
@@ -40,13 +40,13 @@ export function start1(app: App): void {
 }
 
 /** The push token has come: keep it and ask for the start-up data. */
-export function start2(app: App, token: string): void {
+function start2(app: App, token: string): void {
   app.pushToken = token;
   send(app, "GetWalletStartUp", { lVer: app.langVersion, Lang: app.langCode });
 }
 
 /** The main initialisation, after the shell exists. */
-export function start3(app: App): void {
+function start3(app: App): void {
   const { platform, settings } = app;
   const { events, timers } = platform;
   const { hooks } = app.subsystems;
@@ -68,26 +68,26 @@ export function start3(app: App): void {
 }
 
 /** Resets the application badge; does nothing before the push registration exists. */
-export function start4(app: App): void {
+function start4(app: App): void {
   app.pushNotify.obj?.setBadge(0);
 }
 
-export function resetAppOrientation(app: App): void {
+function resetAppOrientation(app: App): void {
   app.platform.orientation.lock(app.settings.defaultOrientation);
 }
 
-export function updateWalletBalance(app: App): void {
+function updateWalletBalance(app: App): void {
   send(app, "UpdateWalletBalance", {});
 }
 
 /** No network: the no-internet picture of the language covers the screen and takes all touches. */
-export function isOffline(app: App): void {
+function isOffline(app: App): void {
   const picture = labelledImageURL(app, "no-internet");
   showBlockingOverlay(app, html`<img class="no-internet" src=${picture} alt="" />`);
 }
 
 /** Back online: whatever the blocking overlay showed goes, and the chat is asked to poll. */
-export function isOnline(app: App): void {
+function isOnline(app: App): void {
   hideBlockingOverlay(app);
   hidePageOverlay(app);
   app.subsystems.hooks.loadChat(app);

@@ -13,7 +13,7 @@ import { getNameForNumber } from "./favorite-names.ts";
 import { formatPhoneNumber } from "./phone.ts";
 
 /** The system dialer. */
-export const PhoneDialer = {
+const PhoneDialer = {
   dial(app: App, number: string): void {
     app.platform.dialer.dial(number);
   },

@@ -45,7 +45,7 @@ export function editFavItem(app: App, index: number): void {
 }
 
 /** The name prompt's answer: on Continue, the number prompt follows. */
-export function editFavItem1(app: App, button: number, typed: string): void {
+function editFavItem1(app: App, button: number, typed: string): void {
   if (button !== 1) {
     app.editFavIndex = NO_DIALOGUE;
     return;
@@ -66,7 +66,7 @@ export function editFavItem1(app: App, button: number, typed: string): void {
  * applied at once; an edit left without a name or with too short a number turns into the delete
  * question; an invalid new entry ends quietly. The answer redraws the screen.
  */
-export function editFavItem2(app: App, button: number, typed: string): void {
+function editFavItem2(app: App, button: number, typed: string): void {
   const index = app.editFavIndex;
   if (button !== 1) {
     app.editFavIndex = NO_DIALOGUE;
@@ -108,7 +108,7 @@ export function deleteFromFavList(app: App, index: number): void {
 }
 
 /** On Delete, the server is told the entry's ID and the entry leaves the list at once. */
-export function deleteFromFavListConfirm(app: App, button: number): void {
+function deleteFromFavListConfirm(app: App, button: number): void {
   app.editFavIndex = NO_DIALOGUE;
   if (button !== 1) return;
   const entry = app.favList[app.deletingIndex];

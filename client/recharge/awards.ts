@@ -28,7 +28,7 @@ function sendAwardRecharge(app: App, phone: string, country: string, carrier: st
   send(app, "RechFromAward", { NTR: phone, DC: country, DP: carrier, AMT: amount });
 }
 
-export function MakeIRRechargeWithFreeGift(app: App): void {
+function MakeIRRechargeWithFreeGift(app: App): void {
   app.irRechargeAmount = app.irFreeGiftAmount;
   sendAwardRecharge(
     app,
@@ -39,7 +39,7 @@ export function MakeIRRechargeWithFreeGift(app: App): void {
   );
 }
 
-export function MakeDVRechargeWithFreeGift(app: App): void {
+function MakeDVRechargeWithFreeGift(app: App): void {
   app.dvRechargeAmount = app.dvFreeGiftAmount;
   sendAwardRecharge(app, "", "United States", "Dorvan", app.dvRechargeAmount);
 }

@@ -6,7 +6,7 @@ import { readPrice } from "./prices.ts";
 
 export type Network = "Facebook" | "Twitter" | "WhatsApp" | "chat";
 
-export interface BoardPrice {
+interface BoardPrice {
   Price: number;
   /** Shown under the button on boards that are not detailed. */
   Receive?: string;
@@ -231,6 +231,7 @@ export function getIRPriceOverrides(
   if (!entry) return null;
   return entry.boards.map((board) => ({
     ...board,
-    prices: "fromPriceList" in board.prices ? listPrices(priceList, board.prices.fromPriceList) : board.prices,
+    prices:
+      "fromPriceList" in board.prices ? listPrices(priceList, board.prices.fromPriceList) : board.prices,
   }));
 }

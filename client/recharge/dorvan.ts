@@ -13,8 +13,8 @@ import { offersGift, walletChecks } from "./tap.ts";
 import { dvConfirmMessage } from "./texts.ts";
 import { showWaiting } from "./waiting.ts";
 
-export const DV_COUNTRY = "United States";
-export const DV_CARRIER = "Dorvan";
+const DV_COUNTRY = "United States";
+const DV_CARRIER = "Dorvan";
 
 /** The Dorvan balance line of the pad screen. */
 export function writeDorvanBalance(app: App, balance: unknown): void {
@@ -42,7 +42,7 @@ export function dvRechargeTap(app: App, amount: number): void {
 }
 
 /** Confirm sends the amount its dialog showed, unless a recharge is on its way. */
-export function dvRechargeTap1(app: App, button: number, amount = app.dvRechargeAmount): void {
+function dvRechargeTap1(app: App, button: number, amount = app.dvRechargeAmount): void {
   if (button !== 1) return;
   showWaiting(app);
   if (app.isRecharging) return;

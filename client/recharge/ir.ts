@@ -57,7 +57,7 @@ export function loadPriceList(app: App, response: Response): void {
   startIRProcess(app);
 }
 
-export function startIRProcess(app: App): void {
+function startIRProcess(app: App): void {
   app.irSelectedCountry = "";
   app.irSelectedCarrier = "";
   app.irSelectedCarrierOriginal = "";
@@ -88,7 +88,7 @@ function freeGiftPending(app: App): boolean {
   return pending !== undefined && pending !== null && readNumber(pending) === 1;
 }
 
-export function selectProvider(app: App, carrier: string): void {
+function selectProvider(app: App, carrier: string): void {
   app.irSelectedCarrier = carrier;
   app.irSelectedCarrierOriginal = carrier;
   const boards = getIRPriceOverrides(app.irPriceList, app.irSelectedCountry, carrier);
@@ -155,7 +155,7 @@ export function irRechargeTap(app: App, amount: number): void {
 }
 
 /** A price-board tap: the board's own carrier value goes with the recharge. */
-export function irRechargeTapOverrideSpecial(app: App, carrier: string, amount: number): void {
+function irRechargeTapOverrideSpecial(app: App, carrier: string, amount: number): void {
   app.irSelectedCarrier = carrier;
   irRechargeTap(app, amount);
 }
@@ -164,7 +164,7 @@ export function irRechargeTapOverrideSpecial(app: App, carrier: string, amount: 
  * The confirmation's result. Confirm sends the top-up that its dialog showed, even when another
  * amount was tapped while the dialog was open; with a recharge on its way it sends nothing.
  */
-export function irRechargeTap1(app: App, button: number, order: TopUpOrder = currentOrder(app)): void {
+function irRechargeTap1(app: App, button: number, order: TopUpOrder = currentOrder(app)): void {
   if (button !== 1) return;
   showWaiting(app);
   if (app.isRecharging) return;

@@ -11,12 +11,12 @@ import { loadTab } from "../screens/navigation.ts";
 const AWARD_RECHARGE = "Award Recharge";
 const DORVAN_RECHARGE = "United States Dorvan Rec";
 
-export function isAwardRecharge(item: AwardHistoryItem): boolean {
+function isAwardRecharge(item: AwardHistoryItem): boolean {
   return unescapeText(item.Description).includes(AWARD_RECHARGE);
 }
 
 /** The description cell: award recharges and Dorvan recharges read in the customer's language. */
-export function prizeDescription(app: App, item: AwardHistoryItem): string {
+function prizeDescription(app: App, item: AwardHistoryItem): string {
   const description = unescapeText(item.Description);
   if (description.includes(AWARD_RECHARGE)) {
     return text(app, "MTAwardRecharge") + description.replace(` ${AWARD_RECHARGE}`, "");

@@ -14,7 +14,7 @@ const TOP_UP_NAMES = ["International Recharge", "Recarga Internacional"];
  * The recent top-ups as a table; a row's tap starts a new top-up of its number. The table is named
  * as a scrollable list, so that a drag on it scrolls the overlay panel that holds it.
  */
-export function getRecentHTMLPopUp(app: App): TemplateResult {
+function getRecentHTMLPopUp(app: App): TemplateResult {
   const rows = app.recentList
     .filter((entry) => TOP_UP_NAMES.some((name) => unescapeText(entry.Name).includes(name)))
     .map((entry) => {

@@ -18,7 +18,7 @@ import { irSearchNumberClick } from "./ir.ts";
 import { showRecentTransactions } from "./recent.ts";
 
 /** The Dorvan pad: three rows of amounts in dollars. */
-export const DORVAN_AMOUNTS: readonly number[] = [2, 3, 5, 10, 20, 30, 40, 50, 60];
+const DORVAN_AMOUNTS: readonly number[] = [2, 3, 5, 10, 20, 30, 40, 50, 60];
 
 function dorvanRecharge(app: App): TemplateResult {
   return screen(

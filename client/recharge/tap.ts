@@ -8,7 +8,7 @@ import { text } from "../core/lang.ts";
 import { readNumber } from "../core/tovan/records.ts";
 
 /** A fee that does not read as a number counts as no fee. */
-export function readFee(fee: unknown): number {
+function readFee(fee: unknown): number {
   const value = readNumber(fee);
   return Number.isFinite(value) ? value : 0;
 }

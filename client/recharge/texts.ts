@@ -7,7 +7,7 @@ import { text } from "../core/lang.ts";
  * of its own: "TOTALAMOUNT" is not taken out of "FEETOTALAMOUNT", so the amount and the fee land in
  * their own places whichever of the two the text names first.
  */
-export function fillWords(template: string, ...pairs: Array<[placeholder: string, value: string]>): string {
+function fillWords(template: string, ...pairs: Array<[placeholder: string, value: string]>): string {
   let result = template;
   for (const [placeholder, value] of pairs) {
     result = result.replace(new RegExp(`(?<![A-Z_])${placeholder}(?![A-Z_])`), () => value);

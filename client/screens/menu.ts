@@ -7,28 +7,28 @@ import { loadTab } from "./navigation.ts";
 import { labelledImageURL } from "./pictures.ts";
 
 /** Windows lower than this many pixels get the small home-menu buttons. */
-export const SMALL_BUTTONS_BELOW = 500;
+const SMALL_BUTTONS_BELOW = 500;
 
 /** Accounts of this agent are always offered card deposits. */
 const CARD_DEPOSIT_AGENT = 3045;
 
-export type HomeButton = "Dorvan" | "IR" | "MT" | "Games" | "CC" | "Promotions" | "BillPay";
+type HomeButton = "Dorvan" | "IR" | "MT" | "Games" | "CC" | "Promotions" | "BillPay";
 
 /** Card deposit offered: a wallet balance of exactly 0, or the card-deposit agent (numbers or their text). */
-export function computeActivateCC(app: App): boolean {
+function computeActivateCC(app: App): boolean {
   return (
     readNumber(app.account.WALLET_BALANCE) === 0 || readNumber(app.account.AGENT_ID) === CARD_DEPOSIT_AGENT
   );
 }
 
-export interface MenuInputs {
+interface MenuInputs {
   mtEnabled: boolean;
   cardDeposit: boolean;
   small: boolean;
 }
 
 /** Works out the inputs of a composition and keeps `ActivateCC`; a disabled card service offers no card deposit. */
-export function menuInputs(app: App): MenuInputs {
+function menuInputs(app: App): MenuInputs {
   app.ActivateCC = computeActivateCC(app);
   return {
     mtEnabled: Math.trunc(readNumber(app.account.MT_ENABLED)) === 1,
@@ -38,7 +38,7 @@ export function menuInputs(app: App): MenuInputs {
 }
 
 /** The buttons of the home menu, in order; `firstBuild` is the page build's variant. */
-export function homeButtons(inputs: MenuInputs, firstBuild: boolean): HomeButton[] {
+function homeButtons(inputs: MenuInputs, firstBuild: boolean): HomeButton[] {
   const buttons: HomeButton[] = ["Dorvan", "IR"];
   if (inputs.mtEnabled) {
     if (!firstBuild) buttons.push("MT", "Games");
@@ -118,7 +118,7 @@ function look(app: App, button: HomeButton, small: boolean): ButtonLook {
   }
 }
 
-export function homeMenuTemplate(app: App, buttons: HomeButton[], small: boolean): TemplateResult {
+function homeMenuTemplate(app: App, buttons: HomeButton[], small: boolean): TemplateResult {
   return html`${buttons.map((button) => {
     const b = look(app, button, small);
     return html`<button id=${`Home${button}`} class=${`home-button ${b.shape}`} type="button" aria-label=${b.label} @click=${b.action}>

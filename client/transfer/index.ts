@@ -1,4 +1,4 @@
-// Money transfer: screens, data and sending.
+// Money transfer is not built yet: these entry points only ask for the transfer data.
 import type { App, TransferList } from "../core/app.ts";
 import { send } from "../core/tovan/send.ts";
 

@@ -17,7 +17,7 @@ export function fillTemplate(app: App, template: string): string {
 }
 
 /** Appends "&key=value" for each pair in order, each value escaped. */
-export function appendPairs(address: string, data: DataToSend): string {
+function appendPairs(address: string, data: DataToSend): string {
   let out = address;
   for (const [key, value] of data) out += `&${key}=${escapeText(value)}`;
   return out;

@@ -23,7 +23,7 @@ export function fetch(app: App, address: string, dispatcher: Dispatcher): void {
  * Downloads the answer of `address` into a temporary file, reads it and hands it on. Until the data
  * directory is known, each request asks for it and tries again 1000 ms later, whatever the outcome.
  */
-export function getRawFileData(app: App, address: string, name: string): void {
+function getRawFileData(app: App, address: string, name: string): void {
   const { platform, jsonp } = app;
   if (jsonp.dataFile === "") {
     platform.files.dataDirectory().then(
@@ -72,7 +72,7 @@ export function handleAnswer(app: App, name: string, text: string): void {
 }
 
 /** Writes a transport failure to the debug log. */
-export function fileErrorCalling(app: App, error: unknown): void {
+function fileErrorCalling(app: App, error: unknown): void {
   app.platform.log(`fileErrorCalling ${redactSecrets(describeError(error))}`);
 }
 
