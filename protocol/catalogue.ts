@@ -1,6 +1,31 @@
 // The protocol as data: every request with its sender and its keys in order, and every answer
-// function that each of the four dispatchers acts on.
-import type { DataToSend } from "./records.ts";
+// function that each of the four dispatchers acts on, with the shape its answer decodes to.
+import type {
+  Account,
+  AwardHistoryItem,
+  CallHistoryItem,
+  DataToSend,
+  Favorite,
+  IRPriceEntry,
+  Promotion,
+  SupportItem,
+  WalletHistoryItem,
+} from "./records.ts";
+import {
+  anything,
+  type Decoded,
+  flag,
+  listOf,
+  maybeListOf,
+  maybeRecordOf,
+  number,
+  numberOrText,
+  optional,
+  record,
+  recordOf,
+  type Shape,
+  text,
+} from "./shapes.ts";
 
 export type SenderName = "main" | "moneyTransfer" | "deposit" | "chat";
 
@@ -55,32 +80,87 @@ export function buildRequest<O extends Operation>(operation: O, values: RequestV
   return data;
 }
 
-/** The answer functions each dispatcher acts on; any other `Function` is ignored. */
+const withData = <T>(data: Shape<T>) => record({ Data: data });
+/** An answer whose only meaning is its `Function`. */
+const bare = record({});
+/** An answer a subsystem not yet built will read; typed when it is. */
+const untyped = withData(anything);
+const awardHistory = maybeListOf<AwardHistoryItem>();
+
+const startUpData = record({
+  LangVer: numberOrText,
+  Lang: maybeRecordOf<Record<string, Record<string, string>>>(),
+  CountryName: text,
+  CountryCode: text,
+  Support: listOf<SupportItem>(),
+  Rates: anything,
+});
+
+const accountData = record({
+  Account: recordOf<Account>(),
+  Favorites: listOf<Favorite>(),
+  WalletHistory: listOf<WalletHistoryItem>(),
+  CallHistory: listOf<CallHistoryItem>(),
+  AwardHistory: listOf<AwardHistoryItem>(),
+  Rates: anything,
+  DVBalance: number,
+});
+
+const rechargeSuccess = record({
+  NewHistoryItem: maybeRecordOf<WalletHistoryItem>(),
+  WalletBalance: number,
+  TransCode: text,
+  DVBalance: number,
+  /** Absent or null: the recharge brought no new award balance. */
+  NewAwardBalance: optional(numberOrText),
+  AwardHistory: awardHistory,
+});
+
+/**
+ * The answer functions each dispatcher acts on, with the shape of each answer: a dispatcher decodes
+ * an answer once with its shape and hands the typed record to the handlers. Any other `Function`
+ * is ignored.
+ */
 export const ANSWERS = {
-  main: [
-    "LoadStartUp",
-    "LoadUser",
-    "DeviceNotInSystem",
-    "AccountBlocked",
-    "LoadBalanceHistory",
-    "UpdateCCDisabledSetting",
-    "ChangesSaved",
-    "Done",
-    "LoadIRPromos",
-    "FavoriteAdded",
-    "FavoriteEdited",
-    "FavoriteDeleted",
-    "DialDVNow",
-    "RateForNumber",
-    "LoadIRInfo",
-    "LoadIRCarrierList",
-    "IRRechargeSuccess",
-    "DVRechargeSuccess",
-    "IRRechargeFailed",
-    "RechargeFailed",
-    "LoadAwardBalance",
-  ],
-  moneyTransfer: ["MoneyTransferQueued", "Done"],
-  deposit: ["VerifyTarvoCCCard", "LoadSavedCardList", "TarvoDepositFromCCCard", "CardRemoved"],
-  chat: ["LoadChat", "LoadChatAccount", "NoAccount", "Done"],
-} as const satisfies Record<SenderName, readonly string[]>;
+  main: {
+    LoadStartUp: withData(startUpData),
+    LoadUser: withData(accountData),
+    DeviceNotInSystem: bare,
+    AccountBlocked: bare,
+    LoadBalanceHistory: withData(record({ Balance: number, WalletHistory: listOf<WalletHistoryItem>() })),
+    UpdateCCDisabledSetting: withData(flag),
+    ChangesSaved: bare,
+    Done: record({ Option: text }),
+    LoadIRPromos: withData(listOf<Promotion>()),
+    FavoriteAdded: withData(record({ NewID: number })),
+    FavoriteEdited: bare,
+    FavoriteDeleted: bare,
+    DialDVNow: bare,
+    RateForNumber: withData(number),
+    LoadIRInfo: withData(listOf<IRPriceEntry>()),
+    LoadIRCarrierList: withData(listOf<IRPriceEntry>()),
+    IRRechargeSuccess: withData(rechargeSuccess),
+    DVRechargeSuccess: withData(rechargeSuccess),
+    IRRechargeFailed: withData(record({ ErrorCode: anything })),
+    RechargeFailed: withData(anything),
+    LoadAwardBalance: record({ Data: anything, AwardHistory: awardHistory }),
+  },
+  moneyTransfer: { MoneyTransferQueued: untyped, Done: untyped },
+  deposit: {
+    VerifyTarvoCCCard: untyped,
+    LoadSavedCardList: untyped,
+    TarvoDepositFromCCCard: untyped,
+    CardRemoved: untyped,
+  },
+  chat: { LoadChat: untyped, LoadChatAccount: untyped, NoAccount: untyped, Done: untyped },
+} as const satisfies Record<SenderName, Record<string, Shape<object>>>;
+
+/** The functions one dispatcher acts on. */
+export type AnswerName<S extends SenderName> = keyof (typeof ANSWERS)[S] & string;
+/** The decoded answer of one function. */
+export type AnswerOf<S extends SenderName, F extends AnswerName<S>> = Decoded<(typeof ANSWERS)[S][F]>;
+/** Decoded start-up data, account data, balance refresh and recharge success, as handlers get them. */
+export type StartUp = AnswerOf<"main", "LoadStartUp">["Data"];
+export type AccountLoad = AnswerOf<"main", "LoadUser">["Data"];
+export type BalanceRefresh = AnswerOf<"main", "LoadBalanceHistory">["Data"];
+export type RechargeSuccess = AnswerOf<"main", "IRRechargeSuccess">["Data"];

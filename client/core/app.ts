@@ -2,7 +2,7 @@
 // Each subsystem exports plain functions taking the app first; nothing lives in module state, so a
 // test (or a restart) makes a fresh app with createApp.
 import type { TemplateResult } from "lit-html";
-import type { SenderName } from "../../protocol/catalogue.ts";
+import type { AnswerName, AnswerOf, SenderName } from "../../protocol/catalogue.ts";
 import type {
   Handler,
   Platform,
@@ -16,8 +16,10 @@ import { type AppState, defaultState } from "./state.ts";
 import type { Response } from "./tovan/records.ts";
 
 export type Dispatcher = (app: App, response: Response) => void;
-/** The answers one subsystem handles, by `Function`. */
-export type AnswerTable = Readonly<Record<string, Dispatcher>>;
+/** The answers one subsystem handles on one dispatcher, by `Function`, each given its decoded answer. */
+export type AnswerTable<S extends SenderName = "main"> = {
+  readonly [F in AnswerName<S>]?: (app: App, answer: AnswerOf<S, F>) => void;
+};
 
 // What the subsystems hand to the core, the shell and the page build. The composition root
 // (client/assemble.ts) fills this in; core, screens and platform reach a subsystem only through it,
@@ -61,7 +63,7 @@ export interface Hooks {
 
 export interface Subsystems {
   /** Each dispatcher's answer tables; every table holding the answer's function gets it, in this order. */
-  answers: Readonly<Record<SenderName, readonly AnswerTable[]>>;
+  answers: { readonly [S in SenderName]: readonly AnswerTable<S>[] };
   /** The page build's screens, in document order. */
   screens: readonly ScreenSet[];
   hooks: Hooks;

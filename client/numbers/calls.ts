@@ -79,8 +79,7 @@ function minutesFor(dollars: number, price: number): number {
   return Math.floor(dollars / price + 1e-9);
 }
 
-export function rateForNumber(app: App, data: unknown): void {
-  const price = readNumber(data);
+export function rateForNumber(app: App, price: number): void {
   if (price > 0) {
     app.platform.dialogs.alert(
       fill(

@@ -1,7 +1,7 @@
 // The award balance: new balances that reach the prize box, and the request for it.
 import { showPrizeBox } from "../account/prize-box.ts";
 import type { App } from "../core/app.ts";
-import { type Response, readNumber } from "../core/tovan/records.ts";
+import { type AwardHistoryItem, readNumber } from "../core/tovan/records.ts";
 import { send } from "../core/tovan/send.ts";
 import { setCoins } from "./piggy.ts";
 import { loadPrizesHistory } from "./prizes.ts";
@@ -18,7 +18,7 @@ export function reloadAwardBalance(app: App): void {
 }
 
 /** `LoadAwardBalance`: the prize history beside `Data`, then the balance with its coin drop. */
-export function loadAwardBalance(app: App, response: Response): void {
-  loadPrizesHistory(app, response.AwardHistory);
-  setAwardBalance(app, response.Data, true);
+export function loadAwardBalance(app: App, balance: unknown, history: AwardHistoryItem[] | undefined): void {
+  loadPrizesHistory(app, history);
+  setAwardBalance(app, balance, true);
 }

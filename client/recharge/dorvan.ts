@@ -1,14 +1,15 @@
 // Dorvan long-distance balance: the pad of nine amounts, its tap decision and its success.
 
+import type { RechargeSuccess } from "../../protocol/catalogue.ts";
 import { twoDecimals } from "../account/money.ts";
 import type { App } from "../core/app.ts";
 import { text } from "../core/lang.ts";
-import { type Response, readNumber } from "../core/tovan/records.ts";
+import { readNumber } from "../core/tovan/records.ts";
 import { renderInto } from "../screens/dom.ts";
 import { loadTab } from "../screens/navigation.ts";
 import { openGiftOffer } from "./gift-offer.ts";
 import { sendRecharge } from "./ir.ts";
-import { fillSuccessLines, recordAward, recordSuccess, redrawBalance, successData } from "./results.ts";
+import { fillSuccessLines, recordAward, recordSuccess, redrawBalance } from "./results.ts";
 import { offersGift, walletChecks } from "./tap.ts";
 import { dvConfirmMessage } from "./texts.ts";
 import { showWaiting } from "./waiting.ts";
@@ -51,10 +52,9 @@ function dvRechargeTap1(app: App, button: number, amount = app.dvRechargeAmount)
 }
 
 /** `DVRechargeSuccess`: the Dorvan balance was recharged. */
-export function dvRechargeSuccess(app: App, response: Response): void {
-  const data = successData(response);
+export function dvRechargeSuccess(app: App, data: RechargeSuccess): void {
   recordSuccess(app, data);
-  const dvBalance = twoDecimals(readNumber(data.DVBalance));
+  const dvBalance = twoDecimals(data.DVBalance);
   fillSuccessLines(app, {
     country: DV_COUNTRY,
     carrier: DV_CARRIER,

@@ -3,7 +3,7 @@
 import { walletBalance } from "../account/spendable.ts";
 import type { App } from "../core/app.ts";
 import { fill, text } from "../core/lang.ts";
-import { type IRPriceEntry, type Response, readNumber } from "../core/tovan/records.ts";
+import { type IRPriceEntry, readNumber } from "../core/tovan/records.ts";
 import { send } from "../core/tovan/send.ts";
 import { formatPhoneNumber } from "../numbers/phone.ts";
 import { byId, renderInto } from "../screens/dom.ts";
@@ -51,9 +51,9 @@ export function irSearchNumberClick(app: App): void {
 }
 
 /** `LoadIRInfo` and `LoadIRCarrierList`: the carriers and prices of the number searched. */
-export function loadPriceList(app: App, response: Response): void {
+export function loadPriceList(app: App, list: IRPriceEntry[]): void {
   endWaiting(app);
-  app.irPriceList = Array.isArray(response.Data) ? (response.Data as IRPriceEntry[]) : [];
+  app.irPriceList = list;
   startIRProcess(app);
 }
 

@@ -10,13 +10,17 @@ const handled = vi.hoisted(() => {
   const calls: string[] = [];
   const state: { observe: ((app: unknown) => void) | null } = { observe: null };
   const table = (owner: string) => {
-    const handler = (app: unknown, response: { Function: string }) => {
-      calls.push(`${owner}:${response.Function}`);
+    const handlerFor = (name: string | symbol) => (app: unknown) => {
+      calls.push(`${owner}:${String(name)}`);
       state.observe?.(app);
     };
-    return new Proxy({} as Record<string, typeof handler>, {
-      getOwnPropertyDescriptor: () => ({ configurable: true, enumerable: true, value: handler }),
-      get: () => handler,
+    return new Proxy({} as Record<string, (app: unknown) => void>, {
+      getOwnPropertyDescriptor: (_, name) => ({
+        configurable: true,
+        enumerable: true,
+        value: handlerFor(name),
+      }),
+      get: (_, name) => handlerFor(name),
     });
   };
   return { calls, state, table };

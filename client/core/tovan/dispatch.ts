@@ -3,16 +3,36 @@
 // function gets the answer, in the order they were handed over. Handlers are looked up when an
 // answer arrives.
 import { ANSWERS, type SenderName } from "../../../protocol/catalogue.ts";
+import type { Shape } from "../../../protocol/shapes.ts";
 import type { App, TransferList } from "../app.ts";
 import type { Response } from "./records.ts";
 
-function dispatch(app: App, response: Response, sender: SenderName): void {
+type Handlers = Readonly<Record<string, ((app: App, answer: object) => void) | undefined>>;
+
+/** The answer decoded with its function's shape; undefined for a function the dispatcher does not act on. */
+export function decodeAnswer(sender: SenderName, response: Response): object | undefined {
   const name = response.Function;
-  const functions: readonly string[] = ANSWERS[sender];
-  if (typeof name !== "string" || !functions.includes(name)) return;
-  for (const table of app.subsystems.answers[sender]) {
-    if (Object.hasOwn(table, name)) table[name](app, response);
+  const shapes: Readonly<Record<string, Shape<object>>> = ANSWERS[sender];
+  if (typeof name !== "string" || !Object.hasOwn(shapes, name)) return undefined;
+  return shapes[name](response);
+}
+
+/** Hands the answer, decoded once, to each table's handler of its function. */
+export function handToTables(
+  app: App,
+  sender: SenderName,
+  tables: readonly object[],
+  response: Response,
+): void {
+  const answer = decodeAnswer(sender, response);
+  if (!answer) return;
+  for (const table of tables as readonly Handlers[]) {
+    if (Object.hasOwn(table, response.Function)) table[response.Function]?.(app, answer);
   }
+}
+
+function dispatch(app: App, response: Response, sender: SenderName): void {
+  handToTables(app, sender, app.subsystems.answers[sender], response);
 }
 
 /** The main dispatcher. */
