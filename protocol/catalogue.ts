@@ -14,6 +14,7 @@ import type {
 import {
   anything,
   type Decoded,
+  dictionaryOf,
   flag,
   listOf,
   maybeListOf,
@@ -131,7 +132,8 @@ export const ANSWERS = {
     UpdateCCDisabledSetting: withData(flag),
     ChangesSaved: bare,
     Done: record({ Option: text }),
-    LoadIRPromos: withData(listOf<Promotion>()),
+    /** A list of promotions per language code. */
+    LoadIRPromos: withData(dictionaryOf(listOf<Promotion>())),
     FavoriteAdded: withData(record({ NewID: number })),
     FavoriteEdited: bare,
     FavoriteDeleted: bare,
@@ -143,7 +145,7 @@ export const ANSWERS = {
     DVRechargeSuccess: withData(rechargeSuccess),
     IRRechargeFailed: withData(record({ ErrorCode: anything })),
     RechargeFailed: withData(anything),
-    LoadAwardBalance: record({ Data: anything, AwardHistory: awardHistory }),
+    LoadAwardBalance: record({ Data: numberOrText, AwardHistory: awardHistory }),
   },
   moneyTransfer: { MoneyTransferQueued: untyped, Done: untyped },
   deposit: {

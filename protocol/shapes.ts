@@ -43,6 +43,16 @@ export function listOf<T>(): Shape<T[]> {
   return readList<T>;
 }
 
+/** An object of entries of one shape by key (a list per language code, say); anything else reads as `{}`. */
+export function dictionaryOf<T>(entry: Shape<T>): Shape<Record<string, T>> {
+  return (value) => {
+    const out: Record<string, T> = {};
+    if (value === null || typeof value !== "object" || Array.isArray(value)) return out;
+    for (const [key, item] of Object.entries(value)) out[key] = entry(item);
+    return out;
+  };
+}
+
 /** A list the answer may leave out: absent, or anything but a list, stays undefined. */
 export function maybeListOf<T>(): Shape<T[] | undefined> {
   return (value) => (Array.isArray(value) ? (value as T[]) : undefined);

@@ -18,7 +18,11 @@ export function reloadAwardBalance(app: App): void {
 }
 
 /** `LoadAwardBalance`: the prize history beside `Data`, then the balance with its coin drop. */
-export function loadAwardBalance(app: App, balance: unknown, history: AwardHistoryItem[] | undefined): void {
+export function loadAwardBalance(
+  app: App,
+  balance: number | string,
+  history: AwardHistoryItem[] | undefined,
+): void {
   loadPrizesHistory(app, history);
   setAwardBalance(app, balance, true);
 }

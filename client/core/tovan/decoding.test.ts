@@ -82,7 +82,7 @@ const TYPED: Array<[name: string, missing: object, wrong: Record<string, unknown
   ],
   ["UpdateCCDisabledSetting", { Data: false }, { Data: "" }, { Data: false }],
   ["Done", { Option: "" }, { Option: 5 }, { Option: "" }],
-  ["LoadIRPromos", { Data: [] }, { Data: {} }, { Data: [] }],
+  ["LoadIRPromos", { Data: {} }, { Data: { EN: "x", ES: 5 } }, { Data: { EN: [], ES: [] } }],
   [
     "FavoriteAdded",
     { Data: { NewID: Number.NaN } },
@@ -111,9 +111,9 @@ const TYPED: Array<[name: string, missing: object, wrong: Record<string, unknown
   ["IRRechargeFailed", { Data: { ErrorCode: undefined } }, { Data: "x" }, { Data: { ErrorCode: undefined } }],
   [
     "LoadAwardBalance",
-    { Data: undefined, AwardHistory: undefined },
-    { AwardHistory: {} },
-    { Data: undefined, AwardHistory: undefined },
+    { Data: Number.NaN, AwardHistory: undefined },
+    { Data: [], AwardHistory: {} },
+    { Data: Number.NaN, AwardHistory: undefined },
   ],
 ];
 
