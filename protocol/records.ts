@@ -75,10 +75,10 @@ export interface AwardHistoryItem {
 
 export interface AccountData {
   Account: Account;
-  Favorites: Favorite[];
-  WalletHistory: WalletHistoryItem[];
-  CallHistory: CallHistoryItem[];
-  AwardHistory: AwardHistoryItem[];
+  Favorites: readonly Favorite[];
+  WalletHistory: readonly WalletHistoryItem[];
+  CallHistory: readonly CallHistoryItem[];
+  AwardHistory: readonly AwardHistoryItem[];
   Rates?: unknown;
   DVBalance: number;
 }
