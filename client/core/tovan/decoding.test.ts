@@ -19,6 +19,16 @@ const NO_SUCCESS = {
   AwardHistory: undefined,
 };
 
+const NO_ACCOUNT = {
+  Account: {},
+  Favorites: [],
+  WalletHistory: [],
+  CallHistory: [],
+  AwardHistory: [],
+  Rates: undefined,
+  DVBalance: Number.NaN,
+};
+
 // For each typed answer: what it reads as with every field missing, and a payload with every field
 // of the wrong type with what that reads as.
 const TYPED: Array<[name: string, missing: object, wrong: Record<string, unknown>, wrongReads: object]> = [
@@ -41,17 +51,7 @@ const TYPED: Array<[name: string, missing: object, wrong: Record<string, unknown
   ],
   [
     "LoadUser",
-    {
-      Data: {
-        Account: {},
-        Favorites: [],
-        WalletHistory: [],
-        CallHistory: [],
-        AwardHistory: [],
-        Rates: undefined,
-        DVBalance: Number.NaN,
-      },
-    },
+    { Data: NO_ACCOUNT },
     {
       Data: {
         Account: "x",
@@ -62,17 +62,7 @@ const TYPED: Array<[name: string, missing: object, wrong: Record<string, unknown
         DVBalance: "lots",
       },
     },
-    {
-      Data: {
-        Account: {},
-        Favorites: [],
-        WalletHistory: [],
-        CallHistory: [],
-        AwardHistory: [],
-        Rates: undefined,
-        DVBalance: Number.NaN,
-      },
-    },
+    { Data: NO_ACCOUNT },
   ],
   [
     "LoadBalanceHistory",
