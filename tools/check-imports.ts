@@ -29,9 +29,10 @@ interface Rule {
 const RULES: Rule[] = [
   { from: /^server\//, to: /^client\//, why: "the server shares only protocol/ with the client" },
   {
-    // Client tests that run the reference server in process are the one exception.
-    from: /^client\/(?!.*\.test\.ts$)/,
-    to: /^server\//,
+    // Exceptions: client tests and their scaffolding, which run the reference server in process, and
+    // the language packs, which the server serves and from which the client's text keys are typed.
+    from: /^client\/(?!testing\/)(?!.*\.test\.ts$)/,
+    to: /^server\/(?!packs\/[a-z]+\.json$)/,
     why: "the client shares only protocol/ with the server",
   },
   { from: /^protocol\//, to: /^(client|server)\//, why: "protocol/ stands on its own" },

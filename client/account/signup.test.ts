@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { handAnswer } from "../testing/answers.ts";
+import { appWithContainers } from "../testing/app.ts";
 import { accountAnswers } from "./answers.ts";
 import { createNewUser, removeDevice, saveUserChanges } from "./signup.ts";
-import { makeTestApp } from "./test-app.ts";
 
 const sent = vi.hoisted(() => [] as Array<[string, Record<string, unknown>]>);
 vi.mock("../core/tovan/send.ts", () => ({
@@ -32,7 +32,7 @@ const FIELDS = [
 
 function setup(values: Record<string, string> = {}) {
   sent.length = 0;
-  const made = makeTestApp({ containers: ["LoadingIndicator"] });
+  const made = appWithContainers({ containers: ["LoadingIndicator"] });
   made.app.Lang = { ...PACK };
   made.app.pushToken = "tok-1";
   made.app.langCode = "ES";

@@ -2,9 +2,9 @@
 // repeats a recharge.
 import { html } from "lit-html";
 import { unescapeText } from "../../protocol/encoding.ts";
-import { twoDecimals } from "../account/money.ts";
 import type { App } from "../core/app.ts";
 import { text } from "../core/lang.ts";
+import { twoDecimals } from "../core/money.ts";
 import type { WalletHistoryItem } from "../core/tovan/records.ts";
 import { rechargeNumberIRManual } from "../numbers/countries.ts";
 import { renderInto } from "../screens/dom.ts";

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { loadPageHTML } from "../screens/pages.ts";
+import { type RechargeClient, rechargeClient } from "../testing/recharge-client.ts";
 import { awardText, setCoins } from "./piggy.ts";
 import { loadPrizesHistory, prizeDateLines } from "./prizes.ts";
-import { type RechargeClient, rechargeClient } from "./test-app.ts";
 
 const texts = (client: RechargeClient) => [client.textOf("PrizeAmount"), client.textOf("PrizeHistoryTotal")];
 const coinFalling = (client: RechargeClient) => !client.byId("PrizeCoin").hidden;

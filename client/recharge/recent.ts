@@ -7,6 +7,7 @@ import { rechargeNumberIRManual } from "../numbers/countries.ts";
 import { getNameForNumber } from "../numbers/favorite-names.ts";
 import { formatPhoneNumber } from "../numbers/phone.ts";
 import { hidePageOverlay, showPageOverlay } from "../screens/shell.ts";
+import { tableHead } from "./views.ts";
 
 const TOP_UP_NAMES = ["International Recharge", "Recarga Internacional"];
 
@@ -31,13 +32,7 @@ function getRecentHTMLPopUp(app: App): TemplateResult {
     });
   return html`<h2 class="overlay-title">${text(app, "RecentTransactions")}</h2>
     <table id="RecentTransactionsInnerTable" class="recent-table">
-      <thead>
-        <tr>
-          <th>${text(app, "Name")}</th>
-          <th>${text(app, "Country")}</th>
-          <th>${text(app, "Provider")}</th>
-        </tr>
-      </thead>
+      ${tableHead(app, ["Name", "Country", "Provider"])}
       <tbody>
         ${rows}
       </tbody>

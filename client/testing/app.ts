@@ -1,10 +1,10 @@
-// A fresh app on a test host without any start-up, for tests of single operations: wired with every
-// subsystem as the shipped client is, or with stand-ins a test passes.
+// Test apps: the one set of settings of a test client, and fresh apps on a test host without any
+// start-up, wired like main.ts or with named containers (screens-app.ts builds the whole page).
 import { SUBSYSTEMS } from "../assemble.ts";
-import type { Subsystems } from "../core/app.ts";
-import { type App, createApp } from "../core/app.ts";
+import { type App, createApp, type Subsystems } from "../core/app.ts";
 import { makeSettings, type OperatorSettings } from "../core/settings.ts";
 import { createTestHost, type TestHost, type TestHostOptions } from "../platform/testing.ts";
+import { standInSubsystems } from "./stand-ins.ts";
 
 export const TEST_SETTINGS: OperatorSettings = {
   servers: ["https://tarvo.test", "https://backup.tarvo.test"],
@@ -19,13 +19,41 @@ export const TEST_SETTINGS: OperatorSettings = {
   agentLogoBaseURL: "https://tarvo.test/agent-logo",
 };
 
+export interface TestApp {
+  app: App;
+  host: TestHost;
+}
+
+/** An app on a fresh test host, drawing into `root`, wired with every subsystem as the shipped
+ *  client is, or with the stand-ins a test passes. */
 export function testApp(
   options: TestHostOptions = {},
   settings: Partial<OperatorSettings> = {},
   root: HTMLElement = document.createElement("div"),
   subsystems: Subsystems = SUBSYSTEMS,
-): { app: App; host: TestHost } {
+): TestApp {
   const host = createTestHost(options);
   const app = createApp(host.platform, makeSettings({ ...TEST_SETTINGS, ...settings }), root, subsystems);
   return { app, host };
+}
+
+/** A test app whose root, the only thing in the document, holds empty containers with the ids given;
+ *  its subsystems are stand-ins, so a test of one subsystem's function runs that function alone. */
+export function appWithContainers(options: TestHostOptions & { containers?: string[] } = {}): TestApp {
+  const { containers = [], ...hostOptions } = options;
+  const root = document.createElement("div");
+  for (const id of containers) {
+    const container = document.createElement("div");
+    container.id = id;
+    root.append(container);
+  }
+  document.body.replaceChildren(root);
+  return testApp(hostOptions, {}, root, standInSubsystems());
+}
+
+/** The element with the id, which must be there. */
+export function el(id: string): HTMLElement {
+  const found = document.getElementById(id);
+  if (!found) throw new Error(`no element ${id}`);
+  return found;
 }

@@ -8,8 +8,6 @@ import type { HttpAnswer } from "../platform/platform.ts";
 import type { TestHost, TestHostOptions } from "../platform/testing.ts";
 import { testApp } from "./app.ts";
 
-export { TEST_SETTINGS } from "./app.ts";
-
 export interface BootOptions extends TestHostOptions {
   /** Push token the registration delivers; null delivers none. */
   token?: string | null;
