@@ -4,10 +4,12 @@ import type {
   Account,
   AwardHistoryItem,
   CallHistoryItem,
+  ChatLine,
   DataToSend,
   Favorite,
   IRPriceEntry,
   Promotion,
+  SavedCard,
   SupportItem,
   WalletHistoryItem,
 } from "./records.ts";
@@ -84,8 +86,8 @@ export function buildRequest<O extends Operation>(operation: O, values: RequestV
 const withData = <T>(data: Shape<T>) => record({ Data: data });
 /** An answer whose only meaning is its `Function`. */
 const bare = record({});
-/** An answer a subsystem not yet built will read; typed when it is. */
-const untyped = withData(anything);
+/** The result of a card check or deposit: "Success" or "Failed", and the reason shown on failure. */
+const cardResult = withData(record({ Token: text, Data: text }));
 const awardHistory = maybeListOf<AwardHistoryItem>();
 
 const startUpData = record({
@@ -147,14 +149,24 @@ export const ANSWERS = {
     RechargeFailed: withData(anything),
     LoadAwardBalance: record({ Data: numberOrText, AwardHistory: awardHistory }),
   },
-  moneyTransfer: { MoneyTransferQueued: untyped, Done: untyped },
-  deposit: {
-    VerifyTarvoCCCard: untyped,
-    LoadSavedCardList: untyped,
-    TarvoDepositFromCCCard: untyped,
-    CardRemoved: untyped,
+  /** Every money-transfer answer's lists are taken by the dispatcher before the function is handled. */
+  moneyTransfer: {
+    /** Above 0 queued, -2 a wrong PIN, anything else failed. */
+    MoneyTransferQueued: withData(number),
+    Done: bare,
   },
-  chat: { LoadChat: untyped, LoadChatAccount: untyped, NoAccount: untyped, Done: untyped },
+  deposit: {
+    VerifyTarvoCCCard: cardResult,
+    LoadSavedCardList: withData(listOf<SavedCard>()),
+    TarvoDepositFromCCCard: cardResult,
+    CardRemoved: bare,
+  },
+  chat: {
+    LoadChat: withData(listOf<ChatLine>()),
+    LoadChatAccount: withData(record({ ID: number, Name: text, Phone: text })),
+    NoAccount: bare,
+    Done: bare,
+  },
 } as const satisfies Record<SenderName, Record<string, Shape<object>>>;
 
 /** The functions one dispatcher acts on. */

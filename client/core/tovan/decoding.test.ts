@@ -107,6 +107,40 @@ const TYPED: Array<[name: string, missing: object, wrong: Record<string, unknown
   ],
 ];
 
+// The same for the answers of the other three dispatchers.
+const OTHERS: Array<
+  [sender: SenderName, name: string, missing: object, wrong: Record<string, unknown>, wrongReads: object]
+> = [
+  ["moneyTransfer", "MoneyTransferQueued", { Data: Number.NaN }, { Data: "queued" }, { Data: Number.NaN }],
+  ["moneyTransfer", "Done", {}, { Data: 1 }, {}],
+  [
+    "deposit",
+    "VerifyTarvoCCCard",
+    { Data: { Token: "", Data: "" } },
+    { Data: { Token: 1, Data: [] } },
+    { Data: { Token: "", Data: "" } },
+  ],
+  ["deposit", "LoadSavedCardList", { Data: [] }, { Data: { ID: 1 } }, { Data: [] }],
+  [
+    "deposit",
+    "TarvoDepositFromCCCard",
+    { Data: { Token: "", Data: "" } },
+    { Data: "Success" },
+    { Data: { Token: "", Data: "" } },
+  ],
+  ["deposit", "CardRemoved", {}, { Data: 1 }, {}],
+  ["chat", "LoadChat", { Data: [] }, { Data: "x" }, { Data: [] }],
+  [
+    "chat",
+    "LoadChatAccount",
+    { Data: { ID: Number.NaN, Name: "", Phone: "" } },
+    { Data: { ID: "seven", Name: 5, Phone: {} } },
+    { Data: { ID: Number.NaN, Name: "", Phone: "" } },
+  ],
+  ["chat", "NoAccount", {}, { Data: 1 }, {}],
+  ["chat", "Done", {}, { Data: 1 }, {}],
+];
+
 const DISPATCHERS: Record<
   SenderName,
   (app: Parameters<typeof serverResponse>[0], response: Response) => void
@@ -126,6 +160,14 @@ describe("answers are decoded once, tolerantly", () => {
     },
   );
 
+  it.each(OTHERS)(
+    "%s %s reads its defaults with every field missing or of the wrong type",
+    (sender, name, missing, wrong, wrongReads) => {
+      expect(decodeAnswer(sender, { Function: name })).toEqual(missing);
+      expect(decodeAnswer(sender, { Function: name, ...wrong })).toEqual(wrongReads);
+    },
+  );
+
   it("gives every function a shape whose fields never throw, whatever the answer holds", () => {
     for (const sender of Object.keys(ANSWERS) as SenderName[]) {
       for (const name of Object.keys(ANSWERS[sender])) {
@@ -140,7 +182,10 @@ describe("answers are decoded once, tolerantly", () => {
     const { app, idle } = await bootClient();
     for (const sender of Object.keys(ANSWERS) as SenderName[]) {
       for (const name of Object.keys(ANSWERS[sender])) {
-        const wrong = TYPED.find(([typed]) => typed === name)?.[2] ?? { Data: "x" };
+        const wrong =
+          TYPED.find(([typed]) => typed === name)?.[2] ??
+          OTHERS.find(([other, typed]) => other === sender && typed === name)?.[3] ??
+          {};
         for (const payload of [{}, wrong, { Data: { Data: 1 } }]) {
           expect(() => DISPATCHERS[sender](app, { Function: name, ...payload })).not.toThrow();
         }
