@@ -1,5 +1,6 @@
 // Chat between customers: polling for new rows, sending, looking a customer up by phone, read marks.
 import { escapeText } from "../../protocol/encoding.ts";
+import type { ChatLine } from "../../protocol/records.ts";
 import { timestamp } from "../clock.ts";
 import { type AccountRow, accountById, accountByPhone, accountForDevice } from "../store/accounts.ts";
 import { type ChatRow, chatRowsFor, insertChatMessage, markRead } from "../store/chat.ts";
@@ -32,7 +33,7 @@ function chatLine(row: ChatRow, me: number) {
     Message: escapeText(row.message),
     Read: row.read,
     ReadOn: row.read_on ?? "",
-  };
+  } satisfies ChatLine;
 }
 
 function loadChat(ctx: OpContext, account: AccountRow | undefined) {
