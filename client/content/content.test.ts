@@ -1,9 +1,9 @@
 // Promotions, help, the rate picture, games and quick actions on a built page.
 import { describe, expect, it } from "vitest";
+import { escapeText } from "../../protocol/encoding.ts";
 import { loadUser } from "../account/load.ts";
 import { serverResponse } from "../core/tovan/dispatch.ts";
-import { escapeText } from "../core/tovan/encoding.ts";
-import type { Account, AccountData, SupportItem } from "../core/tovan/records.ts";
+import type { Account, SupportItem } from "../core/tovan/records.ts";
 import { loadAll, loadPageHTML } from "../screens/pages.ts";
 import { flagPicture, imageURL } from "../screens/pictures.ts";
 import { loadWrapHTML } from "../screens/shell.ts";
@@ -36,7 +36,7 @@ function page(options: { lang?: string; quickActions?: boolean } = {}) {
   return { app, host, byId, text };
 }
 
-const account = (fields: Partial<Account> = {}): AccountData =>
+const account = (fields: Partial<Account> = {}): Parameters<typeof loadUser>[1] =>
   ({
     Account: {
       ID: 1,
@@ -52,7 +52,7 @@ const account = (fields: Partial<Account> = {}): AccountData =>
     CallHistory: [],
     AwardHistory: [],
     DVBalance: 0,
-  }) as unknown as AccountData;
+  }) as unknown as Parameters<typeof loadUser>[1];
 
 describe("promotions", () => {
   const promo = (Country: string, Carrier: string, Text1: string, Text2: string) => ({

@@ -1,8 +1,8 @@
 // The daily promotions: asked for at every account load and every hour, one list per language.
 import { html } from "lit-html";
+import type { AnswerOf } from "../../protocol/catalogue.ts";
+import { unescapeText } from "../../protocol/encoding.ts";
 import type { App } from "../core/app.ts";
-import { unescapeText } from "../core/tovan/encoding.ts";
-import { type Promotion, type Response, readList } from "../core/tovan/records.ts";
 import { send } from "../core/tovan/send.ts";
 import { renderInto } from "../screens/dom.ts";
 import { carrierBadge, flagImage } from "../screens/pictures.ts";
@@ -13,13 +13,9 @@ export function getIRPromotions(app: App): void {
 }
 
 /** The promotions answer: the list of the language in use (none there empties the screen). */
-export function LoadIRPromos(app: App, response: Response): void {
-  const lists = response.Data;
-  const list =
-    lists !== null && typeof lists === "object" && Object.hasOwn(lists, app.langCode)
-      ? (lists as Record<string, unknown>)[app.langCode]
-      : undefined;
-  app.promotions = readList<Promotion>(list).filter((entry) => entry !== null && typeof entry === "object");
+export function LoadIRPromos(app: App, answer: AnswerOf<"main", "LoadIRPromos">): void {
+  const list = Object.hasOwn(answer.Data, app.langCode) ? answer.Data[app.langCode] : [];
+  app.promotions = list.filter((entry) => entry !== null && typeof entry === "object");
   loadPromotionHTML(app);
 }
 

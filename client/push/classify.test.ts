@@ -1,6 +1,7 @@
 // The classification table, built from the texts the server itself sends (in both languages, to a
 // phone holding either pack), so the phone and the server cannot drift apart.
 import { describe, expect, it } from "vitest";
+import { FIXED_PUSH_TEXTS } from "../../protocol/push-texts.ts";
 import en from "../../server/packs/en.json" with { type: "json" };
 import es from "../../server/packs/es.json" with { type: "json" };
 import { type Language, pushTexts } from "../../server/push/messages.ts";
@@ -46,6 +47,25 @@ describe.each(PACKS)("a phone holding the %s pack", (_name, pack) => {
     it.each(serverTexts(language))("%s: %j is %s", (_what, message, kind) => {
       expect(classifyPush(pack, message)).toBe(kind);
     });
+  });
+
+  it.each([
+    ["BlockedMessagesEN", "blocked"],
+    ["BlockedMessagesES", "blocked"],
+    ["UnBlockedMessagesEN", "unblocked"],
+    ["UnBlockedMessagesES", "unblocked"],
+    ["QEXFreeGiftPUSHEN", "freeGift"],
+    ["QEXFreeGiftPUSHES", "freeGift"],
+    ["QEXFreeGiftPUSHFailedEN", "freeGift"],
+    ["QEXFreeGiftPUSHFailedES", "freeGift"],
+  ])("the pack's own %s is sorted as %s", (key, kind) => {
+    expect(classifyPush(pack, pack[key])).toBe(kind);
+  });
+
+  it("takes no fixed sentence for a balance update", () => {
+    const F = FIXED_PUSH_TEXTS;
+    const fixed = [...F.moneyTransferOn, ...F.moneyTransferOff, ...F.favorites, ...F.awardCredited];
+    expect(fixed.map((message) => classifyPush(pack, message))).not.toContain("balance");
   });
 
   it.each([

@@ -1,6 +1,7 @@
 // Sorting a push message into the kind of account event it announces, by its text. Some kinds are
 // texts of the language pack, the others fixed English and Spanish sentences. The rules are tested
 // in order and the first that holds wins, so a message that would match two kinds gets the earlier.
+import { FIXED_PUSH_TEXTS } from "../../protocol/push-texts.ts";
 
 export type PushKind =
   | "balance"
@@ -14,37 +15,6 @@ export type PushKind =
   | "awardCredited"
   | "cardApproved"
   | "newAwardBalance";
-
-/** The fixed message texts, English first. */
-export const FIXED_PUSH_TEXTS = {
-  moneyTransferOn: [
-    "Exchange Rates are now active in your app!",
-    "Se ha activado Tipos de Cambio en tu aplicacion!",
-  ],
-  moneyTransferOff: [
-    "Exchange Rates has been disabled on your app.",
-    "Tipos de Cambio ha sido deshabilitado en tu app.",
-  ],
-  transferDelivered: [
-    "has been sent. They have received a total of",
-    "han sido enviados. Ellos han recibido un total de",
-  ],
-  transferSent: ["The Money Transfer to", "La transferencia de plata internacional al"],
-  favorites: [
-    "Your Favorites have been updated! Click on the Star button to instantly call or recharge.",
-    "Tus Favoritos han sido actualizados! Dale clic en el botón de la Estrella para llamar o recargar al instante.",
-  ],
-  awardCredited: [
-    "Congratulations! You have received a reward with your recharge.",
-    "Felicidades! Haz acumulado un premio por tu recarga!",
-  ],
-  friendUsedApp: ["has just used the app", "acaba de usar el app"],
-  cardApproved: [
-    "Your new card has been approved and a deposit",
-    "Tu tarjeta ha sido aprobada y se ha hecho un deposito",
-  ],
-  newAwardBalance: ["Your new Award Balance", "Nuevo saldo de Premios"],
-} as const;
 
 type Test = "contains" | "equals" | "startsWith";
 

@@ -2,11 +2,11 @@
 // header redraw and chat poll after every message. The texts are the server's own.
 import { html } from "lit-html";
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { escapeText } from "../../protocol/encoding.ts";
 import en from "../../server/packs/en.json" with { type: "json" };
 import es from "../../server/packs/es.json" with { type: "json" };
 import { pushTexts } from "../../server/push/messages.ts";
 import { serverResponseMT } from "../core/tovan/dispatch.ts";
-import { escapeText } from "../core/tovan/encoding.ts";
 import type { Account, MTRecord } from "../core/tovan/records.ts";
 import { loadPageHTML } from "../screens/pages.ts";
 import { loadWrapHTML, showPageOverlay } from "../screens/shell.ts";
@@ -22,8 +22,7 @@ vi.mock("../chat/index.ts", async (original) => ({
     seen.chatPolls++;
   },
 }));
-vi.mock("../transfer/index.ts", async (original) => ({
-  ...(await original<typeof import("../transfer/index.ts")>()),
+vi.mock("../transfer/details.ts", () => ({
   loadMTByIndex: (_app: unknown, index: number) => seen.opened.push(index),
 }));
 

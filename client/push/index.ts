@@ -1,6 +1,7 @@
 // Incoming push messages: each kind asks the server for the facts it announces and shows the message
 // in a fitting way. The text is only a hint: no amount or name is ever read from it.
 import { html, nothing } from "lit-html";
+import { FIXED_PUSH_TEXTS } from "../../protocol/push-texts.ts";
 import { blockedNotice } from "../account/blocked.ts";
 import { decodedAccountField } from "../account/fields.ts";
 import { setAgentNameLine } from "../account/header.ts";
@@ -11,7 +12,7 @@ import { updateWalletBalance } from "../core/index.ts";
 import { fill, text } from "../core/lang.ts";
 import { readNumber } from "../core/tovan/records.ts";
 import { send } from "../core/tovan/send.ts";
-import { reloadAwardBalance } from "../recharge/awards.ts";
+import { reloadAwardBalance } from "../recharge/award-balance.ts";
 import { loadTab } from "../screens/navigation.ts";
 import {
   closeNewMTMessageWindow,
@@ -21,7 +22,7 @@ import {
   showBlockingOverlay,
 } from "../screens/shell.ts";
 import { moneyTransferRefresh } from "../transfer/index.ts";
-import { classifyPush, FIXED_PUSH_TEXTS, type PushKind } from "./classify.ts";
+import { classifyPush, type PushKind } from "./classify.ts";
 import "./push.css";
 
 /** The fixed title of the transfer notices. */

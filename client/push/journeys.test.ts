@@ -3,8 +3,8 @@
 // the server's own notification, plays its chime, sets the badge and refreshes what it announces.
 import "../testing/server-dom.ts";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { unescapeText } from "../../protocol/encoding.ts";
 import { createTestServer, type TestServer } from "../../server/testing.ts";
-import { unescapeText } from "../core/tovan/encoding.ts";
 import { chimeURL } from "../screens/pictures.ts";
 import { bootClient } from "../testing/harness.ts";
 

@@ -1,6 +1,8 @@
-// Money transfer: screens, data and sending.
-import type { App } from "../core/app.ts";
+// Money transfer is not built yet: these entry points only ask for the transfer data.
+import type { App, TransferList } from "../core/app.ts";
 import { send } from "../core/tovan/send.ts";
+import { openDeliveredTransfer } from "./delivered.ts";
+import { loadMTByIndex } from "./details.ts";
 
 /** Builds the money-transfer screens and asks for the transfer data. */
 export function loadMTScreenHTML(app: App): void {
@@ -15,5 +17,8 @@ export function moneyTransferRefresh(app: App): void {
 /** Opens the transfer history from a wallet-history row. */
 export function openMTHistory(_app: App): void {}
 
-/** Opens the details of the transfer at `index` of `MTList`; a position outside the list opens nothing. */
-export function loadMTByIndex(_app: App, _index: number): void {}
+/** Told which transfer lists a money-transfer answer has just replaced: a new transfer list ends a
+ *  delivered notice's wait by opening the delivered transfer. */
+export function transferListsArrived(app: App, lists: readonly TransferList[]): void {
+  if (lists.includes("MTList")) openDeliveredTransfer(app, loadMTByIndex);
+}

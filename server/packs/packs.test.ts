@@ -1,5 +1,4 @@
 import { describe, expect, it } from "vitest";
-import { classifyPush, FIXED_PUSH_TEXTS } from "../../client/push/classify.ts";
 import en from "./en.json" with { type: "json" };
 import es from "./es.json" with { type: "json" };
 
@@ -303,27 +302,4 @@ const PUSH_KEYS = KEYS.filter((k) => /(EN|ES)$/.test(k));
 it("keeps every notification text identical in both packs", () => {
   expect(PUSH_KEYS).toHaveLength(10);
   for (const key of PUSH_KEYS) expect(es[key as keyof typeof es], key).toBe(en[key as keyof typeof en]);
-});
-
-// The phone's own classifier sorts these pack texts; every text the server sends is sorted in the
-// phone's classification table (client/push/classify.test.ts).
-describe.each(PACKS)("notifications classified with the %s pack", (_lang, pack) => {
-  it.each([
-    ["BlockedMessagesEN", "blocked"],
-    ["BlockedMessagesES", "blocked"],
-    ["UnBlockedMessagesEN", "unblocked"],
-    ["UnBlockedMessagesES", "unblocked"],
-    ["QEXFreeGiftPUSHEN", "freeGift"],
-    ["QEXFreeGiftPUSHES", "freeGift"],
-    ["QEXFreeGiftPUSHFailedEN", "freeGift"],
-    ["QEXFreeGiftPUSHFailedES", "freeGift"],
-  ])("%s is sorted as %s", (key, kind) => {
-    expect(classifyPush(pack, pack[key])).toBe(kind);
-  });
-
-  it("lets no fixed notification be taken for a balance update", () => {
-    const F = FIXED_PUSH_TEXTS;
-    const fixed = [...F.moneyTransferOn, ...F.moneyTransferOff, ...F.favorites, ...F.awardCredited];
-    expect(fixed.map((m) => classifyPush(pack, m))).not.toContain("balance");
-  });
 });

@@ -1,6 +1,7 @@
 // The texts of the notifications the server sends. The phone sorts a notification by its text, so
 // each text below is written to match what the phone looks for: some are fixed sentences, some start
 // with or contain a fixed phrase, and some are texts of the account's language pack.
+import { FIXED_PUSH_TEXTS } from "../../protocol/push-texts.ts";
 import type { Pack } from "../packs.ts";
 import type { PushNotification } from "./types.ts";
 
@@ -30,6 +31,8 @@ function packText(pack: Pack, key: string): string {
 /** The notification texts of one account, in its language, using the pack of that language. */
 export function pushTexts(pack: Pack, language: Language) {
   const es = language === "ES";
+  /** The fixed text of a kind in the account's language. */
+  const fixed = (kind: keyof typeof FIXED_PUSH_TEXTS): string => FIXED_PUSH_TEXTS[kind][es ? 1 : 0];
   return {
     /** Contains the pack's balance-update text: the phone refreshes the balance. */
     balanceUpdated(balance: number): string {
@@ -45,41 +48,37 @@ export function pushTexts(pack: Pack, language: Language) {
     /** Exactly the pack's text: a free-gift top-up failed and the gift waits again. */
     freeGiftFailed: (): string => packText(pack, `QEXFreeGiftPUSHFailed${language}`),
     /** Exact fixed sentences: the phone reloads the account and opens the transfer notice. */
-    moneyTransferOn: (): string =>
-      es ? "Se ha activado Tipos de Cambio en tu aplicacion!" : "Exchange Rates are now active in your app!",
-    moneyTransferOff: (): string =>
-      es
-        ? "Tipos de Cambio ha sido deshabilitado en tu app."
-        : "Exchange Rates has been disabled on your app.",
+    moneyTransferOn: (): string => fixed("moneyTransferOn"),
+    moneyTransferOff: (): string => fixed("moneyTransferOff"),
     /** Starts with the transfer phrase: the phone reloads its transfers. */
     transferSent(beneficiary: string, amountUsd: number): string {
       return es
-        ? `La transferencia de plata internacional al beneficiario ${beneficiary} por ${dollars(amountUsd)} está en camino.`
-        : `The Money Transfer to ${beneficiary} for ${dollars(amountUsd)} is on its way.`;
+        ? `${fixed("transferSent")} beneficiario ${beneficiary} por ${dollars(amountUsd)} está en camino.`
+        : `${fixed("transferSent")} ${beneficiary} for ${dollars(amountUsd)} is on its way.`;
     },
     /** Contains the delivery phrase: the phone reloads its transfers and opens the newest one. */
     transferDelivered(beneficiary: string, amountUsd: number, received: number, currency: string): string {
       return es
-        ? `Los ${dollars(amountUsd)} de la transferencia de plata internacional a ${beneficiary} han sido enviados. Ellos han recibido un total de ${units(received, currency)}.`
-        : `The Money Transfer to ${beneficiary} of ${dollars(amountUsd)} has been sent. They have received a total of ${units(received, currency)}.`;
+        ? `Los ${dollars(amountUsd)} de la transferencia de plata internacional a ${beneficiary} ${fixed("transferDelivered")} ${units(received, currency)}.`
+        : `${fixed("transferSent")} ${beneficiary} of ${dollars(amountUsd)} ${fixed("transferDelivered")} ${units(received, currency)}.`;
     },
     /** Starts with the transfer phrase too, so the phone reloads its transfers and its balance. */
     transferFailed(beneficiary: string, amountUsd: number, refunded: number): string {
       return es
-        ? `La transferencia de plata internacional al beneficiario ${beneficiary} por ${dollars(amountUsd)} no pudo completarse. Se devolvieron ${dollars(refunded)} a tu billetera.`
-        : `The Money Transfer to ${beneficiary} for ${dollars(amountUsd)} could not be completed. ${dollars(refunded)} has been returned to your wallet.`;
+        ? `${fixed("transferSent")} beneficiario ${beneficiary} por ${dollars(amountUsd)} no pudo completarse. Se devolvieron ${dollars(refunded)} a tu billetera.`
+        : `${fixed("transferSent")} ${beneficiary} for ${dollars(amountUsd)} could not be completed. ${dollars(refunded)} has been returned to your wallet.`;
     },
     /** Starts with the transfer phrase, so the phone reloads its transfer data and shows the new beneficiary. */
     beneficiaryAdded(beneficiary: string): string {
       return es
-        ? `La transferencia de plata internacional al beneficiario ${beneficiary} ya está disponible: ${beneficiary} fue agregado a tus beneficiarios.`
-        : `The Money Transfer to ${beneficiary} is now available: ${beneficiary} has been added to your beneficiaries.`;
+        ? `${fixed("transferSent")} beneficiario ${beneficiary} ya está disponible: ${beneficiary} fue agregado a tus beneficiarios.`
+        : `${fixed("transferSent")} ${beneficiary} is now available: ${beneficiary} has been added to your beneficiaries.`;
     },
     /** Contains the card phrase: the phone reloads its cards and its balance. */
     cardApproved(deposit: number): string {
       return es
-        ? `Tu tarjeta ha sido aprobada y se ha hecho un deposito de ${dollars(deposit)} a tu billetera.`
-        : `Your new card has been approved and a deposit of ${dollars(deposit)} has been made to your wallet.`;
+        ? `${fixed("cardApproved")} de ${dollars(deposit)} a tu billetera.`
+        : `${fixed("cardApproved")} of ${dollars(deposit)} has been made to your wallet.`;
     },
     /** A plain notice. */
     cardDeclined(masked: string): string {
@@ -88,26 +87,20 @@ export function pushTexts(pack: Pack, language: Language) {
         : `Your card ${masked} could not be approved. Please contact your agent.`;
     },
     /** The exact reward sentence: the phone congratulates and reloads the award balance. */
-    awardCredited: (): string =>
-      es
-        ? "Felicidades! Haz acumulado un premio por tu recarga!"
-        : "Congratulations! You have received a reward with your recharge.",
+    awardCredited: (): string => fixed("awardCredited"),
     /** Contains the friend phrase: the phone congratulates and reloads the award balance. */
     friendUsedApp(friend: string): string {
       return es
-        ? `${friend} acaba de usar el app con tu invitación. ¡Ganaste un premio!`
-        : `${friend} has just used the app with your invitation. You have earned a reward!`;
+        ? `${friend} ${fixed("friendUsedApp")} con tu invitación. ¡Ganaste un premio!`
+        : `${friend} ${fixed("friendUsedApp")} with your invitation. You have earned a reward!`;
     },
     /** The exact favourites sentence: the phone reloads the account with its new favourites. */
-    favoritesUpdated: (): string =>
-      es
-        ? "Tus Favoritos han sido actualizados! Dale clic en el botón de la Estrella para llamar o recargar al instante."
-        : "Your Favorites have been updated! Click on the Star button to instantly call or recharge.",
+    favoritesUpdated: (): string => fixed("favorites"),
     /** Contains the award phrase: the phone reloads the award balance. */
     newAwardBalance(balance: number): string {
       return es
-        ? `Nuevo saldo de Premios: ${dollars(balance)}.`
-        : `Your new Award Balance is ${dollars(balance)}.`;
+        ? `${fixed("newAwardBalance")}: ${dollars(balance)}.`
+        : `${fixed("newAwardBalance")} is ${dollars(balance)}.`;
     },
     /** A plain notice to a new device whose phone number already has an account. */
     deviceLinkPending: (): string =>
