@@ -7,7 +7,7 @@ import { makeSettings, type OperatorSettings } from "./core/settings.ts";
 import { createWebPlatform } from "./platform/web/index.ts";
 
 // Files packaged with the application, read synchronously through the platform.
-const packagedFiles = import.meta.glob<string>("./assets/*.css", {
+const packagedFiles = import.meta.glob<string>("./assets/layout.css", {
   query: "?raw",
   import: "default",
   eager: true,
