@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
-import { makeTestApp } from "../account/test-app.ts";
 import { flagPicture, imageURL } from "../screens/pictures.ts";
+import { appWithContainers } from "../testing/app.ts";
 import {
   CountryRechargeList,
   loadCountryLists,
@@ -24,7 +24,7 @@ const M = "5512345678";
 
 function setup() {
   calls.length = 0;
-  const made = makeTestApp();
+  const made = appWithContainers();
   const root = made.app.root;
   const choice = document.createElement("select");
   choice.id = "IRCountry";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { testApp } from "../core/testing.ts";
+import { testApp } from "../testing/app.ts";
 import { readLayoutSheet } from "../testing/layout-sheet.ts";
 import { SetCSS, scaleSheet } from "./scaling.ts";
 
