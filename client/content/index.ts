@@ -1,5 +1,4 @@
 // Promotions, help, the rates screen, games and quick actions.
-import "./content.css";
 
 export { buildGamesList, openGames, playGame } from "./games.ts";
 export { loadHelpHTML } from "./help.ts";

@@ -23,7 +23,6 @@ import {
 } from "../screens/shell.ts";
 import { moneyTransferRefresh } from "../transfer/index.ts";
 import { classifyPush, type PushKind } from "./classify.ts";
-import "./push.css";
 
 /** The fixed title of the transfer notices. */
 const MONEY_TRANSFER_TITLE = "Money Transfer";
