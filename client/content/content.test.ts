@@ -8,8 +8,8 @@ import { loadAll, loadPageHTML } from "../screens/pages.ts";
 import { flagPicture, imageURL } from "../screens/pictures.ts";
 import { loadWrapHTML } from "../screens/shell.ts";
 import { testApp } from "../testing/app.ts";
-import { GAME_BROWSER_OPTIONS } from "./games.ts";
-import { loadHelpHTML, openGames, playGame } from "./index.ts";
+import { GAME_BROWSER_OPTIONS, openGames, playGame } from "./games.ts";
+import { loadHelpHTML } from "./help.ts";
 import { pressed3DTouch } from "./quick-actions.ts";
 
 const PACK = {

@@ -6,7 +6,7 @@ import { imageURL } from "../screens/pictures.ts";
 import { showPageOverlay } from "../screens/shell.ts";
 
 /** The four games in their places, row by row; a game without an orientation plays in the default one. */
-export const GAMES: ReadonlyArray<{ name: string; label: string; orientation?: string }> = [
+const GAMES: ReadonlyArray<{ name: string; label: string; orientation?: string }> = [
   { name: "2048", label: "2048" },
   { name: "ClumsyBird", label: "Clumsy Bird", orientation: "landscape" },
   { name: "endlessrunner", label: "Endless Runner", orientation: "landscape" },
@@ -21,7 +21,7 @@ export const GAME_BROWSER_OPTIONS =
 const OPEN_DELAY_MS = 100;
 
 /** The address of a game on the games site. */
-export function gameAddress(app: App, name: string): string {
+function gameAddress(app: App, name: string): string {
   return `${app.settings.gamesBaseURL.replace(/\/+$/, "")}/TQGames/${name}/`;
 }
 

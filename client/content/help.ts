@@ -21,7 +21,7 @@ function pictureOrigins(app: App): Set<string> {
 }
 
 /** The address of a help picture when it is an http(s) address of a configured server, else null. */
-export function helpPictureURL(app: App, address: unknown): string | null {
+function helpPictureURL(app: App, address: unknown): string | null {
   if (typeof address !== "string") return null;
   try {
     const url = new URL(address);

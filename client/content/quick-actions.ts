@@ -5,17 +5,12 @@ import { loadTab } from "../screens/navigation.ts";
 import { openGames } from "./games.ts";
 
 /** One quick action as the platform takes it. */
-export function get3dButtonObject(
-  type: string,
-  title: string,
-  subtitle: string,
-  iconType: string,
-): QuickAction {
+function get3dButtonObject(type: string, title: string, subtitle: string, iconType: string): QuickAction {
   return { type, title, subtitle, iconType };
 }
 
 /** The quick actions in their order; every type but "Games" names the screen it opens. */
-export const QUICK_ACTIONS: readonly QuickAction[] = [
+const QUICK_ACTIONS: readonly QuickAction[] = [
   get3dButtonObject("DorvanRecharge", "Dorvan", "Larga Distancia", "Contact"),
   get3dButtonObject("IRRecharge", "Recarga Internacional", "Recargas a Moviles", "Share"),
   get3dButtonObject("Favorites", "Favorites", "Open my Favorites", "Favorite"),

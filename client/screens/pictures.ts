@@ -146,7 +146,7 @@ export function soundURL(name: string): string {
 }
 
 /** The notification chimes a push message may name. */
-export const CHIMES = ["ChimeAscending", "ChimeBells", "ChimeGentle", "ChimePlayful"] as const;
+const CHIMES = ["ChimeAscending", "ChimeBells", "ChimeGentle", "ChimePlayful"] as const;
 
 const CHIME_NAME = new RegExp(`^(?:sounds/)?(${CHIMES.join("|")})(?:\\.wav)?$`);
 

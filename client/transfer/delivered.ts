@@ -4,7 +4,7 @@ import type { App } from "../core/app.ts";
 import { type MTRecord, readNumber } from "../core/tovan/records.ts";
 
 /** Position of the most recently delivered completed transfer; -1 when none is completed. */
-export function deliveredTransferIndex(list: readonly MTRecord[]): number {
+function deliveredTransferIndex(list: readonly MTRecord[]): number {
   let found = -1;
   list.forEach((record, index) => {
     if (readNumber(record?.STATUS) !== 1) return;

@@ -18,7 +18,7 @@ const ASSETS: Record<string, { file: string; type: string }> = {
   "game.css": { file: "game.css", type: "text/css; charset=utf-8" },
 };
 
-export const GAME_PAGE_POLICY =
+const GAME_PAGE_POLICY =
   "default-src 'none'; script-src 'self'; style-src 'self'; img-src 'self'; base-uri 'none'; " +
   "form-action 'none'; frame-ancestors 'none'; sandbox allow-scripts";
 
