@@ -3,7 +3,6 @@ import { html, render, type TemplateResult } from "lit-html";
 import { reloadCCList } from "../cards/index.ts";
 import { buildGamesList, configureQuickActions, fillRatesList, redrawHelpList } from "../content/index.ts";
 import type { App } from "../core/app.ts";
-import { text } from "../core/lang.ts";
 import { loadCountryLists } from "../numbers/countries.ts";
 import { configScreen } from "./catalogue/account.ts";
 import { cardContents, cardScreens, cardYears } from "./catalogue/cards.ts";
@@ -11,7 +10,7 @@ import { screen } from "./catalogue/common.ts";
 import { listScreens } from "./catalogue/lists.ts";
 import { loginPage, mainPage, prizeBox } from "./catalogue/main-page.ts";
 import { rechargeScreens } from "./catalogue/recharge.ts";
-import { LOADING_CONTAINERS, transferScreens } from "./catalogue/transfer.ts";
+import { LOADING_CONTAINERS, loadingLine, transferScreens } from "./catalogue/transfer.ts";
 import { firstBuildMenu, markWindowSize } from "./menu.ts";
 import { hideKeyboard, showKeyboard } from "./navigation.ts";
 
@@ -51,10 +50,7 @@ export function loadPageHTML(app: App): void {
   const initial: Array<[string, TemplateResult]> = [
     ["HomeMenu", homeMenu.menu],
     ...cardContents(app, years),
-    ...LOADING_CONTAINERS.map((id): [string, TemplateResult] => [
-      id,
-      html`<p class="loading-text">${text(app, "Loading")}</p>`,
-    ]),
+    ...LOADING_CONTAINERS.map((id): [string, TemplateResult] => [id, loadingLine(app)]),
   ];
   for (const [id, content] of initial) {
     const target = doc.getElementById(id);

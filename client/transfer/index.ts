@@ -1,16 +1,29 @@
-// Money transfer: screens, data and sending.
+// Money transfer: the screens' start, the data request, and the way in from the wallet history.
+import { nothing } from "lit-html";
 import type { App } from "../core/app.ts";
-import { send } from "../core/tovan/send.ts";
+import { text } from "../core/lang.ts";
+import { loadingLine } from "../screens/catalogue/transfer.ts";
+import { renderInto } from "../screens/dom.ts";
+import { loadTab } from "../screens/navigation.ts";
+import { moneyTransferRefresh } from "./data.ts";
+import "./transfer.css";
 
-/** Builds the money-transfer screens and asks for the transfer data. */
+export { moneyTransferRefresh } from "./data.ts";
+
+/**
+ * Puts the money-transfer screens back to their start: an empty rate list and `Loading` in the
+ * others (lists drawn before are gone until the next answer); then asks for the transfer data.
+ */
 export function loadMTScreenHTML(app: App): void {
+  renderInto(app, "MTRateInnerTable", nothing);
+  for (const id of ["MTHistoryInnerTable", "MTDestInnerTable", "MTConfirmInnerTable"]) {
+    renderInto(app, id, loadingLine(app));
+  }
   moneyTransferRefresh(app);
 }
 
-/** Asks for the money-transfer data: countries, rates, beneficiaries and transfers. */
-export function moneyTransferRefresh(app: App): void {
-  send(app, "MTGetData", {});
+/** A transfer row of the wallet history: a notice, and the transfer history at once. */
+export function openMTHistory(app: App): void {
+  app.platform.dialogs.alert(text(app, "MTRechargeDetail"), text(app, "MTHistory"), text(app, "Continue"));
+  loadTab(app, "MoneyTransferHistoryList");
 }
-
-/** Opens the transfer history from a wallet-history row. */
-export function openMTHistory(_app: App): void {}

@@ -7,6 +7,8 @@ import type { Response } from "./records.ts";
 // records who got which answer and lets a test look at the app at that moment.
 const handled = vi.hoisted(() => {
   const calls: string[] = [];
+  /** The lists each money-transfer answer was told to have brought. */
+  const lists: string[][] = [];
   const state: { observe: ((app: unknown) => void) | null } = { observe: null };
   const table = (owner: string) => {
     const handler = (app: unknown, response: { Function: string }) => {
@@ -18,7 +20,7 @@ const handled = vi.hoisted(() => {
       get: () => handler,
     });
   };
-  return { calls, state, table };
+  return { calls, lists, state, table };
 });
 
 vi.mock("../../account/answers.ts", () => ({ accountAnswers: handled.table("account") }));
@@ -26,12 +28,16 @@ vi.mock("../../numbers/favorites-answers.ts", () => ({ favoritesAnswers: handled
 vi.mock("../../numbers/calls-answers.ts", () => ({ callsAnswers: handled.table("calls") }));
 vi.mock("../../recharge/answers.ts", () => ({ rechargeAnswers: handled.table("recharge") }));
 vi.mock("../../content/answers.ts", () => ({ contentAnswers: handled.table("content") }));
-vi.mock("../../transfer/answers.ts", () => ({ transferAnswers: handled.table("transfer") }));
+vi.mock("../../transfer/answers.ts", () => ({
+  transferAnswers: handled.table("transfer"),
+  mtListsArrived: (_app: unknown, arrived: Set<string>) => handled.lists.push([...arrived]),
+}));
 vi.mock("../../cards/answers.ts", () => ({ cardsAnswers: handled.table("cards") }));
 vi.mock("../../chat/answers.ts", () => ({ chatAnswers: handled.table("chat") }));
 
 beforeEach(() => {
   handled.calls.length = 0;
+  handled.lists.length = 0;
   handled.state.observe = null;
 });
 
@@ -102,6 +108,7 @@ describe("the money-transfer dispatcher", () => {
     };
     serverResponseMT(app, { Function: "Done", ...lists });
     expect(seen).toEqual([lists.Countries, lists.ExchangeRates, lists.DestList, []]);
+    expect(handled.lists).toEqual([["Countries", "ExchangeRates", "DestList", "MTList"]]);
     expect(handled.calls).toEqual(["transfer:Done"]);
   });
 
@@ -112,6 +119,7 @@ describe("the money-transfer dispatcher", () => {
     serverResponseMT(app, { Function: "Unknown", Countries: lists.Countries });
     expect(app.MTCountries).toBe(lists.Countries);
     expect(app.MTDestList).toBe(kept);
+    expect(handled.lists).toEqual([["Countries"]]);
     expect(handled.calls).toEqual([]);
   });
 
@@ -122,5 +130,6 @@ describe("the money-transfer dispatcher", () => {
     serverResponseMT(app, { Function: "Done" });
     serverResponseMT(app, { Function: "Done", Countries: null } as unknown as Response);
     expect(app.MTCountries).toBe(kept);
+    expect(handled.lists).toEqual([[], []]);
   });
 });

@@ -8,7 +8,7 @@ import { contentAnswers } from "../../content/answers.ts";
 import { callsAnswers } from "../../numbers/calls-answers.ts";
 import { favoritesAnswers } from "../../numbers/favorites-answers.ts";
 import { rechargeAnswers } from "../../recharge/answers.ts";
-import { transferAnswers } from "../../transfer/answers.ts";
+import { mtListsArrived, type TransferList, transferAnswers } from "../../transfer/answers.ts";
 import type { AnswerTable, App } from "../app.ts";
 import { ANSWERS } from "./catalogue.ts";
 import type { Response } from "./records.ts";
@@ -47,13 +47,18 @@ const TRANSFER_LISTS = [
 
 /**
  * The money-transfer dispatcher. Each list the answer carries replaces the client's copy whole
- * before the function is looked at; a list key holding something other than a list is ignored.
+ * before the function is looked at, and the screens are told which arrived; a list key holding
+ * something other than a list is ignored.
  */
 export function serverResponseMT(app: App, response: Response): void {
+  const arrived = new Set<TransferList>();
   for (const [key, field] of TRANSFER_LISTS) {
     const list = Object.hasOwn(response, key) ? response[key] : undefined;
-    if (Array.isArray(list)) (app[field] as unknown[]) = list;
+    if (!Array.isArray(list)) continue;
+    (app[field] as unknown[]) = list;
+    arrived.add(key);
   }
+  mtListsArrived(app, arrived);
   dispatch(app, response, ANSWERS.moneyTransfer, [transferAnswers]);
 }
 

@@ -11,6 +11,8 @@ interface Request {
   title: string;
   buttons: string[];
   defaultText?: string;
+  /** A secret's prompt: the field masks what is typed and offers the numeric keyboard. */
+  masked?: boolean;
   /** Gets the 1-based button (0 when dismissed) and, for prompts, the text typed. */
   answer(button: number, text: string): void;
 }
@@ -70,6 +72,14 @@ export function createDialogs(host: HTMLElement): Dialogs {
       input.className = "native-dialog-input";
       input.id = "NativeDialogInput";
       input.value = request.defaultText ?? "";
+      if (request.masked) {
+        // No saved value is offered, nothing is corrected or remembered, and the digits stay hidden.
+        input.type = "password";
+        input.inputMode = "numeric";
+        input.autocomplete = "off";
+        input.setAttribute("autocapitalize", "off");
+        input.spellcheck = false;
+      }
       input.setAttribute("aria-labelledby", messageId);
       dialog.append(input);
     }
@@ -79,6 +89,8 @@ export function createDialogs(host: HTMLElement): Dialogs {
       if (answered) return;
       answered = true;
       const text = input?.value ?? "";
+      // What was typed leaves the page with the dialog.
+      if (input) input.value = "";
       if (dialog.open) dialog.close();
       dialog.remove();
       current = null;
@@ -167,6 +179,17 @@ export function createDialogs(host: HTMLElement): Dialogs {
         title: String(title ?? ""),
         buttons: buttonList(buttons),
         defaultText: String(defaultText ?? ""),
+        answer: (button, text) => onResult({ buttonIndex: button, input1: text }),
+      });
+    },
+    promptSecret(message, title, buttons, onResult) {
+      enqueue({
+        kind: "prompt",
+        message: String(message ?? ""),
+        title: String(title ?? ""),
+        buttons: buttonList(buttons),
+        defaultText: "",
+        masked: true,
         answer: (button, text) => onResult({ buttonIndex: button, input1: text }),
       });
     },
