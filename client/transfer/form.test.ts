@@ -5,6 +5,7 @@ import { describe, expect, it } from "vitest";
 import type { Response } from "../core/tovan/records.ts";
 import { WAIT_BEFORE_CLOSE_MS } from "../recharge/waiting.ts";
 import { amountCents, readAmount } from "./form.ts";
+import { loadMTScreenHTML } from "./index.ts";
 import { DESTS, dest, RATES, rate, transfer, transferClient } from "./test-app.ts";
 
 const JUAN = 0;
@@ -368,5 +369,23 @@ describe("waiting for a queued transfer", () => {
     expect(document.documentElement.outerHTML).not.toContain("80514");
     expect(client.host.dialogs.shown.at(-1)).toMatchObject({ kind: "prompt", answered: { button: 1 } });
     expect(client.host.dialogs.shown.at(-1)?.answered).not.toHaveProperty("text");
+  });
+});
+
+describe("the screens built again", () => {
+  it("keep an open form, which still sends what it shows", async () => {
+    const client = await formFor();
+    await client.type("150");
+    loadMTScreenHTML(client.app);
+    expect(client.textOf("MTDestInnerTable")).toBe("Loading…");
+    expect(client.byId<HTMLInputElement>("MTAmount").value).toBe("150");
+    client.answer({ Function: "Done", DestList: [...DESTS].reverse(), ExchangeRates: RATES });
+    await client.pressSend();
+    await client.enterPIN(1, "1234");
+    expect(client.sentOf("QueueMoneyTransfer")[0].values).toMatchObject({
+      IDDest: "31",
+      IDRate: "11",
+      Amount: "150",
+    });
   });
 });

@@ -3,7 +3,7 @@ import { nothing } from "lit-html";
 import type { App } from "../core/app.ts";
 import { text } from "../core/lang.ts";
 import { loadingLine } from "../screens/catalogue/transfer.ts";
-import { renderInto } from "../screens/dom.ts";
+import { byId, renderInto } from "../screens/dom.ts";
 import { loadTab } from "../screens/navigation.ts";
 import { moneyTransferRefresh } from "./data.ts";
 import "./transfer.css";
@@ -12,13 +12,15 @@ export { moneyTransferRefresh } from "./data.ts";
 
 /**
  * Puts the money-transfer screens back to their start: an empty rate list and `Loading` in the
- * others (lists drawn before are gone until the next answer); then asks for the transfer data.
+ * lists (drawn again by the answer to the request that follows). A transfer form already open stays:
+ * no answer draws it again, so emptying it would leave the customer before `Loading` for good, and
+ * it finds its beneficiary and offer again by their `ID`s whatever the lists become.
  */
 export function loadMTScreenHTML(app: App): void {
   renderInto(app, "MTRateInnerTable", nothing);
-  for (const id of ["MTHistoryInnerTable", "MTDestInnerTable", "MTConfirmInnerTable"]) {
-    renderInto(app, id, loadingLine(app));
-  }
+  renderInto(app, "MTHistoryInnerTable", loadingLine(app));
+  renderInto(app, "MTDestInnerTable", loadingLine(app));
+  if (!byId(app, "MTForm")) renderInto(app, "MTConfirmInnerTable", loadingLine(app));
   moneyTransferRefresh(app);
 }
 
