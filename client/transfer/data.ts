@@ -1,8 +1,7 @@
 // The client's copy of the money-transfer data: the lists the server sends, what a transfer's status
 // means, and the look-ups the screens and the form make in them.
 import type { App } from "../core/app.ts";
-import { unescapeText } from "../core/tovan/encoding.ts";
-import { type ExchangeRate, type MTDestination, type MTRecord, readNumber } from "../core/tovan/records.ts";
+import { type ExchangeRate, type MTDestination, readNumber } from "../core/tovan/records.ts";
 import { send } from "../core/tovan/send.ts";
 
 /** Asks for the money-transfer data: countries, rates, beneficiaries and transfers. */
@@ -39,12 +38,6 @@ export function destByID(app: App, id: unknown): MTDestination | undefined {
 export function rateByID(app: App, id: unknown): ExchangeRate | undefined {
   const wanted = readNumber(id);
   return app.ExchRates.find((rate) => readNumber(rate?.ID) === wanted);
-}
-
-/** The decoded name of a transfer's beneficiary, or "Unknown" when no beneficiary has its `DEST_ID`. */
-export function beneficiaryName(app: App, transfer: MTRecord): string {
-  const dest = destByID(app, transfer.DEST_ID);
-  return dest ? unescapeText(String(dest.Name ?? "")) : "Unknown";
 }
 
 /**

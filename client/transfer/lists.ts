@@ -9,7 +9,7 @@ import { readNumber } from "../core/tovan/records.ts";
 import { tapsByPosition } from "../recharge/views.ts";
 import { renderInto } from "../screens/dom.ts";
 import { flagImage } from "../screens/pictures.ts";
-import { beneficiaryName, statusLook } from "./data.ts";
+import { type StatusLook, statusLook } from "./data.ts";
 import { loadMTByIndex } from "./details.ts";
 import { ConfirmMT } from "./form.ts";
 
@@ -20,24 +20,29 @@ export function rateFlagName(countryName: string): string {
 
 /** Draws the exchange-rate list: every offer in order, whatever the beneficiaries' countries. */
 export function reloadMTRateList(app: App): void {
+  // Many offers share a country: each flag is looked up once per drawing.
+  const flags = new Map<string, TemplateResult>();
+  const flagOf = (countryName: string) => {
+    let flag = flags.get(countryName);
+    if (!flag) {
+      flag = flagImage(rateFlagName(countryName));
+      flags.set(countryName, flag);
+    }
+    return flag;
+  };
   renderInto(
     app,
     "MTRateInnerTable",
     html`<ul class="mt-rates">
       ${app.ExchRates.map(
         (rate) => html`<li class="mt-rate-row">
-          ${flagImage(rateFlagName(String(rate.CountryName ?? "")))}
+          ${flagOf(String(rate.CountryName ?? ""))}
           <span class="mt-rate-label">${String(rate.Rate ?? "")}</span>
-          <span class="mt-rate-amount">${twoDecimals(readNumber(rate.Amount))} ${String(rate.CUR ?? "")}</span>
+          <span class="mt-rate-amount">${`${twoDecimals(readNumber(rate.Amount))} ${String(rate.CUR ?? "")}`}</span>
         </li>`,
       )}
     </ul>`,
   );
-}
-
-/** The address of a status picture on the server. */
-export function statusPictureURL(app: App, status: unknown): string {
-  return `${app.settings.remoteImageBase}/1/images/icon-MT-${statusLook(status).picture}`;
 }
 
 /** A status picture the server does not have gives way to the status word written beside it. */
@@ -55,15 +60,32 @@ export function loadMTList(app: App): void {
     return;
   }
   const positions = app.MTList.map((_, index) => index);
+  // Looked up once per drawing: the beneficiaries' names, and each status's picture and word.
+  const names = new Map(
+    app.MTDestList.map((dest) => [readNumber(dest?.ID), unescapeText(String(dest?.Name ?? ""))]),
+  );
+  const statuses = new Map<StatusLook, { picture: string; word: string }>();
+  const statusOf = (status: unknown) => {
+    const look = statusLook(status);
+    let shown = statuses.get(look);
+    if (!shown) {
+      shown = {
+        picture: `${app.settings.remoteImageBase}/1/images/icon-MT-${look.picture}`,
+        word: text(app, look.word),
+      };
+      statuses.set(look, shown);
+    }
+    return shown;
+  };
   renderInto(
     app,
     "MTHistoryInnerTable",
     html`<div class="mt-history" @click=${tapsByPosition(positions, (index) => loadMTByIndex(app, index))} @error=${pictureMissing}>
       ${app.MTList.map((transfer) => {
-        const look = statusLook(transfer.STATUS);
+        const status = statusOf(transfer.STATUS);
         return html`<button class="mt-row" type="button">
-          <span class="mt-status"><img src=${statusPictureURL(app, transfer.STATUS)} alt=${text(app, look.word)} /><span class="mt-status-word">${text(app, look.word)}</span></span>
-          <span class="mt-row-name">${beneficiaryName(app, transfer)}</span>
+          <span class="mt-status"><img src=${status.picture} alt="" /><span class="mt-status-word">${status.word}</span></span>
+          <span class="mt-row-name">${names.get(readNumber(transfer.DEST_ID)) ?? "Unknown"}</span>
           <span class="mt-row-amount">$${twoDecimals(readNumber(transfer.AMOUNT_USD))}</span>
         </button>`;
       })}
