@@ -15,26 +15,14 @@ import type {
   Response,
 } from "../core/tovan/records.ts";
 import type { TestHost } from "../platform/testing.ts";
+import { ACCOUNT as RECHARGE_ACCOUNT } from "../recharge/test-app.ts";
 import { loadPageHTML } from "../screens/pages.ts";
 import { loadWrapHTML } from "../screens/shell.ts";
 
 export const PACK: Record<string, string> = en;
 
-export const ACCOUNT: Account = {
-  ID: 7,
-  NAME: "Ana",
-  EMAIL: "",
-  PHONE: "13055550100",
-  AGENT_ID: 100,
-  AGENT_NAME: "Tienda%20Sol",
-  AGENT_PHONE: "",
-  AGENT_LOGO: "",
-  AGENT_IR_FEE: 0,
-  AGENT_DV_FEE: 0,
-  WALLET_BALANCE: 600,
-  AWARD_BALANCE: 0,
-  MT_ENABLED: 1,
-};
+/** The top-up tests' customer, with money transfer switched on and a wallet that covers the largest transfer. */
+export const ACCOUNT: Account = { ...RECHARGE_ACCOUNT, WALLET_BALANCE: 600, MT_ENABLED: 1 };
 
 export const COUNTRIES: MTCountry[] = [
   { ID: 1, Country: "Mexico", Fee: 5 },

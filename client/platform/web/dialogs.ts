@@ -1,7 +1,7 @@
 // Native dialogs drawn in the page: one `<dialog>` at a time, the others wait in order. Nothing
 // blocks: each call returns at once and its handler runs when the person answers.
 
-import type { Dialogs } from "../platform.ts";
+import type { Dialogs, PromptResult } from "../platform.ts";
 
 type Kind = "alert" | "confirm" | "prompt";
 
@@ -33,6 +33,25 @@ function centreOver(host: HTMLElement, dialog: HTMLDialogElement): void {
   dialog.style.margin = "0";
   dialog.style.left = `${Math.round(frame.left + (frame.width - box.width) / 2)}px`;
   dialog.style.top = `${Math.round(frame.top + (frame.height - box.height) / 2)}px`;
+}
+
+function promptRequest(
+  message: string,
+  title: string,
+  buttons: string[],
+  defaultText: string,
+  masked: boolean,
+  onResult: (result: PromptResult) => void,
+): Request {
+  return {
+    kind: "prompt",
+    message: String(message ?? ""),
+    title: String(title ?? ""),
+    buttons: buttonList(buttons),
+    defaultText,
+    masked,
+    answer: (button, text) => onResult({ buttonIndex: button, input1: text }),
+  };
 }
 
 export function createDialogs(host: HTMLElement): Dialogs {
@@ -173,25 +192,10 @@ export function createDialogs(host: HTMLElement): Dialogs {
       });
     },
     prompt(message, title, buttons, defaultText, onResult) {
-      enqueue({
-        kind: "prompt",
-        message: String(message ?? ""),
-        title: String(title ?? ""),
-        buttons: buttonList(buttons),
-        defaultText: String(defaultText ?? ""),
-        answer: (button, text) => onResult({ buttonIndex: button, input1: text }),
-      });
+      enqueue(promptRequest(message, title, buttons, String(defaultText ?? ""), false, onResult));
     },
     promptSecret(message, title, buttons, onResult) {
-      enqueue({
-        kind: "prompt",
-        message: String(message ?? ""),
-        title: String(title ?? ""),
-        buttons: buttonList(buttons),
-        defaultText: "",
-        masked: true,
-        answer: (button, text) => onResult({ buttonIndex: button, input1: text }),
-      });
+      enqueue(promptRequest(message, title, buttons, "", true, onResult));
     },
   };
 }
