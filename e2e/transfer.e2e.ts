@@ -113,6 +113,7 @@ describe.each([
     await product.operator("markTransfer", {
       transferId: queued.transferId,
       status: "delivered",
+      sentUsing: "Cash Express",
       pickup: "Elektra Centro",
     });
     await page.reload();
