@@ -51,19 +51,19 @@ export function loadMTByIndex(app: App, index: number): void {
   loadNewMTMessageWindow(
     app,
     html`<div id="MTDetailInnerTable" class="mt-details">
-      <div class="MTMessageHeading">${text(app, "TransferDetails")}</div>
-      ${detailLine(`${text(app, "Status")}: ${text(app, look.word)}`)}
-      <div class="mt-detail-block">
-        ${detailLine(`${text(app, "AmountSent")}: $ ${twoDecimals(sent)} USD`)}
-        ${detailLine(`${text(app, "FeeAmount")}: $ ${twoDecimals(fee)} USD`)}
-        ${detailLine(`*${text(app, "TotalAmount")}: $ ${twoDecimals((toCents(sent) + toCents(fee)) / 100)} USD`)}
-        ${detailLine(`*${text(app, look.preface)} ${text(app, "DeductedFromTarvo")}`)}
+        <div class="MTMessageHeading">${text(app, "TransferDetails")}</div>
+        ${detailLine(`${text(app, "Status")}: ${text(app, look.word)}`)}
+        <div class="mt-detail-block">
+          ${detailLine(`${text(app, "AmountSent")}: $ ${twoDecimals(sent)} USD`)}
+          ${detailLine(`${text(app, "FeeAmount")}: $ ${twoDecimals(fee)} USD`)}
+          ${detailLine(`*${text(app, "TotalAmount")}: $ ${twoDecimals((toCents(sent) + toCents(fee)) / 100)} USD`)}
+          ${detailLine(`*${text(app, look.preface)} ${text(app, "DeductedFromTarvo")}`)}
+        </div>
+        ${dest ? sentToBlock(app, transfer, dest, completed) : nothing}
+        ${completed ? deliveryBlock(app, transfer) : nothing}
       </div>
-      ${dest ? sentToBlock(app, transfer, dest, completed) : nothing}
-      ${completed ? deliveryBlock(app, transfer) : nothing}
       <button id="MTDetailOk" class="FullWidthButton" type="button" @click=${() => closeNewMTMessageWindow(app)}>
         ${text(app, "Ok")}
-      </button>
-    </div>`,
+      </button>`,
   );
 }

@@ -162,7 +162,7 @@ describe("the transfer history and a transfer's details", () => {
     });
     client.byId("MTHistoryInnerTable").querySelector("button")?.click();
     expect(client.textOf("MTDetailInnerTable")).toBe(
-      "Transfer details Status: Pending Amount sent: $ 100.00 USD Fee: $ 5.00 USD *Total: $ 105.00 USD *Will be deducted from your Tarvo wallet OK",
+      "Transfer details Status: Pending Amount sent: $ 100.00 USD Fee: $ 5.00 USD *Total: $ 105.00 USD *Will be deducted from your Tarvo wallet",
     );
     client
       .byId("MTHistoryInnerTable")
