@@ -114,7 +114,7 @@ function formTemplate(app: App, dest: MTDestination, rates: readonly ExchangeRat
       <p class="mt-figure mt-arrive">${text(app, "ToArrive")}: <span id="MTToArrive"></span></p>
     </div>
     <button id="MTSend" class="mt-send" type="button" @click=${() => QueueTransfer(app)}>
-      <img class="mt-send-picture" src=${labelledImageURL(app, "mt-send")} alt=${text(app, "Send") || "Send"} />
+      <img class="mt-send-picture" src=${labelledImageURL(app, "mt-send")} alt=${text(app, "MTConfirm")} />
     </button>
   </div>`;
 }
