@@ -11,7 +11,7 @@ const BENEFICIARIES = 40;
 export default async function (): Promise<BenchResult[]> {
   const window = installDom();
   const { html, render } = await import("lit-html");
-  const { testApp } = await import("../client/core/testing.ts");
+  const { testApp } = await import("../client/testing/app.ts");
   const { loadMTList, reloadMTRateList } = await import("../client/transfer/lists.ts");
 
   const document = window.document as unknown as Document;

@@ -2,9 +2,9 @@
 // the fee, total and amount to arrive worked out as the customer types. The form holds the
 // beneficiary and the offer by their `ID`s, since every money-transfer answer replaces the lists.
 import { html, nothing, render, type TemplateResult } from "lit-html";
-import { twoDecimals } from "../account/money.ts";
 import type { App } from "../core/app.ts";
 import { text } from "../core/lang.ts";
+import { twoDecimals } from "../core/money.ts";
 import { unescapeText } from "../core/tovan/encoding.ts";
 import { addCommas, inList } from "../core/tovan/format.ts";
 import {

@@ -8,14 +8,14 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { PassThrough } from "node:stream";
 import { afterEach, describe, expect, it } from "vitest";
-import { createTestServer, type TestServer } from "../../server/testing.ts";
+import { ask as askServer, createTestServer, type TestServer } from "../../server/testing.ts";
 import { calculatePendingRechargeAmount, walletBalance } from "../account/spendable.ts";
-import { parseAnswer } from "../core/tovan/answer.ts";
 import { serverResponseMT } from "../core/tovan/dispatch.ts";
 import { unescapeText } from "../core/tovan/encoding.ts";
-import type { AccountData, Response } from "../core/tovan/records.ts";
+import type { Response } from "../core/tovan/records.ts";
 import { send } from "../core/tovan/send.ts";
 import { bootClient } from "../testing/harness.ts";
+import { serverAccount } from "../testing/server-account.ts";
 
 const PIN = "58203";
 let server: TestServer;
@@ -33,15 +33,9 @@ const byId = <T extends HTMLElement = HTMLElement>(id: string) => {
 };
 const textOf = (id: string) => (byId(id).textContent ?? "").replace(/\s+/g, " ").trim();
 
+/** What the server answers the demo phone, asked as a phone would. */
 async function ask(operation: string): Promise<Response> {
-  const answer = await server.handle(`/1/?callback=cb&aName=Tarvo&aVer=2.3&UUID=demo&O=${operation}`);
-  const response = parseAnswer(answer.body, "cb");
-  if (!response) throw new Error(`no answer: ${answer.body}`);
-  return response;
-}
-
-async function accountData(): Promise<AccountData> {
-  return (await ask("GetUser")).Data as AccountData;
+  return (await askServer(server, "demo", operation)) as Response;
 }
 
 async function boot() {
@@ -117,7 +111,7 @@ describe("a transfer to Juan", () => {
     const transferId = (queued as unknown as { ID: number }).ID;
     server.operator.markTransfer({ transferId, status: "delivered", pickup: "Elektra Centro" });
     await reloadAccount(client);
-    const data = await accountData();
+    const data = await serverAccount(server, "demo");
     expect(app.account.WALLET_BALANCE).toBe(data.Account.WALLET_BALANCE);
     expect(walletBalance(app)).toBeCloseTo(300 + calculatePendingRechargeAmount(app) - 104.99, 2);
     expect(app.recentList).toEqual(data.WalletHistory);

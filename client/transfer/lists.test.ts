@@ -2,9 +2,9 @@
 // transfer history and a transfer's details, the beneficiary list and the fee look-up.
 import { describe, expect, it } from "vitest";
 import type { Response } from "../core/tovan/records.ts";
+import { COUNTRIES, dest, RATES, rate, transfer, transferClient } from "../testing/transfer-client.ts";
 import { getMTFeeByCountry } from "./data.ts";
 import { loadMTScreenHTML, openMTHistory } from "./index.ts";
-import { COUNTRIES, dest, RATES, rate, transfer, transferClient } from "./test-app.ts";
 
 /** What the four containers and the message window show, to compare before and after an answer. */
 function screens(textOf: (id: string) => string) {

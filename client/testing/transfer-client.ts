@@ -2,9 +2,6 @@
 // requests it sends are read back from the host's downloads, its answers handed to the
 // money-transfer dispatcher.
 import en from "../../server/packs/en.json" with { type: "json" };
-import { readRequest, type SentRequest } from "../account/test-server.ts";
-import type { App } from "../core/app.ts";
-import { testApp } from "../core/testing.ts";
 import { serverResponseMT } from "../core/tovan/dispatch.ts";
 import type {
   Account,
@@ -14,10 +11,10 @@ import type {
   MTRecord,
   Response,
 } from "../core/tovan/records.ts";
-import type { TestHost } from "../platform/testing.ts";
-import { ACCOUNT as RECHARGE_ACCOUNT } from "../recharge/test-app.ts";
-import { loadPageHTML } from "../screens/pages.ts";
-import { loadWrapHTML } from "../screens/shell.ts";
+import { el, type TestApp } from "./app.ts";
+import { ACCOUNT as RECHARGE_ACCOUNT } from "./recharge-client.ts";
+import { screensApp } from "./screens-app.ts";
+import { readRequest, type SentRequest } from "./scripted-server.ts";
 
 export const PACK: Record<string, string> = en;
 
@@ -77,9 +74,7 @@ export function transfer(more: Partial<MTRecord> = {}): MTRecord {
   };
 }
 
-export interface TransferClient {
-  app: App;
-  host: TestHost;
+export interface TransferClient extends TestApp {
   /** The requests the client has downloaded so far, decoded as the server reads them. */
   sent(): SentRequest[];
   sentOf(operation: string): SentRequest[];
@@ -103,21 +98,12 @@ export interface TransferClient {
 export async function transferClient(
   options: { account?: Partial<Account>; lists?: Partial<Response> } = {},
 ): Promise<TransferClient> {
-  const root = document.createElement("div");
-  document.body.replaceChildren(root);
-  const { app, host } = testApp({}, {}, root);
-  app.Lang = { ...PACK };
+  const { app, host } = screensApp({}, { ...PACK });
   app.account = { ...ACCOUNT, ...options.account };
   // The data directory is known: every request goes out at once.
   app.jsonp.dataFile = "appdata:/";
-  loadWrapHTML(app);
-  loadPageHTML(app);
   const settle = () => host.clock.runPending();
-  const byId = <T extends HTMLElement = HTMLElement>(id: string): T => {
-    const element = document.getElementById(id);
-    if (!element) throw new Error(`no element ${id}`);
-    return element as T;
-  };
+  const byId = <T extends HTMLElement = HTMLElement>(id: string): T => el(id) as T;
   const sent = () => host.downloads.map((url) => readRequest(url));
   serverResponseMT(app, {
     Function: "Done",
@@ -127,7 +113,9 @@ export async function transferClient(
     MTList: [],
     ...options.lists,
   });
-  // Only what the tests do counts: the page build's own request is forgotten.
+  // Only what the tests do counts: the page build's own request, which went out once the data
+  // directory was known, is forgotten.
+  await host.clock.advance(1000);
   host.downloads.length = 0;
   return {
     app,
