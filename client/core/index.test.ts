@@ -53,6 +53,7 @@ vi.mock("../transfer/index.ts", () => ({
     calls.push("loadMTScreenHTML");
     send(app, "MTGetData", {});
   },
+  transferListsArrived: () => {},
 }));
 vi.mock("../content/index.ts", () => ({
   getIRPromotions: (app: Parameters<typeof send>[0]) => send(app, "GetIRPromos", {}),
@@ -68,7 +69,7 @@ vi.mock("../numbers/favorites-answers.ts", () => ({ favoritesAnswers: {} }));
 vi.mock("../numbers/calls-answers.ts", () => ({ callsAnswers: {} }));
 vi.mock("../recharge/answers.ts", () => ({ rechargeAnswers: {} }));
 vi.mock("../content/answers.ts", () => ({ contentAnswers: {} }));
-vi.mock("../transfer/answers.ts", () => ({ transferAnswers: {}, mtListsArrived: () => {} }));
+vi.mock("../transfer/answers.ts", () => ({ transferAnswers: {} }));
 vi.mock("../cards/answers.ts", () => ({ cardsAnswers: {} }));
 vi.mock("../chat/answers.ts", () => ({ chatAnswers: {} }));
 

@@ -1,34 +1,8 @@
-// Answers of the money-transfer dispatcher, and the redraws that follow the lists an answer brings.
-import type { AnswerTable, App } from "../core/app.ts";
-import { loadMTByIndex } from "./details.ts";
-import { loadMTList, loadRechargeMTDestList, reloadMTRateList } from "./lists.ts";
+// Answers of the money-transfer dispatcher.
+import type { AnswerTable } from "../core/app.ts";
 import { moneyTransferQueued } from "./send.ts";
 
 export const transferAnswers: AnswerTable = {
   MoneyTransferQueued: moneyTransferQueued,
   // `Done` carries lists only; they have been merged and drawn before its function is looked at.
 };
-
-/** The top-level lists a money-transfer answer may carry. */
-export type TransferList = "Countries" | "ExchangeRates" | "DestList" | "MTList";
-
-/**
- * Redraws what the lists that have just replaced the client's copies change: new rates or new
- * beneficiaries redraw the rate list, new beneficiaries the beneficiary list at once, a new transfer
- * list the history, and then, when a delivered transfer was announced, the details of its first
- * transfer. Countries alone redraw nothing: their fees and names are read when next needed.
- */
-export function mtListsArrived(app: App, arrived: ReadonlySet<TransferList>): void {
-  let ratesChanged = arrived.has("ExchangeRates");
-  if (arrived.has("DestList")) {
-    ratesChanged = true;
-    loadRechargeMTDestList(app);
-  }
-  if (arrived.has("MTList")) {
-    loadMTList(app);
-    const openFirst = app.NewMTSuccess && app.MTList.length > 0;
-    app.NewMTSuccess = false;
-    if (openFirst) loadMTByIndex(app, 0);
-  }
-  if (ratesChanged) reloadMTRateList(app);
-}

@@ -28,9 +28,9 @@ vi.mock("../../numbers/favorites-answers.ts", () => ({ favoritesAnswers: handled
 vi.mock("../../numbers/calls-answers.ts", () => ({ callsAnswers: handled.table("calls") }));
 vi.mock("../../recharge/answers.ts", () => ({ rechargeAnswers: handled.table("recharge") }));
 vi.mock("../../content/answers.ts", () => ({ contentAnswers: handled.table("content") }));
-vi.mock("../../transfer/answers.ts", () => ({
-  transferAnswers: handled.table("transfer"),
-  mtListsArrived: (_app: unknown, arrived: Set<string>) => handled.lists.push([...arrived]),
+vi.mock("../../transfer/answers.ts", () => ({ transferAnswers: handled.table("transfer") }));
+vi.mock("../../transfer/index.ts", () => ({
+  transferListsArrived: (_app: unknown, arrived: string[]) => handled.lists.push([...arrived]),
 }));
 vi.mock("../../cards/answers.ts", () => ({ cardsAnswers: handled.table("cards") }));
 vi.mock("../../chat/answers.ts", () => ({ chatAnswers: handled.table("chat") }));
@@ -108,7 +108,7 @@ describe("the money-transfer dispatcher", () => {
     };
     serverResponseMT(app, { Function: "Done", ...lists });
     expect(seen).toEqual([lists.Countries, lists.ExchangeRates, lists.DestList, []]);
-    expect(handled.lists).toEqual([["Countries", "ExchangeRates", "DestList", "MTList"]]);
+    expect(handled.lists).toEqual([["MTCountries", "ExchRates", "MTDestList", "MTList"]]);
     expect(handled.calls).toEqual(["transfer:Done"]);
   });
 
@@ -119,7 +119,7 @@ describe("the money-transfer dispatcher", () => {
     serverResponseMT(app, { Function: "Unknown", Countries: lists.Countries });
     expect(app.MTCountries).toBe(lists.Countries);
     expect(app.MTDestList).toBe(kept);
-    expect(handled.lists).toEqual([["Countries"]]);
+    expect(handled.lists).toEqual([["MTCountries"]]);
     expect(handled.calls).toEqual([]);
   });
 
@@ -130,6 +130,6 @@ describe("the money-transfer dispatcher", () => {
     serverResponseMT(app, { Function: "Done" });
     serverResponseMT(app, { Function: "Done", Countries: null } as unknown as Response);
     expect(app.MTCountries).toBe(kept);
-    expect(handled.lists).toEqual([[], []]);
+    expect(handled.lists).toEqual([]);
   });
 });

@@ -8,7 +8,8 @@ import { contentAnswers } from "../../content/answers.ts";
 import { callsAnswers } from "../../numbers/calls-answers.ts";
 import { favoritesAnswers } from "../../numbers/favorites-answers.ts";
 import { rechargeAnswers } from "../../recharge/answers.ts";
-import { mtListsArrived, type TransferList, transferAnswers } from "../../transfer/answers.ts";
+import { transferAnswers } from "../../transfer/answers.ts";
+import { type TransferList, transferListsArrived } from "../../transfer/index.ts";
 import type { AnswerTable, App } from "../app.ts";
 import { ANSWERS } from "./catalogue.ts";
 import type { Response } from "./records.ts";
@@ -43,7 +44,7 @@ const TRANSFER_LISTS = [
   ["ExchangeRates", "ExchRates"],
   ["DestList", "MTDestList"],
   ["MTList", "MTList"],
-] as const;
+] as const satisfies ReadonlyArray<readonly [string, TransferList]>;
 
 /**
  * The money-transfer dispatcher. Each list the answer carries replaces the client's copy whole
@@ -51,14 +52,14 @@ const TRANSFER_LISTS = [
  * something other than a list is ignored.
  */
 export function serverResponseMT(app: App, response: Response): void {
-  const arrived = new Set<TransferList>();
+  const arrived: TransferList[] = [];
   for (const [key, field] of TRANSFER_LISTS) {
     const list = Object.hasOwn(response, key) ? response[key] : undefined;
     if (!Array.isArray(list)) continue;
     (app[field] as unknown[]) = list;
-    arrived.add(key);
+    arrived.push(field);
   }
-  mtListsArrived(app, arrived);
+  if (arrived.length > 0) transferListsArrived(app, arrived);
   dispatch(app, response, ANSWERS.moneyTransfer, [transferAnswers]);
 }
 

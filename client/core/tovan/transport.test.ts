@@ -23,7 +23,7 @@ vi.mock("../../numbers/favorites-answers.ts", () => ({ favoritesAnswers: {} }));
 vi.mock("../../numbers/calls-answers.ts", () => ({ callsAnswers: {} }));
 vi.mock("../../recharge/answers.ts", () => ({ rechargeAnswers: {} }));
 vi.mock("../../content/answers.ts", () => ({ contentAnswers: {} }));
-vi.mock("../../transfer/answers.ts", () => ({ transferAnswers: {}, mtListsArrived: () => {} }));
+vi.mock("../../transfer/answers.ts", () => ({ transferAnswers: {} }));
 vi.mock("../../cards/answers.ts", () => ({ cardsAnswers: {} }));
 vi.mock("../../chat/answers.ts", () => ({ chatAnswers: {} }));
 
