@@ -1,7 +1,7 @@
 // Redrawing the transfer history of 2,000 transfers and the rate list of 200 rates, each against
 // rendering plain rows of the same text with the same template library.
 
-import { installDom, medianMs } from "./dom.ts";
+import { installDom, pairedMedianMs } from "./dom.ts";
 import type { BenchResult } from "./run.ts";
 
 const TRANSFERS = 2000;
@@ -64,35 +64,38 @@ export default async function (): Promise<BenchResult[]> {
   const transferLists = [transfers(0), transfers(1)];
   const rateLists = [rates(0), rates(1)];
 
-  let round = 0;
+  // Each drawing takes the other list of its pair, so that every row changes.
+  const rounds = { history: 0, plainHistory: 0, rates: 0, plainRates: 0 };
   const redrawHistory = () => {
-    app.MTList = transferLists[round++ % 2] ?? [];
+    app.MTList = transferLists[rounds.history++ % 2] ?? [];
     loadMTList(app);
   };
   const plainHistory = () => {
-    const rows = transferLists[round++ % 2] ?? [];
+    const rows = transferLists[rounds.plainHistory++ % 2] ?? [];
     render(
       html`<div>${rows.map((r) => html`<button>${String(r.STATUS)} Beneficiary ${r.DEST_ID} $${r.AMOUNT_USD.toFixed(2)}</button>`)}</div>`,
       plain,
     );
   };
   const redrawRates = () => {
-    app.ExchRates = rateLists[round++ % 2] ?? [];
+    app.ExchRates = rateLists[rounds.rates++ % 2] ?? [];
     reloadMTRateList(app);
   };
   const plainRates = () => {
-    const rows = rateLists[round++ % 2] ?? [];
+    const rows = rateLists[rounds.plainRates++ % 2] ?? [];
     render(
       html`<ul>${rows.map((r) => html`<li>${r.CountryName} ${r.Rate} ${r.Amount.toFixed(2)} ${r.CUR}</li>`)}</ul>`,
       plain,
     );
   };
 
-  const history = medianMs(redrawHistory, 9);
-  const historyBaseline = medianMs(plainHistory, 9);
+  const [history, historyBaseline] = pairedMedianMs(redrawHistory, plainHistory);
   render(html``, plain);
-  const rateList = medianMs(redrawRates, 15);
-  const rateBaseline = medianMs(plainRates, 15);
+  // A rate list draws in well under a millisecond: each sample draws it ten times.
+  const tenTimes = (work: () => void) => () => {
+    for (let i = 0; i < 10; i++) work();
+  };
+  const [rateList, rateBaseline] = pairedMedianMs(tenTimes(redrawRates), tenTimes(plainRates));
   await window.happyDOM.close();
   return [
     {

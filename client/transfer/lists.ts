@@ -8,7 +8,7 @@ import { unescapeText } from "../core/tovan/encoding.ts";
 import { readNumber } from "../core/tovan/records.ts";
 import { tapsByPosition } from "../recharge/views.ts";
 import { renderInto } from "../screens/dom.ts";
-import { flagImage } from "../screens/pictures.ts";
+import { flagPicture } from "../screens/pictures.ts";
 import { type StatusLook, statusLook } from "./data.ts";
 import { loadMTByIndex } from "./details.ts";
 import { ConfirmMT } from "./form.ts";
@@ -21,11 +21,12 @@ export function rateFlagName(countryName: string): string {
 /** Draws the exchange-rate list: every offer in order, whatever the beneficiaries' countries. */
 export function reloadMTRateList(app: App): void {
   // Many offers share a country: each flag is looked up once per drawing.
-  const flags = new Map<string, TemplateResult>();
+  const flags = new Map<string, { name: string; picture: string }>();
   const flagOf = (countryName: string) => {
     let flag = flags.get(countryName);
     if (!flag) {
-      flag = flagImage(rateFlagName(countryName));
+      const name = rateFlagName(countryName);
+      flag = { name, picture: flagPicture(name) };
       flags.set(countryName, flag);
     }
     return flag;
@@ -34,13 +35,14 @@ export function reloadMTRateList(app: App): void {
     app,
     "MTRateInnerTable",
     html`<ul class="mt-rates">
-      ${app.ExchRates.map(
-        (rate) => html`<li class="mt-rate-row">
-          ${flagOf(String(rate.CountryName ?? ""))}
+      ${app.ExchRates.map((rate) => {
+        const flag = flagOf(String(rate.CountryName ?? ""));
+        return html`<li class="mt-rate-row">
+          <img class="flag" src=${flag.picture} alt=${flag.name} />
           <span class="mt-rate-label">${String(rate.Rate ?? "")}</span>
           <span class="mt-rate-amount">${`${twoDecimals(readNumber(rate.Amount))} ${String(rate.CUR ?? "")}`}</span>
-        </li>`,
-      )}
+        </li>`;
+      })}
     </ul>`,
   );
 }
