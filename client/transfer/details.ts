@@ -1,9 +1,9 @@
 // The details of one transfer, in the money-transfer message window.
 import { html, nothing, type TemplateResult } from "lit-html";
+import { unescapeText } from "../../protocol/encoding.ts";
 import type { App } from "../core/app.ts";
 import { text } from "../core/lang.ts";
 import { toCents, twoDecimals } from "../core/money.ts";
-import { unescapeText } from "../core/tovan/encoding.ts";
 import { type MTDestination, type MTRecord, readNumber } from "../core/tovan/records.ts";
 import { closeNewMTMessageWindow, loadNewMTMessageWindow } from "../screens/shell.ts";
 import { countryName, destByID, statusLook } from "./data.ts";

@@ -5,8 +5,8 @@ import { describe, expect, it } from "vitest";
 import type { Response } from "../core/tovan/records.ts";
 import { WAIT_BEFORE_CLOSE_MS } from "../recharge/waiting.ts";
 import { DESTS, dest, RATES, rate, transfer, transferClient } from "../testing/transfer-client.ts";
-import { amountCents, readAmount } from "./form.ts";
 import { loadMTScreenHTML } from "./index.ts";
+import { amountCents, readAmount } from "./offer.ts";
 
 const JUAN = 0;
 const EVA = 2;

@@ -2,82 +2,25 @@
 // the fee, total and amount to arrive worked out as the customer types. The form holds the
 // beneficiary and the offer by their `ID`s, since every money-transfer answer replaces the lists.
 import { html, nothing, render, type TemplateResult } from "lit-html";
+import { unescapeText } from "../../protocol/encoding.ts";
 import type { App } from "../core/app.ts";
 import { text } from "../core/lang.ts";
-import { twoDecimals } from "../core/money.ts";
-import { unescapeText } from "../core/tovan/encoding.ts";
-import { addCommas, inList } from "../core/tovan/format.ts";
-import {
-  type ExchangeRate,
-  type MTDestination,
-  readFlag,
-  readList,
-  readNumber,
-} from "../core/tovan/records.ts";
-import { send } from "../core/tovan/send.ts";
-import { byId, renderInto } from "../screens/dom.ts";
+import { twoDecimals, twoDecimalsGrouped } from "../core/money.ts";
+import { type ExchangeRate, type MTDestination, readFlag, readNumber } from "../core/tovan/records.ts";
+import { renderInto } from "../screens/dom.ts";
 import { loadTab } from "../screens/navigation.ts";
 import { labelledImageURL } from "../screens/pictures.ts";
-import { destByID, getMTFeeByCountry, moneyTransferRefresh, rateByID, ratesOfCountry } from "./data.ts";
+import { getMTFeeByCountry, ratesOfCountry } from "./data.ts";
+import {
+  amountText,
+  chosenType,
+  field,
+  leaveMTForm,
+  offersBankDeposit,
+  readAmount,
+  shownOffer,
+} from "./offer.ts";
 import { QueueTransfer } from "./send.ts";
-
-/** A decimal number at the start of the text, after blanks: "12.5" and "12.5 USD" both read 12.5. */
-const LEADING_NUMBER = /^\s*([+-]?(?:\d+(?:\.\d*)?|\.\d+))/;
-
-/** The amount a text reads as; NaN when it does not begin with a number. */
-export function readAmount(typed: string): number {
-  const match = LEADING_NUMBER.exec(typed);
-  return match ? Number(match[1]) : Number.NaN;
-}
-
-/** The amount in whole cents; null when the text does not begin with a number or has more than two decimals. */
-export function amountCents(typed: string): number | null {
-  const match = LEADING_NUMBER.exec(typed);
-  if (!match) return null;
-  const decimals = match[1].split(".")[1] ?? "";
-  return decimals.length > 2 ? null : Math.round(Number(match[1]) * 100);
-}
-
-function field<T extends HTMLElement>(app: App, id: string): T | null {
-  return byId(app, id) as T | null;
-}
-
-/** The text of the amount field, empty when the form is not drawn. */
-export function amountText(app: App): string {
-  return field<HTMLInputElement>(app, "MTAmount")?.value ?? "";
-}
-
-/** The delivery type chosen in the form. */
-export function chosenType(app: App): string {
-  return field<HTMLSelectElement>(app, "MTType")?.value || "0";
-}
-
-/** What the form shows: its beneficiary and its chosen offer, found again by `ID` in the lists as they are now. */
-export interface ShownOffer {
-  dest: MTDestination;
-  rate: ExchangeRate;
-}
-
-/** The beneficiary and offer the form shows, or null when either has gone or they no longer belong together. */
-export function shownOffer(app: App): ShownOffer | null {
-  const rateID = field<HTMLSelectElement>(app, "MTRate")?.value ?? "";
-  const dest = destByID(app, app.sendToID);
-  const rate = rateID === "" ? undefined : rateByID(app, rateID);
-  if (!dest || !rate || readNumber(rate.Country) !== readNumber(dest.Country)) return null;
-  return { dest, rate };
-}
-
-/** Bank deposit is offered when the beneficiary's `Types` holds the offer's `ID`. */
-export function offersBankDeposit(dest: MTDestination, rate: ExchangeRate): boolean {
-  return rate.ID !== undefined && rate.ID !== null && inList(readList(dest.Types), rate.ID);
-}
-
-/** The form can no longer show what it would send: ask for the data again and go back to the rates. */
-export function leaveMTForm(app: App): void {
-  moneyTransferRefresh(app);
-  send(app, "GetUser", {});
-  loadTab(app, "MoneyTransfer");
-}
 
 function rateChoiceLabel(rate: ExchangeRate): string {
   return `${String(rate.Rate ?? "")} - ${twoDecimals(readNumber(rate.Amount))} ${String(rate.CUR ?? "")}`;
@@ -153,7 +96,7 @@ export function CalculateMTTotal(app: App): void {
   renderInto(
     app,
     "MTToArrive",
-    `${known ? addCommas(twoDecimals(amount * readNumber(rate.Amount))) : "0.00"} ${currency}`,
+    `${known ? twoDecimalsGrouped(amount * readNumber(rate.Amount)) : "0.00"} ${currency}`,
   );
   renderInto(
     app,
@@ -162,7 +105,7 @@ export function CalculateMTTotal(app: App): void {
       ? html`<div class="mt-old-rate">${text(app, "LastUpdated")}: ${String(rate.LastDate ?? "")}</div>`
       : nothing,
   );
-  renderInto(app, "MTTotal", `$ ${known ? addCommas(twoDecimals(amount + app.MTTransferFee)) : "0.00"} USD`);
+  renderInto(app, "MTTotal", `$ ${known ? twoDecimalsGrouped(amount + app.MTTransferFee) : "0.00"} USD`);
   app.platform.timers.setTimeout(() => CalculateMTTotal1(app), 0);
 }
 

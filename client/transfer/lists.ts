@@ -1,10 +1,10 @@
 // The money-transfer lists on screen: the exchange rates, the transfer history and the beneficiaries.
 // Every text that comes from the server is drawn as text.
 import { html, type TemplateResult } from "lit-html";
+import { unescapeText } from "../../protocol/encoding.ts";
 import type { App } from "../core/app.ts";
 import { text } from "../core/lang.ts";
 import { twoDecimals } from "../core/money.ts";
-import { unescapeText } from "../core/tovan/encoding.ts";
 import { readNumber } from "../core/tovan/records.ts";
 import { tapsByPosition } from "../recharge/views.ts";
 import { renderInto } from "../screens/dom.ts";

@@ -1,12 +1,13 @@
 // Sending a transfer: the checks of the send button, the PIN prompt, the queueing request and the
 // answer that tells how it went. What the customer agreed to when pressing send is what goes out.
 import { html } from "lit-html";
+import type { AnswerOf } from "../../protocol/catalogue.ts";
+import { unescapeText } from "../../protocol/encoding.ts";
 import { decodedAccountField } from "../account/fields.ts";
 import { hasSpendableBalance } from "../account/spendable.ts";
 import type { App } from "../core/app.ts";
 import { fill, text } from "../core/lang.ts";
-import { unescapeText } from "../core/tovan/encoding.ts";
-import { type Response, readNumber } from "../core/tovan/records.ts";
+import { readNumber } from "../core/tovan/records.ts";
 import { send } from "../core/tovan/send.ts";
 import { favListUpdateReload } from "../numbers/favorites.ts";
 import type { PromptResult } from "../platform/platform.ts";
@@ -22,7 +23,7 @@ import {
   offersBankDeposit,
   type ShownOffer,
   shownOffer,
-} from "./form.ts";
+} from "./offer.ts";
 
 /** Amounts to send lie above 9.99 and below 500 dollars. */
 const LOWEST_CENTS = 1000;
@@ -150,9 +151,12 @@ function wrongPIN(app: App, agent: string): void {
 }
 
 /** `MoneyTransferQueued`: queued (above 0), a wrong PIN (-2), or refused. */
-export function moneyTransferQueued(app: App, response: Response): void {
+export function moneyTransferQueued(
+  app: App,
+  answer: AnswerOf<"moneyTransfer", "MoneyTransferQueued">,
+): void {
   app.isSendingMT = false;
-  const result = Math.trunc(readNumber(response.Data));
+  const result = Math.trunc(answer.Data);
   const agent = decodedAccountField(app, "AGENT_NAME");
   if (result > 0) {
     showQueued(app, agent);

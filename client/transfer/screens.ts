@@ -1,21 +1,22 @@
 // Money-transfer screens: their content arrives with the transfer data.
 import { html, type TemplateResult } from "lit-html";
-import type { App } from "../../core/app.ts";
-import { text } from "../../core/lang.ts";
-import { loadTab } from "../navigation.ts";
-import { backButton, primaryButton, screen, secondaryButton } from "./common.ts";
+import type { App } from "../core/app.ts";
+import { text } from "../core/lang.ts";
+import {
+  backButton,
+  loadingText,
+  primaryButton,
+  screen,
+  secondaryButton,
+} from "../screens/catalogue/common.ts";
+import { loadTab } from "../screens/navigation.ts";
 
-/** Containers that show `Loading` until their content arrives. */
-export const LOADING_CONTAINERS: readonly string[] = [
-  "MTHistoryInnerTable",
-  "MTDestInnerTable",
-  "MTConfirmInnerTable",
-  "PrizeHistoryInnerTable",
-];
-
-/** What a list shows until its content arrives. */
-export function loadingLine(app: App): TemplateResult {
-  return html`<p class="loading-text">${text(app, "Loading")}</p>`;
+/** Containers that show `Loading` until the transfer data arrives. */
+export function transferContents(app: App): Array<[string, TemplateResult]> {
+  return ["MTHistoryInnerTable", "MTDestInnerTable", "MTConfirmInnerTable"].map((id) => [
+    id,
+    loadingText(app),
+  ]);
 }
 
 /** The rates screen leads to the beneficiaries, whose rows open the transfer form, and to the history. */
