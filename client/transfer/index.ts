@@ -6,7 +6,6 @@ import { loadingText } from "../screens/catalogue/common.ts";
 import { byId, renderInto } from "../screens/dom.ts";
 import { loadTab } from "../screens/navigation.ts";
 import { moneyTransferRefresh } from "./data.ts";
-import "./transfer.css";
 
 export { moneyTransferRefresh } from "./data.ts";
 
