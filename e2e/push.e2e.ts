@@ -249,10 +249,27 @@ describe("the demo phone", () => {
     await page.locator("#MoneyTransfer").waitFor({ state: "visible" });
     await shot(page, "push-transfer-sent");
     await answerDialog(page, 1);
-    await product.operator("markTransfer", { transferId, status: "delivered", pickup: "Banco Centro" });
+    await product.operator("markTransfer", { transferId, status: "delivered", pickup: "Kiosco Luna 77" });
     await alertSays(page, "They have received a total of");
-    await shot(page, "push-transfer-delivered");
     await answerDialog(page, 1);
+    // The details of the transfer just delivered open once the new transfer list has arrived.
+    const details = page.locator("#MTMessageWindowContent");
+    await expect.poll(() => details.textContent(), { timeout: 10_000 }).toContain("Kiosco Luna 77");
+    expect((await details.textContent())?.replace(/\s+/g, " ")).toContain("Status: Completed");
+    await shot(page, "push-transfer-delivered");
+    await page.locator("#MTMessageWindowContent button").last().tap();
+    await page.locator("#MTMessageWindow").waitFor({ state: "hidden" });
+    await goTo(page, "MainMenu", "MainMenu");
+  });
+
+  it("a beneficiary added by the agent reaches the running phone's beneficiary list", async () => {
+    await product.operator("addBeneficiary", { device: "demo", name: "Rosa Quintero", countryId: 1 });
+    await alertSays(page, /^Money Transfer.*Rosa Quintero/s);
+    await answerDialog(page, 1);
+    await page.locator("#MoneyTransfer").waitFor({ state: "visible" });
+    await expect
+      .poll(() => page.locator("#MTDestInnerTable").textContent(), { timeout: 10_000 })
+      .toContain("Rosa Quintero");
     await goTo(page, "MainMenu", "MainMenu");
   });
 

@@ -63,6 +63,26 @@ describe("the operator's actions on a running phone", () => {
     expect(phone.app.tabName).toBe("MoneyTransfer");
   });
 
+  it("a delivered transfer opens its own details, Completed, from the list that follows the notice", async () => {
+    const phone = await demoPhone();
+    const { transfers } = server.operator.pending();
+    const older = transfers[0];
+    if (!older) throw new Error("the demo has no pending transfer");
+    server.operator.markTransfer({
+      transferId: older.transferId,
+      status: "delivered",
+      pickup: "Kiosco Luna 77",
+    });
+    await phone.deliver();
+    phone.host.dialogs.answer(1);
+    const window = () => (byId("MTMessageWindowContent").textContent ?? "").replace(/\s+/g, " ");
+    expect(byId("MTMessageWindow").hidden).toBe(false);
+    expect(window()).toContain(`${phone.app.Lang.Status}: ${phone.app.Lang.Completed}`);
+    expect(window()).toContain(`${phone.app.Lang.Pickup}: Kiosco Luna 77`);
+    expect(phone.app.NewMTSuccess).toBe(false);
+    expect(phone.app.tabName).toBe("MoneyTransfer");
+  });
+
   it("a recharge reward: the award balance is asked for only once the congratulation is closed", async () => {
     const phone = await demoPhone();
     const { awardBalance } = server.operator.creditRechargeReward({ device: "demo", amount: 4 });
