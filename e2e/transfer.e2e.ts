@@ -42,6 +42,11 @@ describe.each([
   beforeAll(async () => {
     page = await product.openPhone({ device: "demo", locale });
     await visible(page, "MainPage");
+    // The wallet load's balance notice waited for the demo's first phone: it shows there as an alert.
+    if (lang === "EN") {
+      await page.locator("dialog.native-dialog[open]").first().waitFor();
+      await page.locator("dialog.native-dialog[open] button").first().click();
+    }
   });
 
   it("goes from the rates through the beneficiaries to the form, which shows fee, total and amount to arrive", async () => {
