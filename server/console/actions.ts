@@ -305,22 +305,20 @@ export function createOperator(deps: ConsoleDeps) {
       const cardId = id(input.cardId, "cardId");
       const card = cardById(store, cardId) ?? fail("no such card", 404);
       const account = accountById(store, card.account_id) ?? fail("no such customer", 404);
-      const balanceCents = store.db
-        .transaction(() => {
-          if (!changeCardStatus(store, cardId, ["pending"], "approved", at()))
-            fail("the card is not waiting", 409);
-          return moveWallet(
-            store,
-            account.id,
-            {
-              name: depositLabel(card.masked),
-              amountCents: card.amount_cents,
-              deltaCents: card.amount_cents,
-            },
-            at(),
-          ).balanceCents;
-        })
-        .immediate();
+      const balanceCents = store.atomically(() => {
+        if (!changeCardStatus(store, cardId, ["pending"], "approved", at()))
+          fail("the card is not waiting", 409);
+        return moveWallet(
+          store,
+          account.id,
+          {
+            name: depositLabel(card.masked),
+            amountCents: card.amount_cents,
+            deltaCents: card.amount_cents,
+          },
+          at(),
+        ).balanceCents;
+      });
       const message = notifyAccount(deps, account, (texts) =>
         texts.cardApproved(dollarsText(card.amount_cents)),
       );

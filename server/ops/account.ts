@@ -139,13 +139,13 @@ const newUser: Operation = (ctx) => {
     return DEVICE_NOT_IN_SYSTEM;
   }
 
-  const account = ctx.store.db.transaction(() => {
+  const account = ctx.store.atomically(() => {
     const id = createAccount(ctx.store, { name, email, phone, lang: language }, at);
     linkDevice(ctx.store, ctx.uuid, id, device, at);
     // A link this device asked for with another phone must not move it away later.
     withdrawDeviceLink(ctx.store, ctx.uuid, at);
     return accountForDevice(ctx.store, ctx.uuid);
-  })();
+  });
   if (!account) throw new Error("the new account was not stored");
   return loadUser(ctx, account);
 };

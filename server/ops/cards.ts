@@ -98,15 +98,13 @@ const VerifyTarvoCCCard: Operation = (ctx) => {
     expiry_year: expiry.year,
     amount_cents: amount,
   };
-  return ctx.store.db
-    .transaction(() => {
-      // The same card sent again while it waits (a lost answer) is the same request.
-      const twin = liveTwin(ctx.store, card);
-      if (twin?.status === "approved") return fail(account, "saved");
-      if (!twin) insertCard(ctx.store, card, timestamp(now));
-      return token("VerifyTarvoCCCard", true);
-    })
-    .immediate();
+  return ctx.store.atomically(() => {
+    // The same card sent again while it waits (a lost answer) is the same request.
+    const twin = liveTwin(ctx.store, card);
+    if (twin?.status === "approved") return fail(account, "saved");
+    if (!twin) insertCard(ctx.store, card, timestamp(now));
+    return token("VerifyTarvoCCCard", true);
+  });
 };
 
 const GetAppSavedCardList: Operation = (ctx) => {
@@ -125,29 +123,27 @@ const TQDepositWithCard: Operation = (ctx) => {
     token("TarvoDepositFromCCCard", false, reasonText(account, reason));
   const amount = depositAmount(ctx);
   const cardId = idValue(ctx, "CID");
-  const result = ctx.store.db
-    .transaction(() => {
-      const allowed = depositAccount(ctx);
-      if ("reason" in allowed) return { answer: fail(allowed.account, allowed.reason) };
-      const { account } = allowed;
-      if (amount === undefined) return { answer: fail(account, "amount") };
-      const card = cardId === undefined ? undefined : cardOf(ctx.store, account.id, cardId);
-      if (card?.status !== "approved") return { answer: fail(account, "card") };
-      const now = ctx.clock.now();
-      const label = depositLabel(card.masked);
-      // The same deposit again shortly after (a lost answer, a second tap) is not charged twice.
-      const since = timestamp(now - ctx.settings.rechargeRepeatWindowMs);
-      if (hasRecentMovement(ctx.store, account.id, label, amount, since))
-        return { answer: token("TarvoDepositFromCCCard", true) };
-      const moved = moveWallet(
-        ctx.store,
-        account.id,
-        { name: label, amountCents: amount, deltaCents: amount },
-        timestamp(now),
-      );
-      return { answer: token("TarvoDepositFromCCCard", true), account, balance: moved.balanceCents };
-    })
-    .immediate();
+  const result = ctx.store.atomically(() => {
+    const allowed = depositAccount(ctx);
+    if ("reason" in allowed) return { answer: fail(allowed.account, allowed.reason) };
+    const { account } = allowed;
+    if (amount === undefined) return { answer: fail(account, "amount") };
+    const card = cardId === undefined ? undefined : cardOf(ctx.store, account.id, cardId);
+    if (card?.status !== "approved") return { answer: fail(account, "card") };
+    const now = ctx.clock.now();
+    const label = depositLabel(card.masked);
+    // The same deposit again shortly after (a lost answer, a second tap) is not charged twice.
+    const since = timestamp(now - ctx.settings.rechargeRepeatWindowMs);
+    if (hasRecentMovement(ctx.store, account.id, label, amount, since))
+      return { answer: token("TarvoDepositFromCCCard", true) };
+    const moved = moveWallet(
+      ctx.store,
+      account.id,
+      { name: label, amountCents: amount, deltaCents: amount },
+      timestamp(now),
+    );
+    return { answer: token("TarvoDepositFromCCCard", true), account, balance: moved.balanceCents };
+  });
   if (result.account && result.balance !== undefined) {
     const balance = result.balance;
     notifyAccount(ctx, result.account, (texts) => texts.balanceUpdated(dollars(balance)));

@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { COUNTRIES } from "../seed/catalogue.ts";
 import { accountForDevice } from "../store/accounts.ts";
-import { statement } from "../store/sql.ts";
 import { ask, createTestServer, requestUrl, type TestServer, type TestServerOptions } from "../testing.ts";
 import type { Answer } from "./index.ts";
 
@@ -34,10 +33,11 @@ async function customer(wallet: number, options: TestServerOptions = {}, lang = 
 function walletOf(uuid: string) {
   const account = accountForDevice(server.store, uuid);
   if (!account) throw new Error("no account");
-  const rows = statement(
-    server.store.db,
-    "SELECT COUNT(*) AS n, COALESCE(SUM(delta_cents), 0) AS total FROM wallet_history WHERE account_id = ?",
-  ).get(account.id) as { n: number; total: number };
+  const rows = server.store
+    .statement(
+      "SELECT COUNT(*) AS n, COALESCE(SUM(delta_cents), 0) AS total FROM wallet_history WHERE account_id = ?",
+    )
+    .get(account.id) as { n: number; total: number };
   return {
     cents: account.wallet_cents,
     award: account.award_cents,

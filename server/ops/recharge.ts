@@ -19,7 +19,6 @@ import {
   spendableCents,
 } from "../store/money.ts";
 import { repeatedRecharge, type StoredAnswer, saveRecharge, transCodeTaken } from "../store/recharges.ts";
-import { atomically } from "../store/sql.ts";
 import { type Answer, type OpContext, type Operation, withJson } from "./index.ts";
 import { cents, phoneDigits } from "./input.ts";
 import { countryOfNumber, isInternationalNumber } from "./numbers.ts";
@@ -232,7 +231,7 @@ function repeatedAnswer(ctx: OpContext, accountId: number, stored: StoredAnswer)
 
 function recharge(source: Source, amountKey: "ATP" | "AMT"): Operation {
   return (ctx) =>
-    atomically(ctx.store.db, (): Answer => {
+    ctx.store.atomically((): Answer => {
       const current = session(ctx);
       if (isAnswer(current)) return current;
       const request = readRequest(ctx, amountKey);

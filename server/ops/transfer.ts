@@ -199,14 +199,12 @@ const QueueMoneyTransfer: Operation = (ctx) => {
   const request = readRequest(ctx);
   // Checks, the PIN count and the hold are one immediate transaction: no other writer can spend the
   // same balance between the check and the insert.
-  return ctx.store.db
-    .transaction(() => {
-      const account = usableAccount(ctx);
-      if (!account) return answer(QUEUE_RESULT.unavailable);
-      if (!request) return answer(QUEUE_RESULT.invalid, account);
-      return answer(queue(ctx, account, request), account);
-    })
-    .immediate();
+  return ctx.store.atomically(() => {
+    const account = usableAccount(ctx);
+    if (!account) return answer(QUEUE_RESULT.unavailable);
+    if (!request) return answer(QUEUE_RESULT.invalid, account);
+    return answer(queue(ctx, account, request), account);
+  });
 };
 
 export const operations: Record<string, Operation> = { MTGetData, QueueMoneyTransfer };

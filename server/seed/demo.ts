@@ -26,7 +26,7 @@ export function seedDemo(deps: Pick<ServiceDeps, "store" | "clock">): boolean {
   const at = (daysAgo: number, hours = 0) => timestamp(now - daysAgo * DAY + hours * HOUR);
   seedCatalogue(store, now);
 
-  store.db.transaction(() => {
+  store.atomically(() => {
     const agent = createAgent(
       store,
       {
@@ -249,6 +249,6 @@ export function seedDemo(deps: Pick<ServiceDeps, "store" | "clock">): boolean {
       at(2),
     );
     addDemoChatMessage(store, { from: maria, to: carlos, message: "Sí, gracias Carlos!" }, at(2, 1));
-  })();
+  });
   return true;
 }

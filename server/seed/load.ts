@@ -23,7 +23,7 @@ function priceText(price: number): string {
 }
 
 export function seedCatalogue(store: Store, now: number): void {
-  store.db.transaction(() => {
+  store.atomically(() => {
     for (const country of COUNTRIES) saveCountry(store, country);
     let position = 0;
     for (const entry of TOPUP_CATALOGUE) {
@@ -70,5 +70,5 @@ export function seedCatalogue(store: Store, now: number): void {
         updatedAt: timestamp(now),
       });
     }
-  })();
+  });
 }

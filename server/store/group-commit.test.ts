@@ -6,16 +6,16 @@ import { createTestServer, requestUrl, type TestServer } from "../testing.ts";
 import { accountForDevice } from "./accounts.ts";
 import { openStore, type Store } from "./db.ts";
 import { moveWallet, walletCents } from "./money.ts";
-import { statement } from "./sql.ts";
 
 const AT = "2026-03-02 15:30:00";
 const deposit = (cents: number) => ({ name: "Tarvo Deposit", amountCents: cents, deltaCents: cents });
 
 function newAccount(store: Store): number {
-  const result = statement(
-    store.db,
-    "INSERT INTO accounts (name, email, phone, lang, created_at) VALUES ('A', '', '13055550000', 'EN', ?)",
-  ).run(AT);
+  const result = store
+    .statement(
+      "INSERT INTO accounts (name, email, phone, lang, created_at) VALUES ('A', '', '13055550000', 'EN', ?)",
+    )
+    .run(AT);
   return Number(result.lastInsertRowid);
 }
 
@@ -23,10 +23,11 @@ function newAccount(store: Store): number {
  *  foreign-key check deferred to the end of the transaction. */
 function writeThatFailsAtCommit(store: Store): void {
   store.db.pragma("defer_foreign_keys = ON");
-  statement(
-    store.db,
-    "INSERT INTO favorites (account_id, number, name, row, created_at) VALUES (999999, '1', 'x', 1, ?)",
-  ).run(AT);
+  store
+    .statement(
+      "INSERT INTO favorites (account_id, number, name, row, created_at) VALUES (999999, '1', 'x', 1, ?)",
+    )
+    .run(AT);
 }
 
 let store: Store | undefined;

@@ -3,8 +3,9 @@
 // BEGIN IMMEDIATE, each runs its work as a savepoint inside it (a request that fails is undone
 // alone), and one COMMIT at the end of the turn makes all of them durable together. Answers wait
 // for that COMMIT (`settled`); when it fails, none of the requests it held may report success.
+// Every write of the service, the protocol's and the console's alike, runs through `run`.
 import type Database from "better-sqlite3";
-import { atomically } from "./sql.ts";
+import type { Store } from "./db.ts";
 
 interface Batch {
   done: Promise<void>;
@@ -13,29 +14,21 @@ interface Batch {
 }
 
 export class GroupCommit {
-  /** Counts the rollbacks of work run here and of failed COMMITs: anything read from the store
-   *  before one may have shown writes that never became durable. */
-  rollbacks = 0;
   private batch: Batch | undefined;
   private readonly begin: Database.Statement;
   private readonly commit: Database.Statement;
   private readonly rollback: Database.Statement;
 
-  constructor(private readonly db: Database.Database) {
-    this.begin = db.prepare("BEGIN IMMEDIATE");
-    this.commit = db.prepare("COMMIT");
-    this.rollback = db.prepare("ROLLBACK");
+  constructor(private readonly store: Store) {
+    this.begin = store.db.prepare("BEGIN IMMEDIATE");
+    this.commit = store.db.prepare("COMMIT");
+    this.rollback = store.db.prepare("ROLLBACK");
   }
 
   /** Runs `work` inside the open batch, opening one if none is; its writes are undone if it throws. */
   run<T>(work: () => T): T {
     if (!this.batch) this.open();
-    try {
-      return atomically(this.db, work);
-    } catch (error) {
-      this.rollbacks++;
-      throw error;
-    }
+    return this.store.atomically(work);
   }
 
   /** Runs `effect` (a notification about what was just written) now when no batch is open, else
@@ -52,7 +45,8 @@ export class GroupCommit {
   }
 
   private open(): void {
-    if (this.db.inTransaction) throw new Error("a transaction is already open outside the group commit");
+    if (this.store.db.inTransaction)
+      throw new Error("a transaction is already open outside the group commit");
     this.begin.run();
     let resolve = () => {};
     let reject: (error: unknown) => void = () => {};
@@ -70,13 +64,14 @@ export class GroupCommit {
     const batch = this.batch;
     this.batch = undefined;
     if (!batch) return;
+    const { db } = this.store;
     try {
-      if (!this.db.open) throw new Error("the store was closed before the commit");
+      if (!db.open) throw new Error("the store was closed before the commit");
       this.commit.run();
       batch.resolve();
     } catch (error) {
-      this.rollbacks++;
-      if (this.db.open && this.db.inTransaction) this.rollback.run();
+      this.store.rollbacks++;
+      if (db.open && db.inTransaction) this.rollback.run();
       batch.reject(error);
     }
   }
