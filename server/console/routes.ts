@@ -2,7 +2,7 @@
 // (Authorization: Bearer), and a small page at /console that asks for the token.
 import { readFileSync } from "node:fs";
 import type { FastifyInstance, FastifyReply } from "fastify";
-import { type ConsoleDeps, ConsoleError, createOperator } from "./actions.ts";
+import { type ActionName, type ConsoleDeps, ConsoleError, createOperator } from "./actions.ts";
 import { isOperator } from "./auth.ts";
 import { ACTIONS, isActionName, readInput } from "./fields.ts";
 
@@ -19,6 +19,9 @@ const FILES: Record<string, { file: string; type: string }> = {
 const PAGE_POLICY =
   "default-src 'none'; script-src 'self'; style-src 'self'; connect-src 'self'; img-src 'self'; " +
   "base-uri 'none'; form-action 'none'; frame-ancestors 'none'";
+
+/** Actions that only read. */
+const READS: ReadonlySet<ActionName> = new Set(["pending", "account"]);
 
 function problem(reply: FastifyReply, status: number, error: string): FastifyReply {
   return reply.code(status).header("Cache-Control", "no-store").send({ error });
@@ -63,7 +66,9 @@ export function registerConsoleRoutes(fastify: FastifyInstance, deps: ConsoleRou
       }
       try {
         const run = operator[action] as (input: Record<string, unknown>) => unknown;
-        const result = run(input);
+        // Writes join the group commit like the protocol's, so the answer and the customer's
+        // notification wait for the COMMIT.
+        const result = READS.has(action) ? run(input) : deps.store.writes.run(() => run(input));
         request.log.info({ action }, "console action");
         return reply.header("Cache-Control", "no-store").send(result ?? {});
       } catch (error) {

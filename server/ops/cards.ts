@@ -5,12 +5,14 @@ import { notifyAccount } from "../push/notify.ts";
 import { type AccountRow, accountForDevice, agentById } from "../store/accounts.ts";
 import {
   approvedCardsOf,
+  type CardRow,
   cardOf,
   changeCardStatus,
   hasRecentMovement,
   insertCard,
   liveTwin,
 } from "../store/cards.ts";
+import type { Store } from "../store/db.ts";
 import { moveWallet } from "../store/money.ts";
 import { hasExpired, maskCardNumber, numberAndCodeFit, passesLuhn, readExpiry } from "./card-checks.ts";
 import type { Answer, OpContext, Operation } from "./index.ts";
@@ -160,6 +162,25 @@ const TQDeleteCard: Operation = (ctx) => {
   // Removing a card that is not (or no longer) saved leaves the same list behind.
   return { Function: "CardRemoved" };
 };
+
+/** An operator approves a waiting card: its first deposit is credited and the card is saved.
+ *  Returns the new wallet balance, or undefined when the card is not waiting. */
+export function approveCard(store: Store, card: CardRow, at: string): number | undefined {
+  return store.atomically(() => {
+    if (!changeCardStatus(store, card.id, ["pending"], "approved", at)) return undefined;
+    const deposit = {
+      name: depositLabel(card.masked),
+      amountCents: card.amount_cents,
+      deltaCents: card.amount_cents,
+    };
+    return moveWallet(store, card.account_id, deposit, at).balanceCents;
+  });
+}
+
+/** An operator declines a waiting card; false when the card is not waiting. */
+export function declineCard(store: Store, card: CardRow, at: string): boolean {
+  return changeCardStatus(store, card.id, ["pending"], "declined", at);
+}
 
 export const operations: Record<string, Operation> = {
   VerifyTarvoCCCard,

@@ -17,7 +17,7 @@ import {
   insertTransfer,
   mtCountry,
   recentTwin,
-  recordPinFailure,
+  setPinFailures,
   type TransferRow,
   transfersOf,
 } from "../store/transfers.ts";
@@ -171,7 +171,8 @@ function queue(ctx: OpContext, account: AccountRow, request: TransferRequest): n
   }
   if (!verifyPin(request.pin, account.mt_pin_hash)) {
     // The attempt that locks the PIN is still answered as a wrong PIN; later ones as locked.
-    recordPinFailure(ctx.store, account.id, ctx.settings.transferPinAttempts);
+    const failures = account.mt_pin_failures + 1;
+    setPinFailures(ctx.store, account.id, failures, failures >= ctx.settings.transferPinAttempts);
     return QUEUE_RESULT.wrongPin;
   }
   clearPinFailures(ctx.store, account.id);

@@ -247,31 +247,17 @@ export function pendingLinks(store: Store): DeviceLinkRow[] {
     .all() as DeviceLinkRow[];
 }
 
-/** Approves or declines a pending link; an approval binds the device to the account. Returns the
- *  link as it was, or undefined when no such pending link exists. */
-export function decideDeviceLink(
+export function pendingLinkById(store: Store, linkId: number): DeviceLinkRow | undefined {
+  return store.statement("SELECT * FROM device_links WHERE id = ? AND status = 'pending'").get(linkId) as
+    | DeviceLinkRow
+    | undefined;
+}
+
+export function setLinkDecision(
   store: Store,
   linkId: number,
-  approve: boolean,
+  status: "approved" | "declined",
   at: string,
-): DeviceLinkRow | undefined {
-  return store.atomically(() => {
-    const link = store
-      .statement("SELECT * FROM device_links WHERE id = ? AND status = 'pending'")
-      .get(linkId) as DeviceLinkRow | undefined;
-    if (!link) return undefined;
-    store
-      .statement("UPDATE device_links SET status = ?, decided_at = ? WHERE id = ?")
-      .run(approve ? "approved" : "declined", at, linkId);
-    if (approve) {
-      linkDevice(
-        store,
-        link.uuid,
-        link.account_id,
-        { pushToken: link.push_token, deviceType: link.device_type, deviceModel: link.device_model },
-        at,
-      );
-    }
-    return link;
-  });
+): void {
+  store.statement("UPDATE device_links SET status = ?, decided_at = ? WHERE id = ?").run(status, at, linkId);
 }

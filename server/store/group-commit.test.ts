@@ -2,6 +2,7 @@
 // is undone alone, and a failed COMMIT undoes everything and reports no success.
 import { afterEach, describe, expect, it } from "vitest";
 import { DEMO_DEVICE } from "../seed/demo.ts";
+import { buildApp } from "../server.ts";
 import { createTestServer, requestUrl, type TestServer } from "../testing.ts";
 import { accountForDevice } from "./accounts.ts";
 import { openStore, type Store } from "./db.ts";
@@ -115,5 +116,28 @@ describe("group commit", () => {
       requestUrl(DEMO_DEVICE, "RechFromWallet", { NTR: "525530000001", DC: "Mexico", DP: "Telcel", ATP: 5 }),
     );
     expect(again.body).toContain("IRRechargeSuccess");
+  });
+
+  it("holds a console action to the same COMMIT: when it fails, the API answers 500, credits nothing, tells no one", async () => {
+    server = createTestServer({ settings: { operatorToken: "commit-test-token-0123456789" } });
+    const app = buildApp({ ...server.deps, self: server.origin, servers: [server.origin, server.origin] });
+    const before = accountForDevice(server.store, DEMO_DEVICE)?.wallet_cents;
+    const pushesBefore = server.pushes.length;
+    // The failing write joins the batch just before the action runs, in the same turn.
+    app.addHook("preHandler", (_request, _reply, done) => {
+      server?.store.writes.run(() => writeThatFailsAtCommit((server as TestServer).store));
+      done();
+    });
+    const reply = await app.inject({
+      method: "POST",
+      url: "/console/api/loadWallet",
+      headers: { authorization: "Bearer commit-test-token-0123456789" },
+      payload: { device: DEMO_DEVICE, amount: 5 },
+    });
+    await app.close();
+    expect(reply.statusCode).toBe(500);
+    expect(reply.body).not.toContain("balance");
+    expect(accountForDevice(server.store, DEMO_DEVICE)?.wallet_cents).toBe(before);
+    expect(server.pushes.length).toBe(pushesBefore);
   });
 });

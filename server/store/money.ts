@@ -3,6 +3,7 @@
 // refuses to take a balance below zero (the schema refuses it too).
 import type { Store } from "./db.ts";
 import { historyReads, latestRows } from "./latest.ts";
+import { TRANSFER_STATUS } from "./transfers.ts";
 
 export class InsufficientFunds extends Error {
   override name = "InsufficientFunds";
@@ -77,8 +78,8 @@ export function dorvanCents(store: Store, accountId: number): number {
 export function pendingTransferCents(store: Store, accountId: number): number {
   const row = store
     .statement(`SELECT COALESCE(SUM(amount_cents + fee_cents), 0) AS cents FROM transfers
-     WHERE account_id = ? AND status < 1 AND charged = 0`)
-    .get(accountId) as { cents: number };
+     WHERE account_id = ? AND status = ? AND charged = 0`)
+    .get(accountId, TRANSFER_STATUS.pending) as { cents: number };
   return row.cents;
 }
 

@@ -7,7 +7,7 @@ import type { Store } from "./db.ts";
 export function pushRegistrations(store: Store, now: () => number = Date.now): PushRegistrations {
   return {
     save(idDigest, uuid, keepPerDevice) {
-      store.atomically(() => {
+      store.writes.run(() => {
         store
           .statement("INSERT INTO push_registrations (id_digest, uuid, created_at) VALUES (?, ?, ?)")
           .run(idDigest, uuid, timestamp(now()));

@@ -1,9 +1,8 @@
 // Money transfers: the transfer countries and their fees, exchange-rate offers, the beneficiaries
 // an agent registers for a customer, and the transfers themselves. A pending transfer holds its
 // amount and fee out of the spendable balance; the wallet is charged when the transfer is
-// delivered, and a delivered transfer that fails afterwards is refunded.
+// delivered, and a delivered transfer that fails afterwards is refunded (see ops/transfer-status.ts).
 import type { Store } from "./db.ts";
-import { moveWallet } from "./money.ts";
 import type { ExchangeRateRow, TransferCountryRow } from "./transfer-catalogue.ts";
 
 export interface BeneficiaryRow {
@@ -36,9 +35,8 @@ export interface TransferRow {
   created_at: string;
 }
 
-export const TRANSFER_PENDING = 0;
-export const TRANSFER_COMPLETED = 1;
-export const TRANSFER_FAILED = 2;
+/** The values of a transfer's `status` column, as the phone reads them too. */
+export const TRANSFER_STATUS = { pending: 0, completed: 1, failed: 2 } as const;
 
 export function mtCountry(store: Store, id: number): TransferCountryRow | undefined {
   return store.statement("SELECT * FROM mt_countries WHERE id = ?").get(id) as TransferCountryRow | undefined;
@@ -114,7 +112,9 @@ export function transferById(store: Store, id: number): TransferRow | undefined 
 }
 
 export function pendingTransfers(store: Store): TransferRow[] {
-  return store.statement("SELECT * FROM transfers WHERE status = 0 ORDER BY id").all() as TransferRow[];
+  return store
+    .statement("SELECT * FROM transfers WHERE status = ? ORDER BY id")
+    .all(TRANSFER_STATUS.pending) as TransferRow[];
 }
 
 /** A pending transfer of the same account, beneficiary, offer, type and amount queued since `sinceAt`. */
@@ -125,13 +125,14 @@ export function recentTwin(
 ): TransferRow | undefined {
   return store
     .statement(`SELECT * FROM transfers WHERE account_id = ? AND beneficiary_id = ? AND rate_id = ? AND type = ?
-       AND amount_cents = ? AND status = 0 AND created_at >= ? ORDER BY id DESC LIMIT 1`)
+       AND amount_cents = ? AND status = ? AND created_at >= ? ORDER BY id DESC LIMIT 1`)
     .get(
       transfer.account_id,
       transfer.beneficiary_id,
       transfer.rate_id,
       transfer.type,
       transfer.amount_cents,
+      TRANSFER_STATUS.pending,
       sinceAt,
     ) as TransferRow | undefined;
 }
@@ -162,107 +163,43 @@ export function insertTransfer(store: Store, transfer: NewTransfer): number {
   return Number(result.lastInsertRowid);
 }
 
-/** The wallet-history texts of a transfer: "RATE" in the country marks it as a transfer. */
-export interface TransferLabels {
-  charge: string;
-  refund: string;
-  rateNote: string;
+/** The paying service's details of a transfer: how it was sent and who may pick it up. */
+export interface TransferDetails {
+  sentUsing: string;
+  pickupName: string;
 }
 
-/** The paying service has taken the transfer: it stays pending, with where it can be picked up. */
-export function markTransferSent(
-  store: Store,
-  id: number,
-  details: { sentUsing: string; pickupName: string },
-  at: string,
-): TransferRow | undefined {
-  return store.atomically(() => {
-    const transfer = transferById(store, id);
-    if (!transfer || transfer.status !== TRANSFER_PENDING) return undefined;
-    store
-      .statement("UPDATE transfers SET sent_using = ?, pickup_name = ?, sent_on = ? WHERE id = ?")
-      .run(details.sentUsing || transfer.sent_using, details.pickupName || transfer.pickup_name, at, id);
-    return transferById(store, id);
-  });
-}
-
-/** The beneficiary has been paid: the wallet is charged amount and fee, with its history row. */
-export function markTransferDelivered(
-  store: Store,
-  id: number,
-  details: { amountDestCents?: number; sentUsing: string; pickupName: string },
-  labels: TransferLabels,
-  at: string,
-): TransferRow | undefined {
-  return store.atomically(() => {
-    const transfer = transferById(store, id);
-    if (!transfer || transfer.status !== TRANSFER_PENDING) return undefined;
-    if (!transfer.charged) {
-      const total = transfer.amount_cents + transfer.fee_cents;
-      moveWallet(
-        store,
-        transfer.account_id,
-        {
-          name: labels.charge,
-          country: labels.rateNote,
-          amountCents: -transfer.amount_cents,
-          feeCents: transfer.fee_cents,
-          deltaCents: -total,
-        },
-        at,
-      );
-    }
-    store
-      .statement(`UPDATE transfers SET status = 1, charged = 1, delivered_on = ?, amount_dest_cents = ?,
-         sent_using = ?, pickup_name = ? WHERE id = ?`)
-      .run(
-        at,
-        details.amountDestCents ?? transfer.amount_dest_cents,
-        details.sentUsing || transfer.sent_using,
-        details.pickupName || transfer.pickup_name,
-        id,
-      );
-    return transferById(store, id);
-  });
-}
-
-/** The transfer failed: a pending one releases its hold; a charged one is refunded in full. Returns
- *  the transfer and the cents given back to the wallet. */
-export function markTransferFailed(
-  store: Store,
-  id: number,
-  labels: TransferLabels,
-  at: string,
-): { transfer: TransferRow; refundedCents: number } | undefined {
-  return store.atomically(() => {
-    const transfer = transferById(store, id);
-    if (!transfer || transfer.status === TRANSFER_FAILED) return undefined;
-    let refundedCents = 0;
-    if (transfer.charged) {
-      refundedCents = transfer.amount_cents + transfer.fee_cents;
-      moveWallet(
-        store,
-        transfer.account_id,
-        { name: labels.refund, amountCents: refundedCents, deltaCents: refundedCents },
-        at,
-      );
-    }
-    store.statement("UPDATE transfers SET status = 2, charged = 0 WHERE id = ?").run(id);
-    const updated = transferById(store, id);
-    return updated ? { transfer: updated, refundedCents } : undefined;
-  });
-}
-
-/** Records a wrong transfer PIN; returns true when the PIN is now locked. */
-export function recordPinFailure(store: Store, accountId: number, attempts: number): boolean {
+export function setTransferSent(store: Store, id: number, details: TransferDetails, at: string): void {
   store
-    .statement(`UPDATE accounts SET mt_pin_failures = mt_pin_failures + 1,
-       mt_pin_locked = CASE WHEN mt_pin_failures + 1 >= ? THEN 1 ELSE mt_pin_locked END WHERE id = ?`)
-    .run(attempts, accountId);
-  const row = store.statement("SELECT mt_pin_locked FROM accounts WHERE id = ?").get(accountId) as
-    | { mt_pin_locked: number }
-    | undefined;
-  return row?.mt_pin_locked === 1;
+    .statement("UPDATE transfers SET sent_using = ?, pickup_name = ?, sent_on = ? WHERE id = ?")
+    .run(details.sentUsing, details.pickupName, at, id);
+}
+
+export function setTransferDelivered(
+  store: Store,
+  id: number,
+  details: TransferDetails & { amountDestCents: number },
+  at: string,
+): void {
+  store
+    .statement(
+      `UPDATE transfers SET status = ?, charged = 1, delivered_on = ?, amount_dest_cents = ?,
+         sent_using = ?, pickup_name = ? WHERE id = ?`,
+    )
+    .run(TRANSFER_STATUS.completed, at, details.amountDestCents, details.sentUsing, details.pickupName, id);
+}
+
+export function setTransferFailed(store: Store, id: number): void {
+  store
+    .statement("UPDATE transfers SET status = ?, charged = 0 WHERE id = ?")
+    .run(TRANSFER_STATUS.failed, id);
+}
+
+/** Writes the count of wrong transfer PINs in a row and whether the PIN is now locked. */
+export function setPinFailures(store: Store, accountId: number, failures: number, locked: boolean): void {
+  store
+    .statement("UPDATE accounts SET mt_pin_failures = ?, mt_pin_locked = ? WHERE id = ?")
+    .run(failures, locked ? 1 : 0, accountId);
 }
 
 export function clearPinFailures(store: Store, accountId: number): void {
