@@ -5,6 +5,7 @@ import type { HttpAnswer } from "../client/platform/platform.ts";
 import type { Clock } from "./clock.ts";
 import { createOperator, type Operator } from "./console/actions.ts";
 import type { Answer } from "./ops/index.ts";
+import { PinChecks } from "./ops/pin-checks.ts";
 import { loadPacks, type Packs } from "./packs.ts";
 import { PushGateway } from "./push/gateway.ts";
 import type { PushNotification } from "./push/types.ts";
@@ -56,7 +57,8 @@ export function createTestServer(options: TestServerOptions = {}): TestServer {
     pushes.push({ uuid, notification });
     send(uuid, notification);
   };
-  const deps: ServiceDeps = { store, settings, packs: options.packs ?? loadPacks(), push, clock };
+  const pins = new PinChecks(settings.pinChecksPerMinute, clock);
+  const deps: ServiceDeps = { store, settings, packs: options.packs ?? loadPacks(), push, clock, pins };
   if (!options.empty) seedDemo(deps);
   const app = buildApp({ ...deps, self: TEST_ORIGIN, servers: [TEST_ORIGIN, TEST_FALLBACK] });
 
@@ -93,15 +95,18 @@ export function requestUrl(
   return encodeURI(address);
 }
 
-/** Sends one request and reads the answer object out of its callback; throws on a refusal. */
+let asked = 0;
+
+/** Sends one request and reads the answer object out of its callback; throws on a refusal. Each
+ *  request has a callback name of its own, as the phone's have, so none is the repeat of another. */
 export async function ask(
   server: TestServer,
   uuid: string,
   operation: string,
   values: Record<string, string | number> = {},
 ): Promise<Answer> {
-  const answer = await server.handle(requestUrl(uuid, operation, values));
-  const match = /^\s*JSONPCallback_0\s*\(([\s\S]*)\)\s*;?\s*$/.exec(answer.body);
+  const answer = await server.handle(requestUrl(uuid, operation, values, `JSONPCallback_${asked++}`));
+  const match = /^\s*JSONPCallback_\d+\s*\(([\s\S]*)\)\s*;?\s*$/.exec(answer.body);
   if (answer.status !== 200 || !match?.[1])
     throw new Error(`${operation} refused: ${answer.status} ${answer.body}`);
   return JSON.parse(match[1]) as Answer;

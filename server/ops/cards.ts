@@ -8,7 +8,6 @@ import {
   type CardRow,
   cardOf,
   changeCardStatus,
-  hasRecentMovement,
   insertCard,
   liveTwin,
 } from "../store/cards.ts";
@@ -36,6 +35,7 @@ const REASONS = {
     expiry: "The card has expired or its expiry date is not valid.",
     name: "Please enter the name on the card.",
     saved: "This card is already saved.",
+    waiting: "This card is already waiting for approval.",
     card: "This card is not available for deposits.",
   },
   ES: {
@@ -47,6 +47,7 @@ const REASONS = {
     expiry: "La tarjeta está vencida o su fecha de vencimiento no es válida.",
     name: "Por favor escribe el nombre que aparece en la tarjeta.",
     saved: "Esta tarjeta ya está guardada.",
+    waiting: "Esta tarjeta ya está esperando aprobación.",
     card: "Esta tarjeta no está disponible para depósitos.",
   },
 };
@@ -101,10 +102,11 @@ const VerifyTarvoCCCard: Operation = (ctx) => {
     amount_cents: amount,
   };
   return ctx.store.atomically(() => {
-    // The same card sent again while it waits (a lost answer) is the same request.
+    // A card already saved or waiting for approval is not taken again: its first deposit stays
+    // the one the operator decides on.
     const twin = liveTwin(ctx.store, card);
-    if (twin?.status === "approved") return fail(account, "saved");
-    if (!twin) insertCard(ctx.store, card, timestamp(now));
+    if (twin) return fail(account, twin.status === "approved" ? "saved" : "waiting");
+    insertCard(ctx.store, card, timestamp(now));
     return token("VerifyTarvoCCCard", true);
   });
 };
@@ -134,10 +136,6 @@ const TQDepositWithCard: Operation = (ctx) => {
     if (card?.status !== "approved") return { answer: fail(account, "card") };
     const now = ctx.clock.now();
     const label = depositLabel(card.masked);
-    // The same deposit again shortly after (a lost answer, a second tap) is not charged twice.
-    const since = timestamp(now - ctx.settings.rechargeRepeatWindowMs);
-    if (hasRecentMovement(ctx.store, account.id, label, amount, since))
-      return { answer: token("TarvoDepositFromCCCard", true) };
     const moved = moveWallet(
       ctx.store,
       account.id,

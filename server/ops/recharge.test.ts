@@ -220,11 +220,12 @@ describe("RechFromWallet", () => {
 });
 
 describe("the repeat window", () => {
-  it("answers a repeat with the first result and charges once", async () => {
+  it("answers the same request delivered again with the first result and charges once", async () => {
     const uuid = await customer(50);
-    const first = await ask(server, uuid, "RechFromWallet", { ...TELCEL, ATP: 10 });
+    const url = requestUrl(uuid, "RechFromWallet", { ...TELCEL, ATP: 10 }, "JSONPCallback_4");
+    const first = await server.handle(url);
     server.clock.advance(119_000);
-    const again = await ask(server, uuid, "RechFromWallet", { ...TELCEL, ATP: 10 });
+    const again = await server.handle(url);
     expect(again).toEqual(first);
     expect(walletOf(uuid)).toMatchObject({ cents: 3900, rows: 2 });
   });
@@ -274,10 +275,11 @@ describe("the repeat window", () => {
   });
 
   it("follows the configured window", async () => {
-    const uuid = await customer(50, { settings: { rechargeRepeatWindowMs: 10_000 } });
-    await ask(server, uuid, "RechFromWallet", { ...TELCEL, ATP: 10 });
+    const uuid = await customer(50, { settings: { repeatWindowMs: 10_000 } });
+    const url = requestUrl(uuid, "RechFromWallet", { ...TELCEL, ATP: 10 });
+    await server.handle(url);
     server.clock.advance(10_001);
-    await ask(server, uuid, "RechFromWallet", { ...TELCEL, ATP: 10 });
+    await server.handle(url);
     expect(walletOf(uuid).cents).toBe(2800);
   });
 });

@@ -82,20 +82,3 @@ export function changeCardStatus(
       .run(to, at, id, ...from).changes > 0
   );
 }
-
-/** Whether the account's wallet got a movement with this label and amount since `sinceAt`. */
-export function hasRecentMovement(
-  store: Store,
-  accountId: number,
-  label: string,
-  amountCents: number,
-  sinceAt: string,
-): boolean {
-  return (
-    store
-      .statement(
-        `SELECT 1 FROM wallet_history WHERE account_id = ? AND name = ? AND amount_cents = ? AND created_at >= ? LIMIT 1`,
-      )
-      .get(accountId, label, amountCents, sinceAt) !== undefined
-  );
-}

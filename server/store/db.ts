@@ -21,6 +21,7 @@ export class Store {
     { rollbacks: number; newestId: number; rows: readonly { id: number }[] }
   >();
   private readonly statements = new Map<string, Database.Statement>();
+  private readingOnly = false;
   private readonly transaction: Database.Transaction<(work: () => unknown) => unknown>;
 
   constructor(readonly db: Database.Database) {
@@ -36,6 +37,7 @@ export class Store {
       prepared = this.db.prepare(sql);
       this.statements.set(sql, prepared);
     }
+    if (this.readingOnly && !prepared.readonly) throw new Error("a read tried to write to the store");
     return prepared;
   }
 
@@ -50,9 +52,30 @@ export class Store {
     }
   }
 
+  /** Runs `work` that only reads, on one snapshot and without taking the writers' lock; a statement
+   *  that would write throws. Inside an open transaction it reads that transaction's view. */
+  readOnly<T>(work: () => T): T {
+    const before = this.readingOnly;
+    this.readingOnly = true;
+    try {
+      return this.transaction.deferred(work) as T;
+    } finally {
+      this.readingOnly = before;
+    }
+  }
+
   close(): void {
     this.db.close();
   }
+}
+
+/** The longest a statement waits, blocking, for a lock that another process holds. */
+const BUSY_TIMEOUT_MS = 10;
+
+/** Whether an error is SQLite's refusal because another connection holds the lock. */
+export function isBusy(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === "string" && code.startsWith("SQLITE_BUSY");
 }
 
 export function openStore(path: string): Store {
@@ -61,8 +84,11 @@ export function openStore(path: string): Store {
   db.pragma("journal_mode = WAL");
   db.pragma("synchronous = FULL");
   db.pragma("foreign_keys = ON");
+  // Opening may wait for another instance that migrates the same file; later writes never wait on
+  // the event loop: a busy database refuses at once and the writer tries again after a pause.
   db.pragma("busy_timeout = 5000");
   const store = new Store(db);
   migrate(store);
+  db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
   return store;
 }

@@ -191,16 +191,3 @@ export function awardHistory(store: Store, accountId: number, limit: number): re
     ),
   );
 }
-
-/** The award history as it stood when `upToId` was its newest row, newest first. */
-export function awardHistoryUpTo(
-  store: Store,
-  accountId: number,
-  upToId: number,
-  limit: number,
-): AwardHistoryEntry[] {
-  return store
-    .statement(`SELECT id, description, amount_cents, prev_balance_cents, created_at FROM award_history
-     WHERE account_id = ? AND id <= ? ORDER BY id DESC LIMIT ?`)
-    .all(accountId, upToId, limit) as AwardHistoryEntry[];
-}

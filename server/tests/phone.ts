@@ -6,24 +6,31 @@ import type { HttpAnswer } from "../../client/platform/platform.ts";
 
 export type Values = Record<string, string | number>;
 
-export function requestPath(uuid: string, operation: string, values: Values = {}): string {
-  let path = `/1/?callback=tovanCallback&aName=Tarvo&aVer=2.3.0&UUID=${escapeText(uuid)}&O=${operation}`;
+export function requestPath(
+  uuid: string,
+  operation: string,
+  values: Values = {},
+  callback = "tovanCallback",
+): string {
+  let path = `/1/?callback=${callback}&aName=Tarvo&aVer=2.3.0&UUID=${escapeText(uuid)}&O=${operation}`;
   for (const [key, value] of Object.entries(values)) path += `&${key}=${escapeText(value)}`;
   return encodeAddress(path);
 }
 
 export function readAnswer(answer: HttpAnswer): Record<string, unknown> & { Function: string } {
-  const match = /^tovanCallback\(([\s\S]*)\);$/.exec(answer.body);
+  const match = /^[A-Za-z_]\w*\(([\s\S]*)\);$/.exec(answer.body);
   if (answer.status !== 200 || !match?.[1]) throw new Error(`not an answer: ${answer.status} ${answer.body}`);
   return JSON.parse(match[1]);
 }
 
-/** A phone with its device id, asking through any `handle` (in-process or over loopback). */
+/** A phone with its device id, asking through any `handle` (in-process or over loopback). Like the
+ *  phone, it numbers its callbacks, so no two of its requests are the same request. */
 export function phone(handle: (url: string) => Promise<HttpAnswer>, uuid: string) {
+  let sent = 0;
   return {
     uuid,
     // biome-ignore lint/suspicious/noExplicitAny: answers are checked field by field in the tests
     ask: async (operation: string, values: Values = {}): Promise<any> =>
-      readAnswer(await handle(requestPath(uuid, operation, values))),
+      readAnswer(await handle(requestPath(uuid, operation, values, `JSONPCallback_${sent++}`))),
   };
 }

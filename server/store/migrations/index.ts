@@ -5,6 +5,7 @@ import { initial } from "./001-initial.ts";
 import { appendOnlyHistories } from "./002-append-only-histories.ts";
 import { rechargeAwardHistory } from "./003-recharge-award-history.ts";
 import { favoriteIdsNeverReused } from "./004-favorite-ids-never-reused.ts";
+import { requestAnswers } from "./005-request-answers.ts";
 
 export interface Migration {
   id: number;
@@ -17,4 +18,5 @@ export const MIGRATIONS: Migration[] = [
   appendOnlyHistories,
   rechargeAwardHistory,
   favoriteIdsNeverReused,
+  requestAnswers,
 ];
