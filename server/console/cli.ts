@@ -3,6 +3,7 @@
 //   --server URL   the server (default http://127.0.0.1:$PORT, PORT defaulting to 8080)
 //   --token TOKEN  the operator token (default: the OPERATOR_TOKEN environment variable)
 // `npm run console -- help` lists the actions and their flags.
+import { randomUUID } from "node:crypto";
 import { resolve } from "node:path";
 import { pathToFileURL } from "node:url";
 import { ACTIONS, isActionName } from "./fields.ts";
@@ -66,7 +67,12 @@ async function main(): Promise<number> {
   }
   const response = await fetch(`${call.server}/console/api/${call.action}`, {
     method: "POST",
-    headers: { Authorization: `Bearer ${call.token}`, "Content-Type": "application/json" },
+    headers: {
+      Authorization: `Bearer ${call.token}`,
+      "Content-Type": "application/json",
+      // One run is one action: a retry of its request is answered without doing it twice.
+      "Idempotency-Key": randomUUID(),
+    },
     body: JSON.stringify(call.body),
   });
   const text = await response.text();

@@ -6,15 +6,23 @@ import type { Store } from "./db.ts";
 
 export function pushRegistrations(store: Store, now: () => number = Date.now): PushRegistrations {
   return {
-    save(idDigest, uuid, keepPerDevice) {
-      store.writes.run(() => {
+    save(idDigest, uuid) {
+      store.writes.run(() =>
         store
           .statement("INSERT INTO push_registrations (id_digest, uuid, created_at) VALUES (?, ?, ?)")
-          .run(idDigest, uuid, timestamp(now()));
-        store
-          .statement(`DELETE FROM push_registrations WHERE uuid = ? AND rowid NOT IN
-             (SELECT rowid FROM push_registrations WHERE uuid = ? ORDER BY rowid DESC LIMIT ?)`)
-          .run(uuid, uuid, keepPerDevice);
+          .run(idDigest, uuid, timestamp(now())),
+      );
+    },
+    digestsOf(uuid) {
+      const rows = store
+        .statement("SELECT id_digest FROM push_registrations WHERE uuid = ? ORDER BY rowid")
+        .all(uuid) as Array<{ id_digest: string }>;
+      return rows.map((row) => row.id_digest);
+    },
+    remove(idDigests) {
+      store.writes.run(() => {
+        for (const digest of idDigests)
+          store.statement("DELETE FROM push_registrations WHERE id_digest = ?").run(digest);
       });
     },
     uuidFor(idDigest) {

@@ -32,3 +32,29 @@ export function keepAnswer(
     .statement("INSERT OR REPLACE INTO request_answers (digest, answer, created_at_ms) VALUES (?, ?, ?)")
     .run(digest, answer, atMs);
 }
+
+/** The answer an operator request with this idempotency key got, with the digest of that request. */
+export function operatorAnswer(
+  store: Store,
+  key: string,
+): { requestDigest: string; answer: string } | undefined {
+  return store
+    .statement(
+      "SELECT request_digest AS requestDigest, answer FROM operator_requests WHERE idempotency_key = ?",
+    )
+    .get(key) as { requestDigest: string; answer: string } | undefined;
+}
+
+/** Keeps an operator request's answer by its key, and drops the ones older than `forgetBeforeMs`. */
+export function keepOperatorAnswer(
+  store: Store,
+  entry: { key: string; requestDigest: string; answer: string; atMs: number },
+  forgetBeforeMs: number,
+): void {
+  store.statement("DELETE FROM operator_requests WHERE created_at_ms < ?").run(forgetBeforeMs);
+  store
+    .statement(
+      "INSERT INTO operator_requests (idempotency_key, request_digest, answer, created_at_ms) VALUES (?, ?, ?, ?)",
+    )
+    .run(entry.key, entry.requestDigest, entry.answer, entry.atMs);
+}

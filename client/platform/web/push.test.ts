@@ -117,7 +117,29 @@ describe("push over the gateway", () => {
     expect(FakeEventSource.made).toHaveLength(2);
     expect(FakeEventSource.made[1].url).toBe(first.url);
     expect(tokens).toHaveLength(1);
-    expect(requests).toHaveLength(1);
+    expect(requests.filter((request) => request.url.endsWith("/push/register"))).toHaveLength(1);
+  });
+
+  it("registers again when the gateway no longer knows the registration, and listens with the new one", async () => {
+    const { push, requests, step } = setup([
+      registered(),
+      new Response(JSON.stringify({ error: "unknown registration" }), { status: 404 }),
+      new Response(JSON.stringify({ registrationId: "reg-10", registrationType: "sse" }), { status: 200 }),
+    ]);
+    const tokens: RegistrationData[] = [];
+    push.register({}).onRegistration((data) => tokens.push(data));
+    await step();
+    const [first] = FakeEventSource.made;
+    first.readyState = 2;
+    first.dispatchEvent(new Event("error"));
+    await step();
+    expect(requests.map((request) => request.url)).toEqual([
+      "https://push.test/push/register",
+      "https://push.test/push/events?registrationId=reg-9",
+      "https://push.test/push/register",
+    ]);
+    expect(tokens.map((token) => token.registrationId)).toEqual(["reg-9", "reg-10"]);
+    expect(FakeEventSource.made.at(-1)?.url).toBe("https://push.test/push/events?registrationId=reg-10");
   });
 
   it("shows the badge number through the host", () => {

@@ -23,7 +23,10 @@ async function call(path, body) {
     method: body === undefined ? "GET" : "POST",
     headers: {
       Authorization: `Bearer ${token}`,
-      ...(body === undefined ? {} : { "Content-Type": "application/json" }),
+      // Each click is one action: a retry of its request is answered without doing it twice.
+      ...(body === undefined
+        ? {}
+        : { "Content-Type": "application/json", "Idempotency-Key": crypto.randomUUID() }),
     },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
