@@ -26,7 +26,7 @@ import { registerPushRoutes } from "./push/routes.ts";
 import type { PushSender } from "./push/types.ts";
 import { loadSettings, type ServerSettings } from "./settings.ts";
 import { isForeignPage, isGuardedPath } from "./site-check.ts";
-import { openStore, type Store } from "./store/db.ts";
+import { isBusy, openStore, type Store } from "./store/db.ts";
 import { pushRegistrations } from "./store/push.ts";
 
 export interface ServiceDeps {
@@ -124,6 +124,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
   const config = clientConfig(options);
 
   app.setErrorHandler((error: Error & { statusCode?: number; code?: string }, request, reply) => {
+    if (isBusy(error)) return plainText(reply.code(503), "Refused: the service is busy; try again shortly\n");
     const status = error.statusCode && error.statusCode < 500 ? error.statusCode : 500;
     if (status === 500) request.log.error({ err: error }, "request failed");
     // The framework's messages may quote the request; only the service's own refusals are told.

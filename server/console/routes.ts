@@ -2,13 +2,14 @@
 // (Authorization: Bearer), and a small page at /console that asks for the token.
 import { readFileSync } from "node:fs";
 import type { FastifyInstance, FastifyReply } from "fastify";
+import { isBusy } from "../store/db.ts";
 import { keepOperatorAnswer, operatorAnswer, requestDigest } from "../store/request-answers.ts";
 import { type ActionName, type ConsoleDeps, ConsoleError, createOperator } from "./actions.ts";
 import { isOperator } from "./auth.ts";
 import { ACTIONS, isActionName, readInput } from "./fields.ts";
 
 export interface ConsoleRouteDeps extends ConsoleDeps {
-  settings: { operatorToken: string };
+  settings: { operatorToken: string; busyWaitMs: number };
 }
 
 const PUBLIC = new URL("./public/", import.meta.url);
@@ -99,14 +100,16 @@ export function registerConsoleRoutes(fastify: FastifyInstance, deps: ConsoleRou
         // Writes join the group commit like the protocol's, so the answer and the customer's
         // notification wait for the COMMIT.
         const result = READS.has(action)
-          ? run(input)
-          : deps.store.writes.run(() =>
-              once(deps, key, `${action}\n${JSON.stringify(input)}`, () => run(input)),
+          ? deps.store.readOnly(() => run(input))
+          : await deps.store.writes.runWhenFree(
+              () => once(deps, key, `${action}\n${JSON.stringify(input)}`, () => run(input)),
+              deps.settings.busyWaitMs,
             );
         request.log.info({ action }, "console action");
         return reply.header("Cache-Control", "no-store").send(result ?? {});
       } catch (error) {
         if (error instanceof ConsoleError) return problem(reply, error.status, error.message);
+        if (isBusy(error)) return problem(reply, 503, "the database is busy; try again shortly");
         throw error;
       }
     });

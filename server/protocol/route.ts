@@ -2,7 +2,6 @@
 // its callback, its device (`UUID`) and its operation (`O`); the answer is the callback around the
 // operation's answer object. Anything that cannot be served gets a plain-text 400.
 
-import { setTimeout as sleep } from "node:timers/promises";
 import type { FastifyInstance, FastifyReply } from "fastify";
 import type { Clock } from "../clock.ts";
 import { type Answer, answerJson, MONEY, type OpContext, operationFor, withJson } from "../ops/index.ts";
@@ -42,40 +41,33 @@ function refusal(reply: FastifyReply, reason: string, status: number): FastifyRe
     .send(`Refused: ${reason}\n`);
 }
 
-/** Pauses between attempts at a write that found the database busy; the last one repeats. */
-const BUSY_PAUSES_MS = [2, 5, 10, 20, 50];
+/** An earlier answer of the same money request within the repeat window. */
+function earlier(deps: ProtocolDeps, digest: string | undefined): Answer | undefined {
+  const json = digest && earlierAnswer(deps.store, digest, deps.clock.now() - deps.settings.repeatWindowMs);
+  return json ? withJson(JSON.parse(json) as Answer, json) : undefined;
+}
 
 /**
- * The write path of one request: the work runs in the group commit; while another process holds
- * the database the request waits without blocking the event loop and is refused once `busyWaitMs`
- * is over. A money request whose very address was answered within the repeat window gets that
- * answer, and its own answer is kept for the next repeat in the same transaction as its work.
+ * The write path of one request: the work runs in the group commit, waiting off the event loop
+ * while another process holds the database, and is refused once `busyWaitMs` is over. A money
+ * request whose very address was answered within the repeat window gets that answer, and its own
+ * answer is kept for the next repeat in the same transaction as its work.
  */
 function writer(deps: ProtocolDeps, digest: string | undefined) {
   const { store, settings } = deps;
-  const now = () => deps.clock.now();
-  const earlier = (): Answer | undefined => {
-    const json = digest && earlierAnswer(store, digest, now() - settings.repeatWindowMs);
-    return json ? withJson(JSON.parse(json) as Answer, json) : undefined;
-  };
-  const attempt = (work: () => Answer) =>
-    store.writes.run(() => {
-      const before = earlier();
-      if (before) return before;
-      const answer = work();
-      if (digest) keepAnswer(store, digest, answerJson(answer), now(), now() - settings.repeatWindowMs);
-      return answer;
-    });
   return async (work: () => Answer): Promise<Answer> => {
-    const deadline = Date.now() + settings.busyWaitMs;
-    for (let tries = 0; ; tries++) {
-      try {
-        return attempt(work);
-      } catch (error) {
-        if (!isBusy(error)) throw error;
-        if (Date.now() >= deadline) refuse("the service is busy; try again shortly", 503);
-        await sleep(BUSY_PAUSES_MS[Math.min(tries, BUSY_PAUSES_MS.length - 1)]);
-      }
+    try {
+      return await store.writes.runWhenFree(() => {
+        const before = earlier(deps, digest);
+        if (before) return before;
+        const answer = work();
+        const now = deps.clock.now();
+        if (digest) keepAnswer(store, digest, answerJson(answer), now, now - settings.repeatWindowMs);
+        return answer;
+      }, settings.busyWaitMs);
+    } catch (error) {
+      if (isBusy(error)) refuse("the service is busy; try again shortly", 503);
+      throw error;
     }
   };
 }
@@ -95,11 +87,9 @@ export async function runRequest(
   const operation = operationFor(name);
   if (!operation) refuse(name === "" ? "the operation is missing" : "unknown operation");
   const digest = MONEY.has(name) ? requestDigest(deps.store, query) : undefined;
-  if (digest) {
-    // A repeat is answered before any work, the PIN check included.
-    const json = earlierAnswer(deps.store, digest, deps.clock.now() - deps.settings.repeatWindowMs);
-    if (json) return { callback, answer: withJson(JSON.parse(json) as Answer, json) };
-  }
+  // A repeat is answered before any work, the PIN check included.
+  const repeated = earlier(deps, digest);
+  if (repeated) return { callback, answer: repeated };
   const ctx: OpContext = {
     store: deps.store,
     uuid,

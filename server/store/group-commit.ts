@@ -3,9 +3,14 @@
 // BEGIN IMMEDIATE, each runs its work as a savepoint inside it (a request that fails is undone
 // alone), and one COMMIT at the end of the turn makes all of them durable together. Answers wait
 // for that COMMIT (`settled`); when it fails, none of the requests it held may report success.
-// Every write of the service, the protocol's and the console's alike, runs through `run`.
+// Every write of the service, the protocol's and the console's alike, runs through `run` (or
+// `runWhenFree`, which waits for another instance off the event loop).
+import { setTimeout as sleep } from "node:timers/promises";
 import type Database from "better-sqlite3";
-import type { Store } from "./db.ts";
+import { isBusy, type Store } from "./db.ts";
+
+/** Pauses between attempts at a write that found the database busy; the last one repeats. */
+const BUSY_PAUSES_MS = [2, 5, 10, 20, 50];
 
 interface Batch {
   done: Promise<void>;
@@ -29,6 +34,20 @@ export class GroupCommit {
   run<T>(work: () => T): T {
     if (!this.batch) this.open();
     return this.store.atomically(work);
+  }
+
+  /** Runs `work` as `run` does. While another process holds the database, tries again after short
+   *  pauses, with the event loop free meanwhile, until `waitMs` is over; then throws the busy error. */
+  async runWhenFree<T>(work: () => T, waitMs: number): Promise<T> {
+    const deadline = Date.now() + waitMs;
+    for (let tries = 0; ; tries++) {
+      try {
+        return this.run(work);
+      } catch (error) {
+        if (!isBusy(error) || Date.now() >= deadline) throw error;
+        await sleep(BUSY_PAUSES_MS[Math.min(tries, BUSY_PAUSES_MS.length - 1)]);
+      }
+    }
   }
 
   /** Runs `effect` (a notification about what was just written) now when no batch is open, else
