@@ -1,13 +1,15 @@
 // Card-deposit screens: the new-card form (twice: the second copy stands in for the saved-card
 // choice until the card list arrives) and the too-much-money notice.
+
 import { html, type TemplateResult } from "lit-html";
 import { addNewDepositCC } from "../../cards/index.ts";
 import type { App } from "../../core/app.ts";
-import { text } from "../../core/lang.ts";
+import { type LangKey, text } from "../../core/lang.ts";
+import { twoDecimals } from "../../core/money.ts";
 import { imageURL } from "../pictures.ts";
 import { field, primaryButton, screen } from "./common.ts";
 
-export const MONTH_KEYS: readonly string[] = [
+export const MONTH_KEYS: readonly LangKey[] = [
   "January",
   "February",
   "March",
@@ -76,7 +78,7 @@ function cardForm(app: App, prefix: string, years: number[]): TemplateResult {
       id("Amount"),
       text(app, "Amount"),
       html`<select id=${id("Amount")} class="input select">
-        ${app.amountHTMLList.map((a, i) => html`<option value=${String(a)} ?selected=${i === 0}>$${a.toFixed(2)}</option>`)}
+        ${app.amountHTMLList.map((a, i) => html`<option value=${String(a)} ?selected=${i === 0}>$${twoDecimals(a)}</option>`)}
       </select>`,
     )}
     ${primaryButton(id("LoadNow"), text(app, "LoadNow"), submit)}
