@@ -88,7 +88,7 @@ export function loadSettings(
     connectionTimeoutMs: numberFrom(env, "CONNECTION_TIMEOUT_SECONDS", 60) * 1000,
     keepAliveTimeoutMs: numberFrom(env, "KEEP_ALIVE_TIMEOUT_SECONDS", 5) * 1000,
     requestTimeoutMs: numberFrom(env, "REQUEST_TIMEOUT_SECONDS", 10) * 1000,
-    maxRequestsPerSocket: numberFrom(env, "MAX_REQUESTS_PER_SOCKET", 1000),
+    maxRequestsPerSocket: numberFrom(env, "MAX_REQUESTS_PER_SOCKET", 0),
     maxPipelinedRequests: numberFrom(env, "MAX_PIPELINED_REQUESTS", 8),
     busyWaitMs: numberFrom(env, "BUSY_WAIT_MS", 2000),
     pushRegistrationsPerMinute: numberFrom(env, "PUSH_REGISTRATIONS_PER_MINUTE", 20),
