@@ -1,9 +1,9 @@
 // Boots a whole client in the DOM on the test host: readiness, the endpoint check, the push token,
 // and the clock run until the client is idle. Integration tests start from here.
-import layoutSheet from "../assets/layout.css?raw";
-import type { App } from "../core/app.ts";
+import type { App, Subsystems } from "../core/app.ts";
 import { bindEvents } from "../core/index.ts";
 import type { OperatorSettings } from "../core/settings.ts";
+import { packagedFiles } from "../packaged.ts";
 import type { HttpAnswer } from "../platform/platform.ts";
 import type { TestHost, TestHostOptions } from "../platform/testing.ts";
 import { testApp } from "./app.ts";
@@ -13,6 +13,8 @@ export interface BootOptions extends TestHostOptions {
   token?: string | null;
   /** Settings to use instead of the test ones. */
   settings?: Partial<OperatorSettings>;
+  /** Subsystems to wire instead of the whole client's. */
+  subsystems?: Subsystems;
 }
 
 export interface BootedClient {
@@ -33,7 +35,7 @@ function healthCheckOnly(url: string): HttpAnswer {
 }
 
 export async function bootClient(options: BootOptions = {}): Promise<BootedClient> {
-  const { token = "test-token", settings, ...hostOptions } = options;
+  const { token = "test-token", settings, subsystems, ...hostOptions } = options;
   const root = document.createElement("div");
   root.id = "app";
   document.body.replaceChildren(root);
@@ -41,10 +43,11 @@ export async function bootClient(options: BootOptions = {}): Promise<BootedClien
     {
       http: healthCheckOnly,
       ...hostOptions,
-      packaged: { "assets/layout.css": layoutSheet, ...hostOptions.packaged },
+      packaged: { ...packagedFiles, ...hostOptions.packaged },
     },
     settings,
     root,
+    subsystems,
   );
 
   async function idle(): Promise<void> {

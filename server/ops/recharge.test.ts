@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { COUNTRIES } from "../seed/catalogue.ts";
 import { accountForDevice } from "../store/accounts.ts";
 import { ask, createTestServer, requestUrl, type TestServer, type TestServerOptions } from "../testing.ts";
-import type { Answer } from "./index.ts";
+import type { Answer } from "./operation.ts";
 
 let server: TestServer;
 afterEach(() => server?.close());

@@ -17,9 +17,9 @@ import {
   spendableCents,
 } from "../store/money.ts";
 import { saveRecharge, transCodeTaken } from "../store/recharges.ts";
-import type { Answer, OpContext, Operation } from "./index.ts";
 import { cents, phoneDigits } from "./input.ts";
 import { countryOfNumber, isInternationalNumber } from "./numbers.ts";
+import type { Answer, OpContext, Operation } from "./operation.ts";
 import { isAnswer, session } from "./session.ts";
 import { awardItem, dollars, walletItem, wireList } from "./wire.ts";
 

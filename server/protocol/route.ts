@@ -4,7 +4,8 @@
 
 import type { FastifyInstance, FastifyReply } from "fastify";
 import type { Clock } from "../clock.ts";
-import { type Answer, answerJson, MONEY, type OpContext, operationFor, withJson } from "../ops/index.ts";
+import { MONEY, operationFor } from "../ops/index.ts";
+import { type Answer, answerJson, type OpContext, withJson } from "../ops/operation.ts";
 import type { PinChecks } from "../ops/pin-checks.ts";
 import type { Packs } from "../packs.ts";
 import type { PushSender } from "../push/types.ts";

@@ -1,6 +1,7 @@
 // Brings a database up to the newest schema, each migration in its own transaction.
 import type { Store } from "./db.ts";
-import { MIGRATIONS, type Migration } from "./migrations/index.ts";
+import { MIGRATIONS } from "./migrations/index.ts";
+import type { Migration } from "./migrations/migration.ts";
 
 export function migrate(store: Store, migrations: Migration[] = MIGRATIONS): number[] {
   const { db } = store;

@@ -2,7 +2,7 @@
 // browser or proxy retrying a GET) gets the first answer instead of doing the work twice. A request
 // is known only by a keyed digest of its whole address; the key is made once per database. The
 // operator API keeps its answers by the idempotency key each console click sends.
-import type { Migration } from "./index.ts";
+import type { Migration } from "./migration.ts";
 
 export const requestAnswers: Migration = {
   id: 5,

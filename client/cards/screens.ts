@@ -2,14 +2,14 @@
 // choice until the card list arrives) and the too-much-money notice.
 
 import { html, type TemplateResult } from "lit-html";
-import { addNewDepositCC } from "../../cards/index.ts";
-import type { App } from "../../core/app.ts";
-import { type LangKey, text } from "../../core/lang.ts";
-import { twoDecimals } from "../../core/money.ts";
-import { imageURL } from "../pictures.ts";
-import { field, primaryButton, screen } from "./common.ts";
+import type { App } from "../core/app.ts";
+import { type LangKey, text } from "../core/lang.ts";
+import { twoDecimals } from "../core/money.ts";
+import { field, primaryButton, screen } from "../screens/catalogue/common.ts";
+import { imageURL } from "../screens/pictures.ts";
+import { addNewDepositCC } from "./index.ts";
 
-export const MONTH_KEYS: readonly LangKey[] = [
+const MONTH_KEYS: readonly LangKey[] = [
   "January",
   "February",
   "March",
@@ -25,7 +25,7 @@ export const MONTH_KEYS: readonly LangKey[] = [
 ];
 
 /** The year choice: the current year by the device clock and the nine after it. */
-export function cardYears(app: App): number[] {
+function cardYears(app: App): number[] {
   const first = new Date(app.platform.timers.now()).getFullYear();
   return Array.from({ length: 10 }, (_, i) => first + i);
 }
@@ -86,7 +86,8 @@ function cardForm(app: App, prefix: string, years: number[]): TemplateResult {
 }
 
 /** What the page build puts into the card containers once the page is in place. */
-export function cardContents(app: App, years: number[]): Array<[string, TemplateResult]> {
+export function cardContents(app: App): Array<[string, TemplateResult]> {
+  const years = cardYears(app);
   return [
     ["CCLoadInnerTable", cardForm(app, "CC", years)],
     ["CCSelectInnerTable", cardForm(app, "CCSelect", years)],
