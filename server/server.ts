@@ -26,8 +26,9 @@ import { registerPushRoutes } from "./push/routes.ts";
 import type { PushSender } from "./push/types.ts";
 import { loadSettings, type ServerSettings } from "./settings.ts";
 import { isForeignPage, isGuardedPath } from "./site-check.ts";
-import { isBusy, openStore, type Store } from "./store/db.ts";
+import { openStore, type Store } from "./store/db.ts";
 import { pushRegistrations } from "./store/push.ts";
+import { isBusy } from "./store/transaction.ts";
 
 export interface ServiceDeps {
   store: Store;

@@ -2,8 +2,8 @@
 // (Authorization: Bearer), and a small page at /console that asks for the token.
 import { readFileSync } from "node:fs";
 import type { FastifyInstance, FastifyReply } from "fastify";
-import { isBusy } from "../store/db.ts";
 import { keepOperatorAnswer, operatorAnswer, requestDigest } from "../store/request-answers.ts";
+import { isBusy } from "../store/transaction.ts";
 import { type ActionName, type ConsoleDeps, ConsoleError, createOperator } from "./actions.ts";
 import { isOperator } from "./auth.ts";
 import { ACTIONS, isActionName, readInput } from "./fields.ts";

@@ -6,8 +6,9 @@ import { dirname } from "node:path";
 import Database from "better-sqlite3";
 import { GroupCommit } from "./group-commit.ts";
 import { migrate } from "./migrate.ts";
+import type { Transactional } from "./transaction.ts";
 
-export class Store {
+export class Store implements Transactional {
   /** The transaction that the requests of one event-loop turn share, with its one COMMIT. */
   readonly writes: GroupCommit;
   /** Counts every rollback of work run here and of failed COMMITs: anything read from the store
@@ -71,12 +72,6 @@ export class Store {
 
 /** The longest a statement waits, blocking, for a lock that another process holds. */
 const BUSY_TIMEOUT_MS = 10;
-
-/** Whether an error is SQLite's refusal because another connection holds the lock. */
-export function isBusy(error: unknown): boolean {
-  const code = (error as { code?: unknown } | null)?.code;
-  return typeof code === "string" && code.startsWith("SQLITE_BUSY");
-}
 
 export function openStore(path: string): Store {
   if (path !== ":memory:") mkdirSync(dirname(path), { recursive: true });

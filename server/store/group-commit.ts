@@ -7,7 +7,7 @@
 // `runWhenFree`, which waits for another instance off the event loop).
 import { setTimeout as sleep } from "node:timers/promises";
 import type Database from "better-sqlite3";
-import { isBusy, type Store } from "./db.ts";
+import { isBusy, type Transactional } from "./transaction.ts";
 
 /** Pauses between attempts at a write that found the database busy; the last one repeats. */
 const BUSY_PAUSES_MS = [2, 5, 10, 20, 50];
@@ -24,7 +24,7 @@ export class GroupCommit {
   private readonly commit: Database.Statement;
   private readonly rollback: Database.Statement;
 
-  constructor(private readonly store: Store) {
+  constructor(private readonly store: Transactional) {
     this.begin = store.db.prepare("BEGIN IMMEDIATE");
     this.commit = store.db.prepare("COMMIT");
     this.rollback = store.db.prepare("ROLLBACK");

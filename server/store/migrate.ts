@@ -1,9 +1,10 @@
 // Brings a database up to the newest schema, each migration in its own transaction.
-import type { Store } from "./db.ts";
+
 import { MIGRATIONS } from "./migrations/index.ts";
 import type { Migration } from "./migrations/migration.ts";
+import type { Transactional } from "./transaction.ts";
 
-export function migrate(store: Store, migrations: Migration[] = MIGRATIONS): number[] {
+export function migrate(store: Transactional, migrations: Migration[] = MIGRATIONS): number[] {
   const { db } = store;
   db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
     id INTEGER PRIMARY KEY,
