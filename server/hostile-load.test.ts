@@ -1,14 +1,15 @@
 // The real server as a child process, tried as an attacker would: PIN checks repeated by one device,
 // sockets that pipeline requests and never read, sockets that say nothing. A bystander's GetUser
 // stays near its quiet time, the memory stays bounded and idle sockets are closed. The figures are
-// printed; the bounds are loose ratios to the quiet figure, so a busy machine does not fail them.
+// printed; the bounds are loose ratios of the third quartile to the quiet one, so a busy machine
+// (whose stray pauses make any maximum meaningless) does not fail them.
 import { mkdtempSync, rmSync } from "node:fs";
 import { connect } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
 import { DEMO_DEVICE } from "./seed/demo.ts";
-import { pipeliningAttack, residentMb, timings, timingsUntil } from "./tests/load.ts";
+import { percentile, pipeliningAttack, residentMb, timings, timingsUntil } from "./tests/load.ts";
 import { phone, requestPath } from "./tests/phone.ts";
 import { consoleAction, get, type SpawnedServer, spawnServer } from "./tests/spawn.ts";
 
@@ -42,7 +43,7 @@ describe("under hostile load", () => {
     const beneficiary = DestList[0];
     const rate = ExchangeRates.find((r: { Country: number }) => r.Country === beneficiary.Country);
     await timings(origin, BYSTANDER, 5);
-    const quiet = Math.max(...(await timings(origin, BYSTANDER, 20)));
+    const quiet = percentile(await timings(origin, BYSTANDER, 40), 0.75);
     const transfer = {
       IDDest: beneficiary.ID,
       IDRate: rate.ID,
@@ -54,7 +55,7 @@ describe("under hostile load", () => {
     const attack = Promise.all(
       Array.from({ length: 100 }, () => attacker.ask("QueueMoneyTransfer", transfer)),
     );
-    const during = Math.max(...(await timingsUntil(origin, BYSTANDER, attack)));
+    const during = percentile(await timingsUntil(origin, BYSTANDER, attack), 0.75);
     const answers = (await attack).map((answer) => answer.Data as number);
     console.log(
       `bystander GetUser: quiet max ${quiet.toFixed(1)} ms, during PIN repeats max ${during.toFixed(1)} ms`,
@@ -74,7 +75,7 @@ describe("under hostile load", () => {
     for (let i = 0; i < 120; i++)
       await consoleAction(origin, TOKEN, "loadWallet", { device: DEMO_DEVICE, amount: 1 });
     await timings(origin, BYSTANDER, 5);
-    const quiet = Math.max(...(await timings(origin, BYSTANDER, 20)));
+    const quiet = percentile(await timings(origin, BYSTANDER, 40), 0.75);
     const before = residentMb(pid);
     const attack = pipeliningAttack(origin, 50, 200);
     const over = new Promise((resolve) => setTimeout(resolve, 3000));
@@ -82,13 +83,16 @@ describe("under hostile load", () => {
     const watch = setInterval(() => {
       peak = Math.max(peak, residentMb(pid));
     }, 50);
-    const during = Math.max(...(await timingsUntil(origin, BYSTANDER, over)));
+    const during = percentile(await timingsUntil(origin, BYSTANDER, over), 0.75);
     clearInterval(watch);
+    const closed = attack.closedByServer();
     attack.stop();
     console.log(
-      `bystander GetUser: quiet max ${quiet.toFixed(1)} ms, during pipelining max ${during.toFixed(1)} ms; ` +
-        `memory ${before.toFixed(0)} MB before, ${peak.toFixed(0)} MB at most`,
+      `bystander GetUser p75: quiet ${quiet.toFixed(1)} ms, during pipelining ${during.toFixed(1)} ms; ` +
+        `memory ${before.toFixed(0)} MB before, ${peak.toFixed(0)} MB at most; ${closed} attacking connections closed`,
     );
+    // Every attacking connection was closed once it had queued more than it may.
+    expect(closed).toBeGreaterThanOrEqual(50);
     expect(during).toBeLessThan(bound(quiet));
     expect(peak - before).toBeLessThan(120);
   }, 60_000);

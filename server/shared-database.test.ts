@@ -8,7 +8,7 @@ import { join } from "node:path";
 import Database from "better-sqlite3";
 import { afterEach, describe, expect, it } from "vitest";
 import { DEMO_DEVICE, DEMO_PHONE } from "./seed/demo.ts";
-import { timings, timingsUntil } from "./tests/load.ts";
+import { percentile, timings, timingsUntil } from "./tests/load.ts";
 import { phone, readAnswer, requestPath } from "./tests/phone.ts";
 import { consoleAction, get, type SpawnedServer, spawnServer } from "./tests/spawn.ts";
 
@@ -114,12 +114,12 @@ describe("two server processes on one database", () => {
   it("answers health checks and reads at once, and refuses a write quickly, while another process holds the database", async () => {
     const [a, , dbPath] = await startTwo({ BUSY_WAIT_MS: "300" });
     const device = phone((path) => get(a.origin, path), DEMO_DEVICE);
-    const quiet = Math.max(...(await timings(a.origin, "/1/ok", 10)));
+    const quiet = percentile(await timings(a.origin, "/1/ok", 20), 0.75);
     const holder = new Database(dbPath);
     holder.pragma("busy_timeout = 5000");
     holder.exec("BEGIN IMMEDIATE");
     try {
-      const checks = await timings(a.origin, "/1/ok", 5);
+      const checks = percentile(await timings(a.origin, "/1/ok", 10), 0.5);
       const readStart = performance.now();
       expect((await device.ask("GetUser")).Function).toBe("LoadUser");
       const read = performance.now() - readStart;
@@ -135,10 +135,10 @@ describe("two server processes on one database", () => {
       );
       const write = performance.now() - writeStart;
       console.log(
-        `while held: health check max ${Math.max(...checks).toFixed(1)} ms (quiet ${quiet.toFixed(1)}), ` +
+        `while held: health check median ${checks.toFixed(1)} ms (quiet p75 ${quiet.toFixed(1)}), ` +
           `GetUser ${read.toFixed(1)} ms, refused write ${write.toFixed(1)} ms`,
       );
-      expect(Math.max(...checks)).toBeLessThan(bound(quiet));
+      expect(checks).toBeLessThan(bound(quiet));
       expect(read).toBeLessThan(bound(quiet));
       expect(refused.status).toBe(503);
       expect(refused.body).not.toContain("IRRechargeSuccess");

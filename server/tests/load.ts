@@ -33,29 +33,44 @@ export function percentile(values: number[], share: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor(share * sorted.length))] ?? 0;
 }
 
-/** `sockets` connections that each send `requests` GetUser requests at once and never read. */
-export function pipeliningAttack(origin: string, sockets: number, requests: number): { stop(): void } {
+/** `sockets` connections that pipeline `requests` GetUser requests at once, and again every 50 ms,
+ *  and never read their answers; with `reconnect`, one that the server closes (its next write
+ *  fails) comes back at once, as a load tool does. */
+export function pipeliningAttack(
+  origin: string,
+  sockets: number,
+  requests: number,
+  reconnect = true,
+): { stop(): void; closedByServer(): number } {
   const { hostname, port } = new URL(origin);
   const one = `GET ${requestPath("demo", "GetUser")} HTTP/1.1\r\nHost: ${hostname}:${port}\r\n\r\n`;
   const burst = one.repeat(requests);
   const open = new Set<Socket>();
   let stopped = false;
+  let closed = 0;
   const start = () => {
     if (stopped) return;
     const socket = connect(Number(port), hostname, () => socket.write(burst));
     socket.pause();
     open.add(socket);
     socket.on("error", () => {});
-    // A closed attacker comes back at once, as a load tool does.
     socket.on("close", () => {
       open.delete(socket);
-      setTimeout(start, 5);
+      if (stopped) return;
+      closed++;
+      if (reconnect) setTimeout(start, 5);
     });
   };
+  // More of the same on every connection; what a connection has not sent yet stays bounded.
+  const more = setInterval(() => {
+    for (const socket of open) if (socket.writableLength < 1_000_000) socket.write(burst);
+  }, 50);
   for (let i = 0; i < sockets; i++) start();
   return {
+    closedByServer: () => closed,
     stop() {
       stopped = true;
+      clearInterval(more);
       for (const socket of open) socket.destroy();
     },
   };
