@@ -58,7 +58,7 @@ describe("under hostile load", () => {
     const during = percentile(await timingsUntil(origin, BYSTANDER, attack), 0.75);
     const answers = (await attack).map((answer) => answer.Data as number);
     console.log(
-      `bystander GetUser: quiet max ${quiet.toFixed(1)} ms, during PIN repeats max ${during.toFixed(1)} ms`,
+      `bystander GetUser p75: quiet ${quiet.toFixed(1)} ms, during PIN repeats ${during.toFixed(1)} ms`,
     );
     expect(during).toBeLessThan(bound(quiet));
     // The checks the device may have went through; the rest were refused unchecked.
