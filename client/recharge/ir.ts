@@ -1,11 +1,13 @@
 // International top-ups: the search, the carrier and amount steps, the tap decision with its
 // confirmation.
+import { isPossibleNumber } from "../../protocol/phone.ts";
 import { walletBalance } from "../account/spendable.ts";
 import type { App } from "../core/app.ts";
 import { fill, text } from "../core/lang.ts";
 import { type IRPriceEntry, readNumber } from "../core/tovan/records.ts";
 import { send } from "../core/tovan/send.ts";
 import { formatPhoneNumber } from "../numbers/phone.ts";
+import { cleanLocalNumber } from "../numbers/typed-number.ts";
 import { byId, renderInto } from "../screens/dom.ts";
 import { loadTab } from "../screens/navigation.ts";
 import { priceBoards } from "./board-view.ts";
@@ -41,8 +43,13 @@ export function irSearchNumberClick(app: App): void {
     return;
   }
   const code = (byId(app, "IRCountry") as HTMLSelectElement | null)?.value ?? "";
-  app.irSearchNumber = formatPhoneNumber(app, code + (numberField(app)?.value ?? ""));
-  if (app.irSearchNumber.length > 9) {
+  const field = numberField(app);
+  const local = cleanLocalNumber(code, field?.value ?? "");
+  // The field shows what is searched; a field still holding its default text keeps it.
+  if (field && local !== "") field.value = local;
+  app.irSearchNumber = formatPhoneNumber(app, code + local);
+  // A number whose length cannot exist in its country is refused here, before any request.
+  if (app.irSearchNumber.length > 9 && isPossibleNumber(app.irSearchNumber)) {
     showWaiting(app);
     send(app, "SearchIR", { NTR: app.irSearchNumber });
   } else {
