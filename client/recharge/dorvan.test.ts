@@ -6,7 +6,9 @@ import { dvRechargeTap } from "./dorvan.ts";
 function outcome(client: RechargeClient): string {
   if (!client.byId("FreeGiftOverlay").hidden) return "offer";
   if (!client.byId("MTMessageWindow").hidden) return "notice";
-  return client.host.dialogs.shown.map((d) => `${d.kind}: ${d.message}`).join(" | ") || "nothing";
+  return (
+    client.host.dialogs.shown.map((d) => `${d.kind}: ${d.message.split("\n\n")[0]}`).join(" | ") || "nothing"
+  );
 }
 
 describe("the Dorvan tap decision", () => {

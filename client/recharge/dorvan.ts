@@ -10,6 +10,7 @@ import { loadTab } from "../screens/navigation.ts";
 import { openGiftOffer } from "./gift-offer.ts";
 import { sendRecharge } from "./ir.ts";
 import { fillSuccessLines, recordAward, recordSuccess, redrawBalance } from "./results.ts";
+import { withReview } from "./review.ts";
 import { offersGift, walletChecks } from "./tap.ts";
 import { dvConfirmMessage } from "./texts.ts";
 import { showWaiting } from "./waiting.ts";
@@ -35,7 +36,11 @@ export function dvRechargeTap(app: App, amount: number): void {
   if (amount > 0) app.dvRechargeAmount = amount;
   const confirmed = app.dvRechargeAmount;
   app.platform.dialogs.confirm(
-    dvConfirmMessage(app, confirmed, fee),
+    withReview(app, dvConfirmMessage(app, confirmed, fee), {
+      offer: { product: text(app, "Dorvan") },
+      amount: confirmed,
+      fee,
+    }),
     text(app, "ConfirmRecharge"),
     [text(app, "Confirm"), text(app, "Cancel")],
     (button) => dvRechargeTap1(app, button, confirmed),

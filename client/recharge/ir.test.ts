@@ -1,7 +1,13 @@
 import { describe, expect, it } from "vitest";
 import type { Account, IRPriceEntry } from "../core/tovan/records.ts";
 import { preventScroll } from "../screens/navigation.ts";
-import { press, priceList, type RechargeClient, rechargeClient } from "../testing/recharge-client.ts";
+import {
+  confirmationOf,
+  press,
+  priceList,
+  type RechargeClient,
+  rechargeClient,
+} from "../testing/recharge-client.ts";
 import { irRechargeTap, irSearchNumberClick } from "./ir.ts";
 import { showRecentTransactions } from "./recent.ts";
 import { WAIT_BEFORE_CLOSE_MS } from "./waiting.ts";
@@ -163,7 +169,12 @@ describe("the tap decision", () => {
     const client = withPrices(claro, { WALLET_BALANCE: 50, AGENT_IR_FEE: fee });
     irRechargeTap(client.app, amount);
     expect(client.host.dialogs.shown).toMatchObject([
-      { kind: "confirm", message, title: "Confirm recharge", buttons: ["Confirm", "Cancel"] },
+      {
+        kind: "confirm",
+        message: confirmationOf(message),
+        title: "Confirm recharge",
+        buttons: ["Confirm", "Cancel"],
+      },
     ]);
   });
 
@@ -171,7 +182,7 @@ describe("the tap decision", () => {
     const client = withPrices(claro, { WALLET_BALANCE: 50, AGENT_IR_FEE: 1.5 });
     client.app.Lang.IRRechargeAmountConfirmFee = "Fee FEETOTALAMOUNT on TOTALAMOUNT makes TOTALCHARGEAMOUNT";
     irRechargeTap(client.app, 10);
-    expect(client.host.dialogs.shown[0].message).toBe("Fee 1.50 on 10.00 makes 11.50");
+    expect(client.host.dialogs.shown[0].message).toMatch(/^Fee 1\.50 on 10\.00 makes 11\.50\n\n/);
   });
 });
 

@@ -15,6 +15,7 @@ import { getIRPriceOverrides } from "./boards.ts";
 import { openGiftOffer } from "./gift-offer.ts";
 import { awardBalance } from "./piggy.ts";
 import { carrierAmounts, carrierWithoutChoice, collectCarriers } from "./prices.ts";
+import { topUpOffer, withReview } from "./review.ts";
 import { offersGift, showNeverRecharged, walletChecks } from "./tap.ts";
 import { irConfirmMessage } from "./texts.ts";
 import { amountGrid, countryAndCarrier, providerGrid } from "./views.ts";
@@ -153,8 +154,14 @@ export function irRechargeTap(app: App, amount: number): void {
   if (fee === null) return;
   app.irRechargeAmount = amount;
   const order = currentOrder(app);
+  const review = withReview(app, irConfirmMessage(app, amount, fee, order.country, order.carrier), {
+    destination: { number: order.phone, country: order.country, carrier: order.carrierPicked },
+    offer: topUpOffer(app, amount),
+    amount,
+    fee,
+  });
   app.platform.dialogs.confirm(
-    irConfirmMessage(app, amount, fee, app.irSelectedCountry, app.irSelectedCarrier),
+    review,
     text(app, "ConfirmRecharge"),
     [text(app, "Confirm"), text(app, "Cancel")],
     (button) => irRechargeTap1(app, button, order),

@@ -1,5 +1,6 @@
 // A client with the whole page built and a small language pack, for the recharge tests: the
 // requests it sends are read back from the debug log, its answers handed to the main dispatcher.
+import { expect } from "vitest";
 import { serverResponse } from "../core/tovan/dispatch.ts";
 import type { Account, IRPriceEntry, Response } from "../core/tovan/records.ts";
 import { loadCountryLists } from "../numbers/countries.ts";
@@ -19,6 +20,14 @@ export const PACK: Record<string, string> = {
   Continue: "Continue",
   Country: "Country",
   Date: "Date",
+  Dorvan: "Dorvan Long Distance",
+  FeeAmount: "Fee",
+  IntlRech: "International Top-Up",
+  ReviewBalanceAfter: "Balance after",
+  ReviewProduct: "Product",
+  ReviewReceives: "Recipient gets",
+  ReviewTo: "To",
+  TotalAmount: "Total",
   Description: "Description",
   Amount: "Amount",
   DestinationNumber: "Destination",
@@ -103,6 +112,11 @@ export function priceList(country: string, carriers: Record<string, number[]>): 
   return Object.entries(carriers).flatMap(([Carrier, prices]) =>
     prices.map((Price) => ({ Country: country, Carrier, Price })),
   );
+}
+
+/** A confirmation whose own text is `text`, with the review of the payment under it. */
+export function confirmationOf(text: string) {
+  return expect.stringMatching(new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&")}\n\n`));
 }
 
 /** Clicks the button of `container` whose text is `label`. */
