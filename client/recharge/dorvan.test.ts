@@ -26,7 +26,9 @@ describe("the Dorvan tap decision", () => {
     const client = rechargeClient(account);
     dvRechargeTap(client.app, amount);
     expect(outcome(client)).toBe(expected);
-    expect(client.sent()).toEqual([]);
+    // Nothing is paid; the notice asks for the balance again, in case it is out of date.
+    const balanceAsked = expected === "notice" ? [{ O: "UpdateWalletBalance" }] : [];
+    expect(client.sent()).toEqual(balanceAsked);
   });
 });
 

@@ -4,7 +4,7 @@
 import { html } from "lit-html";
 import type { RechargeSuccess } from "../../protocol/catalogue.ts";
 import { setAgentNameLine, setBalanceLine } from "../account/header.ts";
-import { walletBalance } from "../account/spendable.ts";
+import { refreshWalletBalance, walletBalance } from "../account/spendable.ts";
 import type { App } from "../core/app.ts";
 import { text } from "../core/lang.ts";
 import { twoDecimals } from "../core/money.ts";
@@ -69,4 +69,5 @@ export function rechargeFailed(app: App, code: unknown): void {
   app.isRecharging = false;
   renderInto(app, "IRFailureReason", rechargeErrorText(app, code));
   loadTab(app, "IRRechargeFailure");
+  refreshWalletBalance(app);
 }
