@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it } from "vitest";
 import type { App } from "../core/app.ts";
 import type { WalletHistoryItem } from "../core/tovan/records.ts";
 import { testApp } from "../testing/app.ts";
-import { classifyEntry, loadRecentHTML, showRechargeDetailItem } from "./wallet.ts";
+import { classifyEntry } from "./kinds.ts";
+import { loadRecentHTML, showRechargeDetailItem } from "./wallet.ts";
 
 function entry(fields: Partial<WalletHistoryItem>): WalletHistoryItem {
   return {

@@ -15,11 +15,12 @@ import { getIRPriceOverrides } from "./boards.ts";
 import { openGiftOffer } from "./gift-offer.ts";
 import { awardBalance } from "./piggy.ts";
 import { carrierAmounts, carrierWithoutChoice, collectCarriers } from "./prices.ts";
+import { repeatNotice } from "./repeat.ts";
 import { topUpOffer, withReview } from "./review.ts";
 import { offersGift, showNeverRecharged, walletChecks } from "./tap.ts";
 import { irConfirmMessage } from "./texts.ts";
 import { amountGrid, countryAndCarrier, providerGrid } from "./views.ts";
-import { endWaiting, showWaiting } from "./waiting.ts";
+import { endWaiting, SENDING_TOP_UP, showWaiting } from "./waiting.ts";
 import "./recharge.css";
 
 /** Gift price offered when a free gift waits to be used and the carrier sells a 5-dollar top-up. */
@@ -160,8 +161,9 @@ export function irRechargeTap(app: App, amount: number): void {
     amount,
     fee,
   });
+  const repeat = repeatNotice(app, { phone: order.phone, carrier: order.carrier, amount });
   app.platform.dialogs.confirm(
-    review,
+    repeat ? `${repeat}\n\n${review}` : review,
     text(app, "ConfirmRecharge"),
     [text(app, "Confirm"), text(app, "Cancel")],
     (button) => irRechargeTap1(app, button, order),
@@ -180,7 +182,7 @@ function irRechargeTapOverrideSpecial(app: App, carrier: string, amount: number)
  */
 function irRechargeTap1(app: App, button: number, order: TopUpOrder = currentOrder(app)): void {
   if (button !== 1) return;
-  showWaiting(app);
+  showWaiting(app, SENDING_TOP_UP);
   if (app.isRecharging) return;
   // The success screen tells of the top-up that was sent.
   app.irSearchNumber = order.phone;

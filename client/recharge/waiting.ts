@@ -1,10 +1,11 @@
-// The loading indicator of a search or recharge. An answer that never comes would leave the
-// customer in front of a black screen; after 30 seconds the indicator offers a Close button that
-// takes it away, frees the recharge guard and reloads the account, whose balance and history then
-// show whether the recharge went through. An answer that still arrives later is handled as usual.
+// The loading indicator of a search or recharge. A payment's wait says what is happening. An
+// answer that never comes would leave the customer in front of a black screen; after 30 seconds
+// the indicator offers a Close button that takes it away, frees the recharge guard and reloads the
+// account, whose balance and history then show whether the recharge went through (a payment's
+// wait says so beside the button). An answer that still arrives later is handled as usual.
 import { html, nothing, render } from "lit-html";
 import type { App } from "../core/app.ts";
-import { text } from "../core/lang.ts";
+import { type LangKey, text } from "../core/lang.ts";
 import { send } from "../core/tovan/send.ts";
 import { byId } from "../screens/dom.ts";
 import { loginHide, loginShow } from "../screens/shell.ts";
@@ -25,14 +26,20 @@ function closeSlot(app: App): HTMLElement | null {
   return slot;
 }
 
-/** Shows the loading indicator for a request whose answer the flow waits for. */
-export function showWaiting(app: App): void {
+/** What a payment's wait says while it lasts. */
+export const SENDING_TOP_UP: LangKey = "SendingTopUp";
+
+/**
+ * Shows the loading indicator for a request whose answer the flow waits for; a payment names
+ * what it is doing (`doing`), and its Close tells where the outcome will show.
+ */
+export function showWaiting(app: App, doing?: LangKey): void {
   loginShow(app);
   const slot = closeSlot(app);
   if (!slot) return;
-  render(nothing, slot);
+  render(doing ? html`<p id="LoadingDoing" class="loading-doing">${text(app, doing)}</p>` : nothing, slot);
   const wait = nextWait(slot);
-  app.platform.timers.setTimeout(() => offerClose(app, wait), WAIT_BEFORE_CLOSE_MS);
+  app.platform.timers.setTimeout(() => offerClose(app, wait, doing), WAIT_BEFORE_CLOSE_MS);
 }
 
 /** Hides the loading indicator when the awaited answer has come. */
@@ -51,13 +58,19 @@ function nextWait(slot: HTMLElement): string {
   return wait;
 }
 
-function offerClose(app: App, wait: string): void {
+function offerClose(app: App, wait: string, doing: LangKey | undefined): void {
   const slot = byId(app, SLOT_ID);
   if (!slot || slot.dataset.wait !== wait || byId(app, "LoadingIndicator")?.hidden !== false) return;
   render(
-    html`<button id="LoadingClose" class="button loading-close-button" type="button" @click=${() => closeWaiting(app)}>
-      ${text(app, "Close")}
-    </button>`,
+    html`${
+      doing
+        ? html`<p id="LoadingDoing" class="loading-doing">${text(app, doing)}</p>
+            <p id="LoadingCloseNote" class="loading-doing">${text(app, "WaitCloseNote")}</p>`
+        : nothing
+    }
+      <button id="LoadingClose" class="button loading-close-button" type="button" @click=${() => closeWaiting(app)}>
+        ${text(app, "Close")}
+      </button>`,
     slot,
   );
 }

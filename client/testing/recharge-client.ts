@@ -23,6 +23,7 @@ export const PACK: Record<string, string> = {
   Dorvan: "Dorvan Long Distance",
   FeeAmount: "Fee",
   IntlRech: "International Top-Up",
+  RepeatTopUp: "Already sent at TIMESENT.",
   ReviewBalanceAfter: "Balance after",
   ReviewProduct: "Product",
   ReviewReceives: "Recipient gets",
@@ -49,9 +50,11 @@ export const PACK: Record<string, string> = {
   RechargeAmount: "Amount",
   RechargeCompleted: "Recharge completed",
   RecentTransactions: "Recent top-ups",
+  SendingTopUp: "Sending your top-up…",
   TheTransIDIs: "Transaction",
   TQBalance: "Balance after",
   UnknownError: "Unknown error",
+  WaitCloseNote: "The outcome will show in your history.",
 };
 
 export const ACCOUNT: Account = {
