@@ -195,6 +195,8 @@ const KEYS = [
   "SentUsing",
   "September",
   "Share",
+  "SignUpPhoneLength",
+  "SignUpRefused",
   "SomethingMissingText",
   "SomethingMissingTitle",
   "Status",
@@ -274,7 +276,7 @@ function wordsIn(text: string): string[] {
 
 describe.each(PACKS)("the %s pack", (_lang, pack) => {
   it("holds exactly the keys the phone reads, each with a text", () => {
-    expect(KEYS).toHaveLength(225);
+    expect(KEYS).toHaveLength(227);
     expect(Object.keys(pack).sort()).toEqual([...KEYS].sort());
     const blank = Object.entries(pack).filter(([, text]) => typeof text !== "string" || text.trim() === "");
     expect(blank).toEqual([]);
