@@ -9,7 +9,7 @@ import { renderInto } from "../screens/dom.ts";
 import { loadTab } from "../screens/navigation.ts";
 import { openGiftOffer } from "./gift-offer.ts";
 import { sendRecharge } from "./ir.ts";
-import { fillSuccessLines, recordAward, recordSuccess, redrawBalance } from "./results.ts";
+import { fillSuccessLines, recordAward, recordSuccess, redrawBalance, successReceipt } from "./results.ts";
 import { withReview } from "./review.ts";
 import { offersGift, walletChecks } from "./tap.ts";
 import { dvConfirmMessage } from "./texts.ts";
@@ -60,13 +60,19 @@ function dvRechargeTap1(app: App, button: number, amount = app.dvRechargeAmount)
 export function dvRechargeSuccess(app: App, data: RechargeSuccess): void {
   recordSuccess(app, data);
   const dvBalance = twoDecimals(data.DVBalance);
-  fillSuccessLines(app, {
-    country: DV_COUNTRY,
-    carrier: DV_CARRIER,
-    amount: app.dvRechargeAmount,
-    destination: text(app, "RechargeCompleted"),
-    transaction: `${text(app, "NewDVBalance")}: $${dvBalance}`,
-  });
+  const receipt = successReceipt(app, data, { product: text(app, "Dorvan"), amount: app.dvRechargeAmount });
+  fillSuccessLines(
+    app,
+    {
+      country: DV_COUNTRY,
+      carrier: DV_CARRIER,
+      amount: app.dvRechargeAmount,
+      destination: text(app, "RechargeCompleted"),
+      transaction: `${text(app, "NewDVBalance")}: $${dvBalance}`,
+    },
+    receipt,
+    () => loadTab(app, "DorvanRecharge"),
+  );
   writeDorvanBalance(app, data.DVBalance);
   redrawBalance(app);
   loadTab(app, "IRRechargeSuccess");

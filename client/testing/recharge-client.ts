@@ -4,6 +4,7 @@ import { expect } from "vitest";
 import { serverResponse } from "../core/tovan/dispatch.ts";
 import type { Account, IRPriceEntry, Response } from "../core/tovan/records.ts";
 import { loadCountryLists } from "../numbers/countries.ts";
+import type { TestHostOptions } from "../platform/testing.ts";
 import { el, type TestApp } from "./app.ts";
 import { screensApp } from "./screens-app.ts";
 import { readRequest } from "./scripted-server.ts";
@@ -17,6 +18,7 @@ export const PACK: Record<string, string> = {
   ConfirmRecharge: "Confirm recharge",
   ConfirmDVRechargeFromBalance: "Add $TOTALAMOUNT to Dorvan?",
   ConfirmDVRechargeFromBalanceFee: "Add $TOTALAMOUNT, fee $FEETOTALAMOUNT, total $TOTALCHARGEAMOUNT?",
+  Completed: "Completed",
   Continue: "Continue",
   Country: "Country",
   Date: "Date",
@@ -47,11 +49,17 @@ export const PACK: Record<string, string> = {
   NumberToRecharge: "Number to recharge",
   Ok: "Ok",
   Provider: "Provider",
+  ReceiptCopied: "Receipt copied",
+  ReceiptTitle: "Tarvo receipt",
   RechargeAmount: "Amount",
   RechargeCompleted: "Recharge completed",
   RecentTransactions: "Recent top-ups",
+  SaveAsFavorite: "Save as favourite",
   SendingTopUp: "Sending your top-up…",
+  Share: "Share",
+  Status: "Status",
   TheTransIDIs: "Transaction",
+  TopUpAgain: "Top up again",
   TQBalance: "Balance after",
   UnknownError: "Unknown error",
   WaitCloseNote: "The outcome will show in your history.",
@@ -87,8 +95,11 @@ export interface RechargeClient extends TestApp {
 
 const SENT = "JSON Send: ";
 
-export function rechargeClient(account: Partial<Account> = {}): RechargeClient {
-  const { app, host } = screensApp({}, { ...PACK });
+export function rechargeClient(
+  account: Partial<Account> = {},
+  options: TestHostOptions = {},
+): RechargeClient {
+  const { app, host } = screensApp(options, { ...PACK });
   app.account = { ...ACCOUNT, ...account };
   loadCountryLists(app);
   // The debug log shows each address before it is URI-encoded for the wire.
