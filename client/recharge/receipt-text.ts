@@ -18,13 +18,14 @@ export interface Receipt {
   status: string;
 }
 
-export function receiptLines(app: App, receipt: Receipt): string[] {
+/** The receipt's lines; a screen that draws the flag as a picture asks for the lines without it. */
+export function receiptLines(app: App, receipt: Receipt, flag = true): string[] {
   const { destination } = receipt;
   return [
     `${text(app, "Date")}: ${receipt.date}`,
     ...(destination
       ? [
-          `${text(app, "ReviewTo")}: ${destinationText(app, destination.number, destination.country)}`,
+          `${text(app, "ReviewTo")}: ${destinationText(app, destination.number, destination.country, flag)}`,
           `${text(app, "Provider")}: ${destination.carrier}`,
         ]
       : []),

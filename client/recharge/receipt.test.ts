@@ -36,7 +36,7 @@ function paidTopUp(
 
 const TOP_UP_LINES = [
   "Date: 2026-01-15 12:00",
-  "To: 🇳🇮 +505 8888 7777",
+  "To: [Nicaragua] +505 8888 7777",
   "Provider: Claro",
   "Product: International Top-Up Claro",
   "Amount: $10.00",
@@ -46,8 +46,21 @@ const TOP_UP_LINES = [
   "Status: Completed",
 ];
 
+/** The receipt's lines on screen, where the flag is a picture (named by its alt text). */
 const lines = (element: HTMLElement) =>
-  [...element.querySelectorAll("li")].map((li) => li.textContent?.trim());
+  [...element.querySelectorAll("li")].map((li) =>
+    [...li.childNodes]
+      .map((node) => {
+        if (node instanceof HTMLImageElement) return `[${node.alt}]`;
+        return node.nodeType === Node.COMMENT_NODE ? "" : node.textContent;
+      })
+      .join("")
+      .replace(/\s+/g, " ")
+      .trim(),
+  );
+
+/** The same line as the share sheet gets it, with the flag as text. */
+const asText = (line: string) => line.replace("[Nicaragua]", "🇳🇮");
 
 describe("the receipt of a top-up", () => {
   it("stands on the success screen and goes whole to the share sheet", async () => {
@@ -57,7 +70,7 @@ describe("the receipt of a top-up", () => {
     client.byId("IRSuccessShare").click();
     await client.host.clock.runPending();
     expect(client.host.shared).toEqual([
-      { text: ["Tarvo receipt", ...TOP_UP_LINES].join("\n"), title: "Tarvo receipt" },
+      { text: ["Tarvo receipt", ...TOP_UP_LINES.map(asText)].join("\n"), title: "Tarvo receipt" },
     ]);
     expect(client.host.dialogs.open()).toEqual([]);
   });
@@ -88,7 +101,7 @@ describe("the receipt of a top-up", () => {
       Data: { NewHistoryItem: ITEM, WalletBalance: 39, TransCode: "TQ1A2B3C4D5E" },
     });
     expect(document.getElementById("IRSuccessSaveFavorite")).toBeNull();
-    expect(lines(paid.byId("IRSuccessReceipt"))[1]).toBe("To: Tía Rosa · 🇳🇮 +505 8888 7777");
+    expect(lines(paid.byId("IRSuccessReceipt"))[1]).toBe("To: [Nicaragua] Tía Rosa · +505 8888 7777");
   });
 
   it("tops up the same number again", async () => {

@@ -32,9 +32,9 @@ export function flagText(country: string): string {
   return String.fromCodePoint(...[...code].map((letter) => 0x1f1e6 + letter.charCodeAt(0) - 65));
 }
 
-/** The number with its flag, and the favourite's name in front when it is one. */
-export function destinationText(app: App, number: string, country: string): string {
-  const shown = `${flagText(country)} ${displayNumber(number)}`.trim();
+/** The number with its flag (unless `flag` is false), and the favourite's name in front when it is one. */
+export function destinationText(app: App, number: string, country: string, flag = true): string {
+  const shown = `${flag ? flagText(country) : ""} ${displayNumber(number)}`.trim();
   const name = getNameForNumber(app, number);
   return name === formatPhoneNumber(app, number) ? shown : `${name} · ${shown}`;
 }
