@@ -91,7 +91,9 @@ describe.each([
     await page.locator("#IRRechargeSuccess").waitFor({ state: "visible" });
     await page.locator("#LoadingIndicator").waitFor({ state: "hidden" });
     expect(await page.locator("#BalanceLine").textContent()).toBe(`$${(balance - 11).toFixed(2)}`);
-    const receipt = (await page.locator("#IRSuccessReceipt li").allTextContents()).map((line) => line.trim());
+    const receipt = (await page.locator("#IRSuccessReceipt li").allTextContents()).map((line) =>
+      line.replace(/\s+/g, " ").trim(),
+    );
     expect(receipt).toContain(`${words.total}: $11.00`);
     expect(receipt.some((line) => /TQ[0-9A-F]{10}$/.test(line))).toBe(true);
     await page.locator("#IRSuccessShare").scrollIntoViewIfNeeded();
@@ -101,8 +103,15 @@ describe.each([
       () => (window as unknown as { sharedTexts: ShareData[] }).sharedTexts[0] ?? null,
     );
     const { text, title } = (await shared.jsonValue()) as ShareData;
-    expect(text?.split("\n").slice(1)).toEqual(receipt);
+    // The same lines as the screen, where the flag is a picture; in the text it is the flag's emoji.
     expect(text?.split("\n")[0]).toBe(title);
+    expect(text).toContain(`${words.to}: 🇲🇽 ${shown}`);
+    expect(
+      text
+        ?.split("\n")
+        .slice(1)
+        .map((line) => line.replace("🇲🇽 ", "")),
+    ).toEqual(receipt);
   });
 
   it("the same top-up again says when the first was sent, and Cancel sends nothing", async () => {
@@ -134,8 +143,10 @@ describe.each([
   it.each([320, 390, 430])(
     "the wallet history at %s px is grouped by day with every name whole",
     async (width) => {
+      // The layout is scaled to the screen at start, so each width is a fresh start.
       await page.setViewportSize({ width, height: 844 });
-      await page.locator("#Menu-MainMenu").tap();
+      await page.reload();
+      await page.locator("#MainPage").waitFor({ state: "visible" });
       await page.locator("#Menu-KeyPad").tap();
       await page.locator("#KeyPadRechargeHistory").tap();
       await page.locator("#RechargeHistory").waitFor({ state: "visible" });
