@@ -3,11 +3,12 @@
 import type { Clock } from "./clock.ts";
 import { createOperator, type Operator } from "./console/actions.ts";
 import type { Answer } from "./ops/operation.ts";
+import { PinChecks } from "./ops/pin-checks.ts";
 import { loadPacks, type Packs } from "./packs.ts";
 import { PushGateway } from "./push/gateway.ts";
 import type { PushNotification } from "./push/types.ts";
 import { seedDemo } from "./seed/demo.ts";
-import { buildApp, type ServiceDeps } from "./server.ts";
+import { buildApp, loggerOptions, type ServiceDeps } from "./server.ts";
 import { loadSettings, type ServerSettings } from "./settings.ts";
 import { openStore, type Store } from "./store/db.ts";
 import { pushRegistrations } from "./store/push.ts";
@@ -21,6 +22,10 @@ export interface TestServerOptions {
   now?: number;
   /** Leave the store empty instead of seeding the demo data. */
   empty?: boolean;
+  /** A database file instead of memory, for tests that look into what the store wrote. */
+  db?: string;
+  /** Where the request log goes; without it nothing is logged. */
+  log?: NodeJS.WritableStream;
 }
 
 export interface TestServer {
@@ -47,7 +52,7 @@ export function createTestServer(options: TestServerOptions = {}): TestServer {
     {},
     { operatorToken: "test-operator-token-0123456789", publicBase: TEST_ORIGIN, ...options.settings },
   );
-  const store = openStore(":memory:");
+  const store = openStore(options.db ?? ":memory:");
   const push = new PushGateway({ registrations: pushRegistrations(store, clock.now), now: clock.now });
   const pushes: TestServer["pushes"] = [];
   const send = push.send.bind(push);
@@ -55,9 +60,15 @@ export function createTestServer(options: TestServerOptions = {}): TestServer {
     pushes.push({ uuid, notification });
     send(uuid, notification);
   };
-  const deps: ServiceDeps = { store, settings, packs: options.packs ?? loadPacks(), push, clock };
+  const pins = new PinChecks(settings.pinChecksPerMinute, clock);
+  const deps: ServiceDeps = { store, settings, packs: options.packs ?? loadPacks(), push, clock, pins };
   if (!options.empty) seedDemo(deps);
-  const app = buildApp({ ...deps, self: TEST_ORIGIN, servers: [TEST_ORIGIN, TEST_FALLBACK] });
+  const app = buildApp({
+    ...deps,
+    self: TEST_ORIGIN,
+    servers: [TEST_ORIGIN, TEST_FALLBACK],
+    logger: options.log ? loggerOptions(options.log) : undefined,
+  });
 
   return {
     async handle(url) {
@@ -84,12 +95,16 @@ export function requestUrl(...request: Parameters<typeof requestPath>): string {
   return `${TEST_ORIGIN}${requestPath(...request)}`;
 }
 
-/** Sends one request and reads the answer object out of its callback; throws on a refusal. */
+let asked = 0;
+
+/** Sends one request and reads the answer object out of its callback; throws on a refusal. Each
+ *  request has a callback name of its own, as the phone's have, so none is the repeat of another. */
 export async function ask(
   server: TestServer,
   uuid: string,
   operation: string,
   values: Values = {},
 ): Promise<Answer> {
-  return readAnswer(await server.handle(requestUrl(uuid, operation, values)), operation) as Answer;
+  const callback = `JSONPCallback_${asked++}`;
+  return readAnswer(await server.handle(requestUrl(uuid, operation, values, callback)), operation) as Answer;
 }

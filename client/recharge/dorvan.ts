@@ -13,7 +13,7 @@ import { fillSuccessLines, recordAward, recordSuccess, redrawBalance, successRec
 import { withReview } from "./review.ts";
 import { offersGift, walletChecks } from "./tap.ts";
 import { dvConfirmMessage } from "./texts.ts";
-import { SENDING_TOP_UP, showWaiting } from "./waiting.ts";
+import { showRechargeSending } from "./waiting.ts";
 
 const DV_COUNTRY = "United States";
 const DV_CARRIER = "Dorvan";
@@ -50,7 +50,7 @@ export function dvRechargeTap(app: App, amount: number): void {
 /** Confirm sends the amount its dialog showed, unless a recharge is on its way. */
 function dvRechargeTap1(app: App, button: number, amount = app.dvRechargeAmount): void {
   if (button !== 1) return;
-  showWaiting(app, SENDING_TOP_UP);
+  showRechargeSending(app);
   if (app.isRecharging) return;
   app.dvRechargeAmount = amount;
   sendRecharge(app, "", DV_COUNTRY, DV_CARRIER, amount);

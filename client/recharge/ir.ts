@@ -20,7 +20,7 @@ import { topUpOffer, withReview } from "./review.ts";
 import { offersGift, showNeverRecharged, walletChecks } from "./tap.ts";
 import { irConfirmMessage } from "./texts.ts";
 import { amountGrid, countryAndCarrier, providerGrid } from "./views.ts";
-import { endWaiting, SENDING_TOP_UP, showWaiting } from "./waiting.ts";
+import { endWaiting, showRechargeSending, showWaiting } from "./waiting.ts";
 
 /** Gift price offered when a free gift waits to be used and the carrier sells a 5-dollar top-up. */
 const FREE_GIFT_PRICE = 5;
@@ -181,7 +181,7 @@ function irRechargeTapOverrideSpecial(app: App, carrier: string, amount: number)
  */
 function irRechargeTap1(app: App, button: number, order: TopUpOrder = currentOrder(app)): void {
   if (button !== 1) return;
-  showWaiting(app, SENDING_TOP_UP);
+  showRechargeSending(app);
   if (app.isRecharging) return;
   // The success screen tells of the top-up that was sent.
   app.irSearchNumber = order.phone;

@@ -110,6 +110,7 @@ const KEYS = [
   "MessageToSend",
   "MT",
   "MTAwardRecharge",
+  "MTChooseBeneficiary",
   "MTConfirm",
   "MTDests",
   "MTDVRecharge",
@@ -276,7 +277,7 @@ function wordsIn(text: string): string[] {
 
 describe.each(PACKS)("the %s pack", (_lang, pack) => {
   it("holds exactly the keys the phone reads, each with a text", () => {
-    expect(KEYS).toHaveLength(227);
+    expect(KEYS).toHaveLength(228);
     expect(Object.keys(pack).sort()).toEqual([...KEYS].sort());
     const blank = Object.entries(pack).filter(([, text]) => typeof text !== "string" || text.trim() === "");
     expect(blank).toEqual([]);
