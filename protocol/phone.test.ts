@@ -1,4 +1,8 @@
+import { type MetadataJson, PhoneNumber } from "libphonenumber-js/core";
+import examples from "libphonenumber-js/examples.mobile.json" with { type: "json" };
+import library from "libphonenumber-js/metadata.min.json" with { type: "json" };
 import { describe, expect, it } from "vitest";
+import { DESTINATION_ISO_CODES } from "../tools/phone-metadata.ts";
 import { displayNumber, isPossibleNumber } from "./phone.ts";
 
 describe("numbers of the destination countries", () => {
@@ -22,5 +26,39 @@ describe("numbers of the destination countries", () => {
   it("reads only digits", () => {
     expect(isPossibleNumber("+525512345678")).toBe(false);
     expect(displayNumber("52 55")).toBe("52 55");
+  });
+});
+
+/** The library's own answer for a number in international digits, with its whole metadata. */
+function libraryAnswer(digits: string): { possible: boolean; shown?: string } {
+  try {
+    const number = new PhoneNumber(`+${digits}`, library as unknown as MetadataJson);
+    return number.isPossible()
+      ? { possible: true, shown: number.formatInternational() }
+      : { possible: false };
+  } catch {
+    return { possible: false };
+  }
+}
+
+describe("agreement with libphonenumber-js", () => {
+  const cases = DESTINATION_ISO_CODES.flatMap((iso) => {
+    const national = (examples as Record<string, string>)[iso];
+    const code = String((library.countries as Record<string, unknown[]>)[iso][0]);
+    return [
+      national,
+      national.slice(0, -1),
+      national.slice(0, -2),
+      `${national}5`,
+      `${national}55`,
+      national.slice(0, 4),
+      `1${national}`,
+    ].map((variant) => ({ iso, digits: code + variant }));
+  });
+
+  it.each(cases)("$iso $digits", ({ digits }) => {
+    const expected = libraryAnswer(digits);
+    expect(isPossibleNumber(digits)).toBe(expected.possible);
+    if (expected.shown) expect(displayNumber(digits)).toBe(expected.shown);
   });
 });

@@ -1,25 +1,22 @@
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
-import {
-  DESTINATION_ISO_CODES,
-  destinationMetadata,
-  libraryMetadata,
-  METADATA_FILE,
-} from "./phone-metadata.ts";
+import { DESTINATION_ISO_CODES, destinationPlans, libraryMetadata, METADATA_FILE } from "./phone-metadata.ts";
 
-describe("the destination countries' phone metadata", () => {
-  it("is the installed library's metadata cut down, as committed (run npm run phone-metadata when not)", () => {
+describe("the destination countries' numbering plans", () => {
+  it("are the installed library's, as committed (run npm run phone-metadata when not)", () => {
     const committed = JSON.parse(readFileSync(METADATA_FILE, "utf8"));
-    expect(committed).toEqual(destinationMetadata(libraryMetadata(), DESTINATION_ISO_CODES));
+    expect(committed).toEqual(destinationPlans(libraryMetadata(), DESTINATION_ISO_CODES));
   });
 
-  it("keeps the main country of a shared calling code first and drops every other country", () => {
-    const metadata = destinationMetadata(libraryMetadata(), ["JM", "US", "DO", "MX"]);
-    expect(metadata.country_calling_codes).toEqual({ "1": ["US", "DO", "JM"], "52": ["MX"] });
-    expect(Object.keys(metadata.countries).sort()).toEqual(["DO", "JM", "MX", "US"]);
+  it("read a shared calling code from its main country and keep international formats", () => {
+    const plans = destinationPlans(libraryMetadata(), ["JM", "MX"]);
+    expect(Object.keys(plans).sort()).toEqual(["1", "52"]);
+    expect(plans["1"]).toEqual(destinationPlans(libraryMetadata(), ["US"])["1"]);
+    expect(plans["1"].formats).toContainEqual(["(\\d{3})(\\d{3})(\\d{4})", "$1-$2-$3", "[2-9]"]);
+    expect(plans["52"].lengths).toEqual([10]);
   });
 
-  it("refuses a country the library has no plan for", () => {
-    expect(() => destinationMetadata(libraryMetadata(), ["MX", "XX"])).toThrow("XX");
+  it("refuse a country the library has no plan for", () => {
+    expect(() => destinationPlans(libraryMetadata(), ["MX", "XX"])).toThrow("XX");
   });
 });

@@ -1,5 +1,7 @@
-// Writes protocol/phone-metadata.json: the phone-number library's metadata cut down to the
-// destination countries of top-ups, so that the phone carries only what it checks and formats.
+// Writes protocol/phone-metadata.json: for the calling code of each destination country of
+// top-ups, the possible lengths of a national number and the international formats, read from the
+// numbering plans of libphonenumber-js. The phone carries only this, not the library, so that it
+// stays within its size budget; a test holds protocol/phone.ts to the library's own answers.
 // Run it again (`npm run phone-metadata`) after updating libphonenumber-js.
 import { readFileSync, writeFileSync } from "node:fs";
 import { createRequire } from "node:module";
@@ -50,38 +52,54 @@ export const METADATA_FILE = join(
   "phone-metadata.json",
 );
 
+/** One international format: the pattern, its replacement, and the leading digits it applies to ("" for any). */
+export type PlanFormat = [pattern: string, international: string, leadingDigits: string];
+
+/** The numbering plan of one calling code, as the phone reads it. */
+export interface CallingPlan {
+  lengths: number[];
+  formats: PlanFormat[];
+}
+
 /** The library's own smallest metadata, as installed. */
 export function libraryMetadata(): MetadataJson {
   const path = createRequire(import.meta.url).resolve("libphonenumber-js/metadata.min.json");
   return JSON.parse(readFileSync(path, "utf8")) as MetadataJson;
 }
 
+// Positions in the library's compact numbering plans and formats.
+const PLAN = { callingCode: 0, lengths: 3, formats: 4 } as const;
+const FORMAT = { pattern: 0, format: 1, leadingDigits: 2, international: 5 } as const;
+
 /**
- * Only the numbering plans of `isoCodes`, and each calling code with only those of its countries
- * (in the library's order, so that the main country of a shared code stays first).
+ * The plans of the calling codes of `isoCodes`. A calling code that several countries share is
+ * read, as the library reads a number by its calling code alone, from its main country's plan.
  */
-export function destinationMetadata(full: MetadataJson, isoCodes: readonly string[]): MetadataJson {
-  const countries: Record<string, unknown> = {};
-  for (const code of isoCodes) {
-    const plan = (full.countries as Record<string, unknown>)[code];
-    if (plan === undefined) throw new Error(`No numbering plan for ${code}`);
-    countries[code] = plan;
+export function destinationPlans(
+  full: MetadataJson,
+  isoCodes: readonly string[],
+): Record<string, CallingPlan> {
+  const countries = full.countries as Record<string, unknown[] | undefined>;
+  const plans: Record<string, CallingPlan> = {};
+  for (const iso of isoCodes) {
+    const own = countries[iso];
+    if (!own) throw new Error(`No numbering plan for ${iso}`);
+    const code = String(own[PLAN.callingCode]);
+    const main = countries[(full.country_calling_codes[code] as string[])[0]] ?? own;
+    const formats = ((main[PLAN.formats] ?? []) as unknown[][]).map((format): PlanFormat => {
+      const leading = (format[FORMAT.leadingDigits] ?? []) as string[];
+      const international = (format[FORMAT.international] || format[FORMAT.format]) as string;
+      return [format[FORMAT.pattern] as string, international, leading.at(-1) ?? ""];
+    });
+    plans[code] = { lengths: main[PLAN.lengths] as number[], formats };
   }
-  const callingCodes: Record<string, string[]> = {};
-  for (const [callingCode, list] of Object.entries(full.country_calling_codes)) {
-    const kept = (list as string[]).filter((code) => isoCodes.includes(code));
-    if (kept.length > 0) callingCodes[callingCode] = kept;
-  }
-  return {
-    version: full.version,
-    country_calling_codes: callingCodes,
-    countries,
-    nonGeographic: {},
-  } as MetadataJson;
+  return plans;
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const metadata = destinationMetadata(libraryMetadata(), DESTINATION_ISO_CODES);
-  writeFileSync(METADATA_FILE, `${JSON.stringify(metadata)}\n`);
+  writeFileSync(
+    METADATA_FILE,
+    `${JSON.stringify(destinationPlans(libraryMetadata(), DESTINATION_ISO_CODES))}\n`,
+  );
   console.log(`wrote ${METADATA_FILE}`);
 }
