@@ -11,6 +11,11 @@ let product: Product;
 beforeAll(async () => {
   product = await startProduct();
   await product.operator("loadWallet", { device: "demo", amount: 200 });
+  // The wallet load's balance notice waits for the demo's first phone: a phone taken for it here
+  // shows it and goes, so the journeys' phones start without it.
+  const first = await product.openPhone({ device: "demo" });
+  await first.locator("dialog.native-dialog[open]").first().waitFor();
+  await first.close();
 });
 
 afterAll(async () => {
