@@ -15,6 +15,7 @@ import Fastify, {
 import { contentSecurityPolicy } from "../client/platform/csp.ts";
 import { type Clock, systemClock } from "./clock.ts";
 import { registerConsoleRoutes } from "./console/routes.ts";
+import { registerManifestRoute } from "./manifest.ts";
 import { loadPacks, type Packs } from "./packs.ts";
 import { registerPictureRoutes } from "./pictures.ts";
 import { redactUrl } from "./protocol/redact.ts";
@@ -167,6 +168,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
   const dist = options.distDir ?? DEFAULT_DIST;
   if (existsSync(dist)) {
     const policy = contentSecurityPolicy(config);
+    registerManifestRoute(app, dist);
     app.register(fastifyStatic, {
       root: dist,
       index: "index.html",

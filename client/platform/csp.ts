@@ -35,11 +35,15 @@ export function contentSecurityPolicy(settings: PolicySettings): string {
     "media-src 'self'",
     `connect-src ${sources(["'self'"], [...servers, settings.pushGateway])}`,
     "font-src 'self'",
+    // The installable app: its manifest and offline worker, both from the page's own origin.
+    "manifest-src 'self'",
+    "worker-src 'self'",
     "base-uri 'none'",
     "form-action 'none'",
     "frame-ancestors 'none'",
     "object-src 'none'",
     "require-trusted-types-for 'script'",
-    "trusted-types lit-html",
+    // lit-html makes markup; the web host's own policy hands over the worker's address only.
+    "trusted-types lit-html tarvo-worker",
   ].join("; ");
 }

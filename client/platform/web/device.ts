@@ -9,6 +9,10 @@ export const DEVICE_ID_KEY = "tarvo.deviceId";
  */
 const DEVICE_ID = /^[A-Za-z0-9_-]{1,64}$/;
 
+export function isDeviceId(value: string): boolean {
+  return DEVICE_ID.test(value);
+}
+
 function newDeviceId(random: Pick<Crypto, "getRandomValues">): string {
   const bytes = random.getRandomValues(new Uint8Array(16));
   return Array.from(bytes, (b) => b.toString(16).padStart(2, "0")).join("");
@@ -20,14 +24,14 @@ export function deviceId(
   random: Pick<Crypto, "getRandomValues">,
 ): string {
   const named = new URLSearchParams(search).get("device");
-  if (named && DEVICE_ID.test(named)) return named;
+  if (named && isDeviceId(named)) return named;
   let kept: string | null = null;
   try {
     kept = storage?.getItem(DEVICE_ID_KEY) ?? null;
   } catch {
     // Storage may be switched off; the device then gets a fresh identity for this page only.
   }
-  if (kept && DEVICE_ID.test(kept)) return kept;
+  if (kept && isDeviceId(kept)) return kept;
   const made = newDeviceId(random);
   try {
     storage?.setItem(DEVICE_ID_KEY, made);

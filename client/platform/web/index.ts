@@ -85,7 +85,12 @@ export function createWebPlatform(options: WebPlatformOptions): WebPlatform {
       screenWidth: () =>
         frame.framed() ? frame.screen.clientWidth || frame.appRoot.clientWidth : win.screen.width,
       visibleHeight: () => {
-        if (!frame.framed()) return win.visualViewport?.height ?? win.innerHeight;
+        if (!frame.framed()) {
+          // Filling the screen, the app's area stops short of the safe-area insets; a keyboard
+          // shrinks the visual viewport below it.
+          const viewport = win.visualViewport?.height ?? win.innerHeight;
+          return Math.min(viewport, frame.appRoot.clientHeight || viewport);
+        }
         const keyboard = frame.keyboardShown() ? KEYBOARD_HEIGHT : 0;
         return Math.max(0, frame.screen.clientHeight - keyboard);
       },
