@@ -93,7 +93,13 @@ async function loadSettings(showOffline: (offline: boolean) => void): Promise<Op
 }
 
 async function main(): Promise<void> {
-  if (!(await prepareHost())) return;
+  try {
+    if (!(await prepareHost())) return;
+  } catch (error) {
+    console.error("The host could not start:", error);
+    showStartFailure("Tarvo cannot start on this device. Please try again later.");
+    return;
+  }
   const showOffline = offlineSplash();
   let operator: OperatorSettings;
   try {

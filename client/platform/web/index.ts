@@ -1,6 +1,7 @@
 // The browser host: every native facility of the client, made from what a browser offers.
 
-import type { Platform, QuickAction, Timers } from "../platform.ts";
+import { hidePageSplash, visibleHeight, windowTimers } from "../page.ts";
+import type { Platform, QuickAction } from "../platform.ts";
 import { createBrowser, createDialer } from "./browser.ts";
 import { deviceId, modelName } from "./device.ts";
 import { createDialogs } from "./dialogs.ts";
@@ -55,13 +56,7 @@ export function createWebPlatform(options: WebPlatformOptions): WebPlatform {
   const frame = mountFrame(doc);
   const fetchFn: typeof fetch = (input, init) => win.fetch(input, init);
 
-  const timers: Timers = {
-    setTimeout: (fn, ms) => win.setTimeout(fn, ms),
-    setInterval: (fn, ms) => win.setInterval(fn, ms),
-    clearTimeout: (id) => win.clearTimeout(id),
-    clearInterval: (id) => win.clearInterval(id),
-    now: () => Date.now(),
-  };
+  const timers = windowTimers(win);
 
   let storage: Storage | null = null;
   try {
@@ -85,12 +80,7 @@ export function createWebPlatform(options: WebPlatformOptions): WebPlatform {
       screenWidth: () =>
         frame.framed() ? frame.screen.clientWidth || frame.appRoot.clientWidth : win.screen.width,
       visibleHeight: () => {
-        if (!frame.framed()) {
-          // Filling the screen, the app's area stops short of the safe-area insets; a keyboard
-          // shrinks the visual viewport below it.
-          const viewport = win.visualViewport?.height ?? win.innerHeight;
-          return Math.min(viewport, frame.appRoot.clientHeight || viewport);
-        }
+        if (!frame.framed()) return visibleHeight(win, frame.appRoot);
         const keyboard = frame.keyboardShown() ? KEYBOARD_HEIGHT : 0;
         return Math.max(0, frame.screen.clientHeight - keyboard);
       },
@@ -121,14 +111,7 @@ export function createWebPlatform(options: WebPlatformOptions): WebPlatform {
         }
       },
     },
-    splash: {
-      hide() {
-        const splash = doc.getElementById("Splash");
-        if (!splash) return;
-        splash.classList.add("hidden");
-        splash.setAttribute("aria-hidden", "true");
-      },
-    },
+    splash: { hide: () => hidePageSplash(doc) },
     quickActions: {
       isAvailable: (callback) => win.setTimeout(() => callback(true), 0),
       setItems: (items) =>

@@ -1,0 +1,55 @@
+// Native dialogs through the Dialog plugin. The system dialog has one button (alert) or two, the
+// affirmative first (confirm, prompt); the second, or the system's back gesture, answers 2.
+
+import type { DialogPlugin } from "@capacitor/dialog";
+import type { Dialogs } from "../platform.ts";
+
+/** A call that reports a failure to the debug log instead of throwing into the caller. */
+type Log = (line: string) => void;
+
+function label(buttons: string[], index: number, fallback: string): string {
+  return buttons[index] || fallback;
+}
+
+export function createNativeDialogs(dialog: DialogPlugin, log: Log): Dialogs {
+  const failed = (kind: string) => (error: unknown) => log(`${kind} dialog failed: ${String(error)}`);
+  return {
+    alert(message, title, button, onDismiss) {
+      dialog
+        .alert({ message: String(message ?? ""), title: String(title ?? ""), buttonTitle: button || "OK" })
+        .then(() => onDismiss?.(), failed("alert"));
+    },
+    confirm(message, title, buttons, onResult) {
+      const message_ = String(message ?? "");
+      if (buttons.length < 2) {
+        dialog
+          .alert({ message: message_, title: String(title ?? ""), buttonTitle: label(buttons, 0, "OK") })
+          .then(() => onResult(1), failed("confirm"));
+        return;
+      }
+      dialog
+        .confirm({
+          message: message_,
+          title: String(title ?? ""),
+          okButtonTitle: label(buttons, 0, "OK"),
+          cancelButtonTitle: label(buttons, 1, "Cancel"),
+        })
+        .then(({ value }) => onResult(value ? 1 : 2), failed("confirm"));
+    },
+    prompt(message, title, buttons, defaultText, onResult) {
+      dialog
+        .prompt({
+          message: String(message ?? ""),
+          title: String(title ?? ""),
+          okButtonTitle: label(buttons, 0, "OK"),
+          cancelButtonTitle: label(buttons, 1, "Cancel"),
+          inputText: String(defaultText ?? ""),
+        })
+        .then(
+          ({ value, cancelled }) =>
+            onResult({ buttonIndex: cancelled ? 2 : 1, input1: cancelled ? "" : value }),
+          failed("prompt"),
+        );
+    },
+  };
+}
