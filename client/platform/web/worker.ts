@@ -11,8 +11,8 @@ export const WORKER_URL = "./sw.js";
 /** Name of the page policy allowed to hand the worker's address to the browser. */
 export const WORKER_POLICY = "tarvo-worker";
 
-/** Marks, for the page that starts next, that a new version has just taken over. */
-export const UPDATED_KEY = "tarvo.updated";
+/** Marks that a new version has been installed and waits for the next start. */
+export const UPDATE_KEY = "tarvo.update";
 
 /** Longest wait for a waiting version to take over before the app starts on the old one. */
 export const TAKE_OVER_MS = 3000;
@@ -59,11 +59,28 @@ function takeOver(container: ServiceWorkerContainer, waiting: ServiceWorker, ms:
 
 function storage(win: Window): Storage | null {
   try {
-    return win.sessionStorage;
+    return win.localStorage;
   } catch {
     return null;
   }
 }
+
+/** A new version, once installed beside a running one, is marked for the next start. */
+function markInstalledUpdates(registration: ServiceWorkerRegistration, win: Window): void {
+  const watch = (worker: ServiceWorker | null) => {
+    // The first version of all is not an update.
+    if (!worker || !win.navigator.serviceWorker.controller) return;
+    worker.addEventListener("statechange", () => {
+      if (worker.state === "installed") storage(win)?.setItem(UPDATE_KEY, "waiting");
+    });
+  };
+  // The browser may have found it already, while the page was loading.
+  watch(registration.installing);
+  registration.addEventListener("updatefound", () => watch(registration.installing));
+}
+
+/** Set at this start when a version marked earlier runs now: the notice is due. */
+let updatedNow = false;
 
 /**
  * Registers the worker. When a new version waits from an earlier run, it takes over now and the page
@@ -80,17 +97,29 @@ export async function startWorker(win: Window): Promise<boolean> {
     console.warn("The offline worker could not be registered:", error);
     return true;
   }
+  markInstalledUpdates(registration, win);
   // A phone app comes back from the background often: each return is a chance to find a new version,
   // which then waits for the next start.
   win.document.addEventListener("visibilitychange", () => {
     if (win.document.visibilityState === "visible") registration.update().catch(() => {});
   });
   const waiting = registration.waiting;
-  if (!waiting || !container.controller) return true;
-  if (!(await takeOver(container, waiting, TAKE_OVER_MS))) return true;
-  storage(win)?.setItem(UPDATED_KEY, "1");
-  win.location.reload();
-  return false;
+  if (waiting && container.controller) {
+    if (await takeOver(container, waiting, TAKE_OVER_MS)) {
+      win.location.reload();
+      return false;
+    }
+    // It did not take over in time: this start runs the version that is there.
+    return true;
+  }
+  // The version marked earlier runs now, whether it took over at the last start or, with every
+  // window of the app closed, by itself.
+  const kept = storage(win);
+  if (kept?.getItem(UPDATE_KEY)) {
+    kept.removeItem(UPDATE_KEY);
+    updatedNow = true;
+  }
+  return true;
 }
 
 const UPDATED_NOTICE: Record<HostLanguage, string> = {
@@ -98,10 +127,9 @@ const UPDATED_NOTICE: Record<HostLanguage, string> = {
   ES: "Tarvo se ha actualizado.",
 };
 
-/** The notice to show once after a new version took over, in the system language; else null. */
+/** The notice to show once when a new version has just taken over, in the system language; else null. */
 export function takeUpdatedNotice(win: Window): string | null {
-  const kept = storage(win);
-  if (kept?.getItem(UPDATED_KEY) !== "1") return null;
-  kept.removeItem(UPDATED_KEY);
+  if (!updatedNow) return null;
+  updatedNow = false;
   return UPDATED_NOTICE[hostLanguage(win.navigator.language ?? "")];
 }
