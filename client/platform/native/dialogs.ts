@@ -4,7 +4,7 @@
 import type { DialogPlugin } from "@capacitor/dialog";
 import type { Dialogs } from "../platform.ts";
 
-/** A call that reports a failure to the debug log instead of throwing into the caller. */
+/** The debug log: a dialog the system cannot show is written there, and its handler is not called. */
 type Log = (line: string) => void;
 
 function label(buttons: string[], index: number, fallback: string): string {
@@ -20,16 +20,16 @@ export function createNativeDialogs(dialog: DialogPlugin, log: Log): Dialogs {
         .then(() => onDismiss?.(), failed("alert"));
     },
     confirm(message, title, buttons, onResult) {
-      const message_ = String(message ?? "");
+      const text = String(message ?? "");
       if (buttons.length < 2) {
         dialog
-          .alert({ message: message_, title: String(title ?? ""), buttonTitle: label(buttons, 0, "OK") })
+          .alert({ message: text, title: String(title ?? ""), buttonTitle: label(buttons, 0, "OK") })
           .then(() => onResult(1), failed("confirm"));
         return;
       }
       dialog
         .confirm({
-          message: message_,
+          message: text,
           title: String(title ?? ""),
           okButtonTitle: label(buttons, 0, "OK"),
           cancelButtonTitle: label(buttons, 1, "Cancel"),
