@@ -3,6 +3,7 @@
 
 import "./assets/fixed.css";
 import { createHost, prepareHost } from "#host";
+import { SUBSYSTEMS } from "./assemble.ts";
 import { createApp } from "./core/app.ts";
 import { bindEvents } from "./core/index.ts";
 import { makeSettings, type OperatorSettings } from "./core/settings.ts";
@@ -113,7 +114,7 @@ async function main(): Promise<void> {
   }
   const settings = makeSettings(operator);
   const { platform, appRoot } = createHost({ pushGateway: settings.pushGateway, packaged });
-  const app = createApp(platform, settings, appRoot);
+  const app = createApp(platform, settings, appRoot, SUBSYSTEMS);
   bindEvents(app);
 }
 

@@ -4,7 +4,7 @@
 import { readFile } from "node:fs/promises";
 import { join } from "node:path";
 import type { FastifyInstance } from "fastify";
-import { isDeviceId } from "../client/platform/web/device.ts";
+import { isDeviceId } from "../protocol/device-id.ts";
 
 export const MANIFEST_FILE = "manifest.webmanifest";
 

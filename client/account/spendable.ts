@@ -3,10 +3,10 @@
 import { html } from "lit-html";
 import type { App } from "../core/app.ts";
 import { text } from "../core/lang.ts";
+import { toCents, twoDecimals } from "../core/money.ts";
 import { readNumber } from "../core/tovan/records.ts";
 import { closeNewMTMessageWindow, loadNewMTMessageWindow } from "../screens/shell.ts";
 import { decodedAccountField } from "./fields.ts";
-import { toCents, twoDecimals } from "./money.ts";
 
 /** The amount and fee of every transfer whose status is below 1 (pending, or negative). */
 export function calculatePendingRechargeAmount(app: App): number {
@@ -43,7 +43,7 @@ export function hasSpendableBalance(app: App, amount: number, fee: number): bool
  * Opens the not-enough-balance notice in the message window. The available figure is the whole
  * wallet balance and the requested one leaves the fee out; the pending line accounts for the rest.
  */
-export function showNotEnoughBalance(app: App, amount: number, pendingMTAmount: number): void {
+function showNotEnoughBalance(app: App, amount: number, pendingMTAmount: number): void {
   loadNewMTMessageWindow(
     app,
     html`<div class="NotEnoughBalance">

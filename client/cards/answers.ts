@@ -1,4 +1,4 @@
 // Answers of the card-deposit dispatcher.
 import type { AnswerTable } from "../core/app.ts";
 
-export const cardsAnswers: AnswerTable = {};
+export const cardsAnswers: AnswerTable<"deposit"> = {};

@@ -1,4 +1,4 @@
-// Card deposits.
+// Card deposits are not built yet: these entry points only ask for the saved cards.
 import type { App } from "../core/app.ts";
 import { send } from "../core/tovan/send.ts";
 

@@ -1,4 +1,4 @@
 // Answers of the chat dispatcher.
 import type { AnswerTable } from "../core/app.ts";
 
-export const chatAnswers: AnswerTable = {};
+export const chatAnswers: AnswerTable<"chat"> = {};

@@ -1,19 +1,19 @@
 // Starting calls through speed dial or the access number, the call history and the rate lookup.
 import { html } from "lit-html";
-import { twoDecimals } from "../account/money.ts";
 import type { App } from "../core/app.ts";
 import { fill, text } from "../core/lang.ts";
+import { twoDecimals } from "../core/money.ts";
 import { type CallHistoryItem, readNumber } from "../core/tovan/records.ts";
 import { send } from "../core/tovan/send.ts";
 import { inBlocks } from "../history/blocks.ts";
 import { renderInto } from "../screens/dom.ts";
 import { loadTab } from "../screens/navigation.ts";
 import { flagImage } from "../screens/pictures.ts";
-import { getNameForNumber } from "./favorites.ts";
+import { getNameForNumber } from "./favorite-names.ts";
 import { formatPhoneNumber } from "./phone.ts";
 
 /** The system dialer. */
-export const PhoneDialer = {
+const PhoneDialer = {
   dial(app: App, number: string): void {
     app.platform.dialer.dial(number);
   },
@@ -79,14 +79,13 @@ function minutesFor(dollars: number, price: number): number {
   return Math.floor(dollars / price + 1e-9);
 }
 
-export function rateForNumber(app: App, data: unknown): void {
-  const price = readNumber(data);
+export function rateForNumber(app: App, price: number): void {
   if (price > 0) {
     app.platform.dialogs.alert(
       fill(
         text(app, "PPMAlertMessage"),
         ["LOCATION", app.searchingRateNumber],
-        ["PPM", price.toFixed(2)],
+        ["PPM", twoDecimals(price)],
         ["MINFOR5", String(minutesFor(5, price))],
         ["MINFOR10", String(minutesFor(10, price))],
       ),

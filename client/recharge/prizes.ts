@@ -1,22 +1,23 @@
 // The prize history: every award credited or spent, with award recharges in red.
 import { html, type TemplateResult } from "lit-html";
-import { twoDecimals } from "../account/money.ts";
+import { unescapeText } from "../../protocol/encoding.ts";
 import type { App } from "../core/app.ts";
 import { text } from "../core/lang.ts";
-import { unescapeText } from "../core/tovan/encoding.ts";
+import { twoDecimals } from "../core/money.ts";
 import { type AwardHistoryItem, readNumber } from "../core/tovan/records.ts";
 import { renderInto } from "../screens/dom.ts";
 import { loadTab } from "../screens/navigation.ts";
+import { tableHead } from "./views.ts";
 
 const AWARD_RECHARGE = "Award Recharge";
 const DORVAN_RECHARGE = "United States Dorvan Rec";
 
-export function isAwardRecharge(item: AwardHistoryItem): boolean {
+function isAwardRecharge(item: AwardHistoryItem): boolean {
   return unescapeText(item.Description).includes(AWARD_RECHARGE);
 }
 
 /** The description cell: award recharges and Dorvan recharges read in the customer's language. */
-export function prizeDescription(app: App, item: AwardHistoryItem): string {
+function prizeDescription(app: App, item: AwardHistoryItem): string {
   const description = unescapeText(item.Description);
   if (description.includes(AWARD_RECHARGE)) {
     return text(app, "MTAwardRecharge") + description.replace(` ${AWARD_RECHARGE}`, "");
@@ -52,14 +53,7 @@ export function loadPrizesHistory(app: App, list?: AwardHistoryItem[]): void {
     app,
     "PrizeHistoryInnerTable",
     html`<table class="prize-table">
-      <thead>
-        <tr>
-          <th>${text(app, "Date")}</th>
-          <th>${text(app, "Description")}</th>
-          <th>${text(app, "Amount")}</th>
-          <th>${text(app, "TQBalance")}</th>
-        </tr>
-      </thead>
+      ${tableHead(app, ["Date", "Description", "Amount", "TQBalance"])}
       <tbody>
         ${app.AwardHistory.map((item) => prizeRow(app, item))}
       </tbody>

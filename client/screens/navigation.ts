@@ -6,7 +6,7 @@ import { byId } from "./dom.ts";
 import { imageURL } from "./pictures.ts";
 
 /** Length of the screen and row animations. */
-export const ANIMATION_MS = 600;
+const ANIMATION_MS = 600;
 
 /** The menu bar in its order: the screen each button stands for and its picture. */
 export const MENU_BAR: ReadonlyArray<{ screen: string; picture: string; label: string }> = [
@@ -72,7 +72,7 @@ function showScreen(app: App, name: string): void {
 }
 
 /** Marks the menu-bar button of the screen shown; a screen outside the bar leaves all six normal. */
-export function updateMenuBar(app: App): void {
+function updateMenuBar(app: App): void {
   for (const item of MENU_BAR) {
     const button = byId(app, `Menu-${item.screen}`);
     if (!button) continue;

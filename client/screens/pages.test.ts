@@ -1,9 +1,10 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { describe, expect, it, vi } from "vitest";
+import { el } from "../testing/app.ts";
+import { screensApp } from "../testing/screens-app.ts";
 import { loadTab, showMain } from "./navigation.ts";
 import { loadAll, loadPageHTML } from "./pages.ts";
-import { el, screensApp } from "./testing.ts";
 
 /** Names in backticks in CONTAINERS.md that are not ids the page build makes. */
 const NOT_BUILT = new Set([

@@ -1,20 +1,20 @@
 // Boots a whole client in the DOM on the test host: readiness, the endpoint check, the push token,
 // and the clock run until the client is idle. Integration tests start from here.
 import layoutSheet from "../assets/layout.css?raw";
-import type { App } from "../core/app.ts";
+import type { App, Subsystems } from "../core/app.ts";
 import { bindEvents } from "../core/index.ts";
 import type { OperatorSettings } from "../core/settings.ts";
-import { testApp } from "../core/testing.ts";
 import type { HttpAnswer } from "../platform/platform.ts";
 import type { TestHost, TestHostOptions } from "../platform/testing.ts";
-
-export { TEST_SETTINGS } from "../core/testing.ts";
+import { testApp } from "./app.ts";
 
 export interface BootOptions extends TestHostOptions {
   /** Push token the registration delivers; null delivers none. */
   token?: string | null;
   /** Settings to use instead of the test ones. */
   settings?: Partial<OperatorSettings>;
+  /** Subsystems to wire instead of the whole client's. */
+  subsystems?: Subsystems;
 }
 
 export interface BootedClient {
@@ -35,7 +35,7 @@ function healthCheckOnly(url: string): HttpAnswer {
 }
 
 export async function bootClient(options: BootOptions = {}): Promise<BootedClient> {
-  const { token = "test-token", settings, ...hostOptions } = options;
+  const { token = "test-token", settings, subsystems, ...hostOptions } = options;
   const root = document.createElement("div");
   root.id = "app";
   document.body.replaceChildren(root);
@@ -47,6 +47,7 @@ export async function bootClient(options: BootOptions = {}): Promise<BootedClien
     },
     settings,
     root,
+    subsystems,
   );
 
   async function idle(): Promise<void> {

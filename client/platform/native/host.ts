@@ -2,7 +2,7 @@
 // before the app starts, then the platform is made from Capacitor's plugins.
 
 import type { CreateHost, PrepareHost } from "../host.ts";
-import { isDeviceId } from "../web/device.ts";
+import { isDeviceId } from "../../../protocol/device-id.ts";
 import { createNativePlatform, type NativeIdentity } from "./index.ts";
 import { capacitorPlugins, type NativePlugins } from "./plugins.ts";
 

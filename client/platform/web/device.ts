@@ -1,17 +1,9 @@
 // Who this phone is. A `?device=` parameter names the device, so one browser can act as several
 // phones; otherwise the host makes an identifier once and keeps it.
 
+import { isDeviceId } from "../../../protocol/device-id.ts";
+
 export const DEVICE_ID_KEY = "tarvo.deviceId";
-
-/**
- * The identifier goes into request addresses as it stands, so only plain characters are accepted
- * from the page address.
- */
-const DEVICE_ID = /^[A-Za-z0-9_-]{1,64}$/;
-
-export function isDeviceId(value: string): boolean {
-  return DEVICE_ID.test(value);
-}
 
 function newDeviceId(random: Pick<Crypto, "getRandomValues">): string {
   const bytes = random.getRandomValues(new Uint8Array(16));

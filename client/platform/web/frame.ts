@@ -5,7 +5,7 @@
 
 import type { QuickAction } from "../platform.ts";
 
-export type PanelAction = "offline" | "online" | "resume" | "keyboard";
+type PanelAction = "offline" | "online" | "resume" | "keyboard";
 
 export interface DeviceFrame {
   /** The element the client builds into. */
@@ -26,8 +26,7 @@ export interface DeviceFrame {
 }
 
 /** Where the app shows in a frame: a wide window of a desktop browser, not an installed app. */
-export const FRAME_MEDIA =
-  "(min-width: 601px) and (display-mode: browser) and (hover: hover) and (pointer: fine)";
+const FRAME_MEDIA = "(min-width: 601px) and (display-mode: browser) and (hover: hover) and (pointer: fine)";
 
 /** Height of the emulated keyboard in the frame, CSS px. */
 export const KEYBOARD_HEIGHT = 300;

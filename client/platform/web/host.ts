@@ -2,7 +2,7 @@
 // browser platform in its frame.
 
 import type { CreateHost, PrepareHost } from "../host.ts";
-import { isDeviceId } from "./device.ts";
+import { isDeviceId } from "../../../protocol/device-id.ts";
 import { createWebPlatform } from "./index.ts";
 import { startWorker, takeUpdatedNotice } from "./worker.ts";
 

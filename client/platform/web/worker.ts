@@ -3,13 +3,11 @@
 // the next start, before the app exists and so before any payment can be under way, the host lets
 // it take over and starts the page again, with a notice.
 
+import { WORKER_POLICY } from "../../../protocol/page-policy.ts";
 import { type HostLanguage, hostLanguage } from "../language.ts";
 
 /** The worker script the build writes beside index.html. */
 export const WORKER_URL = "./sw.js";
-
-/** Name of the page policy allowed to hand the worker's address to the browser. */
-export const WORKER_POLICY = "tarvo-worker";
 
 /** Marks that a new version has been installed and waits for the next start. */
 export const UPDATE_KEY = "tarvo.update";

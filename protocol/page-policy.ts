@@ -2,6 +2,9 @@
 // push gateway, show pictures only from itself and the configured picture hosts, and no text can
 // ever become script: lit-html's policy is the only one allowed to make markup.
 
+/** The Trusted Types policy by which the web host hands the offline worker's address to the browser. */
+export const WORKER_POLICY = "tarvo-worker";
+
 export interface PolicySettings {
   servers: string[];
   pushGateway: string;
@@ -44,6 +47,6 @@ export function contentSecurityPolicy(settings: PolicySettings): string {
     "object-src 'none'",
     "require-trusted-types-for 'script'",
     // lit-html makes markup; the web host's own policy hands over the worker's address only.
-    "trusted-types lit-html tarvo-worker",
+    `trusted-types lit-html ${WORKER_POLICY}`,
   ].join("; ");
 }

@@ -1,13 +1,15 @@
 // Card-deposit screens: the new-card form (twice: the second copy stands in for the saved-card
 // choice until the card list arrives) and the too-much-money notice.
-import { html, type TemplateResult } from "lit-html";
-import { addNewDepositCC } from "../../cards/index.ts";
-import type { App } from "../../core/app.ts";
-import { text } from "../../core/lang.ts";
-import { imageURL } from "../pictures.ts";
-import { field, primaryButton, screen } from "./common.ts";
 
-export const MONTH_KEYS: readonly string[] = [
+import { html, type TemplateResult } from "lit-html";
+import type { App } from "../core/app.ts";
+import { type LangKey, text } from "../core/lang.ts";
+import { twoDecimals } from "../core/money.ts";
+import { field, primaryButton, screen } from "../screens/catalogue/common.ts";
+import { imageURL } from "../screens/pictures.ts";
+import { addNewDepositCC } from "./index.ts";
+
+const MONTH_KEYS: readonly LangKey[] = [
   "January",
   "February",
   "March",
@@ -23,7 +25,7 @@ export const MONTH_KEYS: readonly string[] = [
 ];
 
 /** The year choice: the current year by the device clock and the nine after it. */
-export function cardYears(app: App): number[] {
+function cardYears(app: App): number[] {
   const first = new Date(app.platform.timers.now()).getFullYear();
   return Array.from({ length: 10 }, (_, i) => first + i);
 }
@@ -76,7 +78,7 @@ function cardForm(app: App, prefix: string, years: number[]): TemplateResult {
       id("Amount"),
       text(app, "Amount"),
       html`<select id=${id("Amount")} class="input select">
-        ${app.amountHTMLList.map((a, i) => html`<option value=${String(a)} ?selected=${i === 0}>$${a.toFixed(2)}</option>`)}
+        ${app.amountHTMLList.map((a, i) => html`<option value=${String(a)} ?selected=${i === 0}>$${twoDecimals(a)}</option>`)}
       </select>`,
     )}
     ${primaryButton(id("LoadNow"), text(app, "LoadNow"), submit)}
@@ -84,7 +86,8 @@ function cardForm(app: App, prefix: string, years: number[]): TemplateResult {
 }
 
 /** What the page build puts into the card containers once the page is in place. */
-export function cardContents(app: App, years: number[]): Array<[string, TemplateResult]> {
+export function cardContents(app: App): Array<[string, TemplateResult]> {
+  const years = cardYears(app);
   return [
     ["CCLoadInnerTable", cardForm(app, "CC", years)],
     ["CCSelectInnerTable", cardForm(app, "CCSelect", years)],

@@ -1,6 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { contentSecurityPolicy } from "./csp.ts";
-import { WORKER_POLICY } from "./web/worker.ts";
+import { contentSecurityPolicy, WORKER_POLICY } from "./page-policy.ts";
 
 function directives(policy: string): Map<string, string[]> {
   return new Map(
