@@ -56,8 +56,7 @@ export default defineConfig(({ mode }) => {
   return {
     root: "client",
     base: "./",
-    // The native shell brings its own icons; the web app's icons sit beside its page.
-    publicDir: native ? false : "public",
+    publicDir: "public",
     resolve: {
       alias: {
         "#host": here(native ? "client/platform/native/host.ts" : "client/platform/web/host.ts"),

@@ -1,8 +1,8 @@
 // The native host as the page entry sees it: the phone's identity is read from the Device plugin
 // before the app starts, then the platform is made from Capacitor's plugins.
 
-import type { CreateHost, PrepareHost } from "../host.ts";
 import { isDeviceId } from "../../../protocol/device-id.ts";
+import type { CreateHost, PrepareHost } from "../host.ts";
 import { createNativePlatform, type NativeIdentity } from "./index.ts";
 import { capacitorPlugins, type NativePlugins } from "./plugins.ts";
 

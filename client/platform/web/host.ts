@@ -1,8 +1,8 @@
 // The browser host as the page entry sees it: the installable app's worker and manifest, then the
 // browser platform in its frame.
 
-import type { CreateHost, PrepareHost } from "../host.ts";
 import { isDeviceId } from "../../../protocol/device-id.ts";
+import type { CreateHost, PrepareHost } from "../host.ts";
 import { createWebPlatform } from "./index.ts";
 import { startWorker, takeUpdatedNotice } from "./worker.ts";
 
