@@ -7,18 +7,9 @@ import { SUBSYSTEMS } from "./assemble.ts";
 import { createApp } from "./core/app.ts";
 import { bindEvents } from "./core/index.ts";
 import { makeSettings, type OperatorSettings } from "./core/settings.ts";
+import { packagedFiles } from "./packaged.ts";
 import { hostLanguage } from "./platform/language.ts";
 import { imageURL } from "./screens/pictures.ts";
-
-// Files packaged with the application, read synchronously through the platform.
-const packagedFiles = import.meta.glob<string>("./assets/*.css", {
-  query: "?raw",
-  import: "default",
-  eager: true,
-});
-const packaged = Object.fromEntries(
-  Object.entries(packagedFiles).map(([path, text]) => [path.replace(/^\.\//, ""), text]),
-);
 
 /** Pause between attempts to read the settings while the phone has no network. */
 const OFFLINE_RETRY_MS = 5000;
@@ -113,7 +104,7 @@ async function main(): Promise<void> {
     return;
   }
   const settings = makeSettings(operator);
-  const { platform, appRoot } = createHost({ pushGateway: settings.pushGateway, packaged });
+  const { platform, appRoot } = createHost({ pushGateway: settings.pushGateway, packaged: packagedFiles });
   const app = createApp(platform, settings, appRoot, SUBSYSTEMS);
   bindEvents(app);
 }
