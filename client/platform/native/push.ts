@@ -6,7 +6,8 @@ import type {
   PushNotificationSchema,
   PushNotificationsPlugin,
 } from "@capacitor/push-notifications";
-import type { Push, PushNotification, PushRegistration, RegistrationData, Timers } from "../platform.ts";
+import type { Push, PushNotification, PushRegistration, Timers } from "../platform.ts";
+import { pushHandlers } from "../push-handlers.ts";
 
 export interface NativePushHost {
   push: PushNotificationsPlugin;
@@ -42,21 +43,14 @@ export function createNativePush(host: NativePushHost): Push {
   const { push } = host;
   return {
     register(): PushRegistration {
-      const onRegistration: Array<(data: RegistrationData) => void> = [];
-      const onNotification: Array<(data: PushNotification) => void> = [];
-      const onError: Array<(error: unknown) => void> = [];
-      const fail = (error: unknown) => {
-        for (const handler of onError) handler(error);
-      };
-      const notify = (notification: PushNotificationSchema) => {
-        const data = readNotification(notification);
-        for (const handler of onNotification) handler(data);
-      };
+      const handlers = pushHandlers();
+      const fail = handlers.failed;
+      const notify = (notification: PushNotificationSchema) =>
+        handlers.notified(readNotification(notification));
 
-      void push.addListener("registration", (token) => {
-        const data = { registrationId: token.value, registrationType: registrationType(host.system) };
-        for (const handler of onRegistration) handler({ ...data });
-      });
+      void push.addListener("registration", (token) =>
+        handlers.registered({ registrationId: token.value, registrationType: registrationType(host.system) }),
+      );
       void push.addListener("registrationError", (error) => fail(new Error(error.error)));
       // In the foreground the notification comes straight to the app; from the tray, when tapped.
       void push.addListener("pushNotificationReceived", notify);
@@ -75,9 +69,7 @@ export function createNativePush(host: NativePushHost): Push {
       }, 0);
 
       return {
-        onRegistration: (handler) => void onRegistration.push(handler),
-        onNotification: (handler) => void onNotification.push(handler),
-        onError: (handler) => void onError.push(handler),
+        ...handlers.attach,
         setBadge(count) {
           // The system badge follows the notifications in the tray; a badge of 0 clears them.
           if (Number(count) > 0) return;
