@@ -75,7 +75,14 @@ function pngSize(bytes: Buffer): [number, number] {
 
 describe("the installable app", () => {
   it("has a manifest with every field an installer checks, and the worker controls the page", async () => {
-    const context = await phone();
+    // A profile on disk, as a person's browser has: a private window is never offered an install.
+    const profile = mkdtempSync(join(tmpdir(), "tarvo-profile-"));
+    const context = await chromium.launchPersistentContext(profile, {
+      executablePath: chromiumPath(),
+      viewport: { width: 390, height: 844 },
+      isMobile: true,
+      hasTouch: true,
+    });
     const page = await openApp(context);
     const cdp = await context.newCDPSession(page);
     const { url, errors } = await cdp.send("Page.getAppManifest");
@@ -107,13 +114,12 @@ describe("the installable app", () => {
       expect(response.headers.get("content-type")).toBe("image/png");
       expect(pngSize(Buffer.from(await response.arrayBuffer())).join("x")).toBe(size);
     }
-    // Chromium finds nothing missing for an install, apart from the test browser being private.
+    // Chromium finds nothing missing for an install.
     const { installabilityErrors } = await cdp.send("Page.getInstallabilityErrors");
-    expect(installabilityErrors.map((error) => error.errorId).filter((id) => id !== "in-incognito")).toEqual(
-      [],
-    );
+    expect(installabilityErrors).toEqual([]);
     expect(await page.evaluate(() => navigator.serviceWorker.controller?.scriptURL)).toBe(`${base}/sw.js`);
     await context.close();
+    rmSync(profile, { recursive: true, force: true });
   });
 
   it("keeps the shell, pictures and sounds, and never an answer or the settings", async () => {
