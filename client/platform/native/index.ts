@@ -3,6 +3,7 @@
 
 import { ImpactStyle } from "@capacitor/haptics";
 import type { OrientationLockType } from "@capacitor/screen-orientation";
+import type { Host } from "../host.ts";
 import { hidePageSplash, visibleHeight, windowTimers } from "../page.ts";
 import type { Media, Platform, QuickAction } from "../platform.ts";
 import { openDialler } from "../web/browser.ts";
@@ -60,10 +61,7 @@ function feltMedia(media: Media, plugins: NativePlugins): Media {
   };
 }
 
-export function createNativePlatform(options: NativePlatformOptions): {
-  platform: Platform;
-  appRoot: HTMLElement;
-} {
+export function createNativePlatform(options: NativePlatformOptions): Host {
   const { plugins, identity } = options;
   const win = options.window ?? window;
   const doc = win.document;
