@@ -201,7 +201,7 @@ describe("the installable app", () => {
       await registration?.update();
     });
     await page.waitForFunction(
-      async () => (await navigator.serviceWorker.getRegistration())?.waiting !== null,
+      async () => ((await navigator.serviceWorker.getRegistration())?.waiting ?? null) !== null,
     );
     // The running app has marked the new version for the next start.
     await page.waitForFunction((key) => localStorage.getItem(key) !== null, UPDATE_KEY);

@@ -24,26 +24,30 @@ class FakeWorker extends EventTarget {
 function browserWith(options: {
   controller: boolean;
   waiting: boolean;
+  /** A newer version is already taking over by itself as the page starts. */
+  activating?: boolean;
   takesOver?: boolean;
   language?: string;
 }) {
   const calls: string[] = [];
+  const controller = options.controller ? new FakeWorker("activated") : null;
   const registration = Object.assign(new EventTarget(), {
     installing: null as FakeWorker | null,
     waiting: options.waiting ? new FakeWorker("installed") : null,
+    active: options.activating ? new FakeWorker("activating") : controller,
     update: async () => void calls.push("update"),
   });
   const container = Object.assign(new EventTarget(), {
-    controller: options.controller ? new FakeWorker("activated") : null,
+    controller,
     register: async (url: unknown, scope: unknown) => {
       calls.push(`register ${String(url)} ${JSON.stringify(scope)}`);
       return registration;
     },
   });
-  if (registration.waiting && options.takesOver !== false) {
-    const waiting = registration.waiting;
-    waiting.postMessage = (message) => {
-      waiting.messages.push(message);
+  const newer = registration.waiting ?? (options.activating ? registration.active : null);
+  if (newer && options.takesOver !== false) {
+    newer.postMessage = (message) => {
+      newer.messages.push(message);
       queueMicrotask(() => container.dispatchEvent(new Event("controllerchange")));
     };
   }
@@ -77,6 +81,13 @@ describe("the offline worker", () => {
     const waiting = registration.waiting;
     expect(await startWorker(win)).toBe(false);
     expect(waiting?.messages).toEqual([{ type: "SKIP_WAITING" }]);
+    expect(calls.at(-1)).toBe("reload");
+  });
+
+  it("waits for a newer version that is taking over by itself at the start, and starts the page again", async () => {
+    const { win, calls, registration } = browserWith({ controller: true, waiting: false, activating: true });
+    expect(await startWorker(win)).toBe(false);
+    expect(registration.active?.messages).toEqual([{ type: "SKIP_WAITING" }]);
     expect(calls.at(-1)).toBe("reload");
   });
 

@@ -38,8 +38,8 @@ function workerScriptURL(win: Window): string {
   return policy.createScriptURL(WORKER_URL) as string;
 }
 
-/** Resolves true once `waiting` controls the page, false when it has not within `ms`. */
-function takeOver(container: ServiceWorkerContainer, waiting: ServiceWorker, ms: number): Promise<boolean> {
+/** Resolves true once `newer` controls the page, false when it has not within `ms`. */
+function takeOver(container: ServiceWorkerContainer, newer: ServiceWorker, ms: number): Promise<boolean> {
   return new Promise((resolve) => {
     const timer = setTimeout(() => resolve(false), ms);
     container.addEventListener(
@@ -50,8 +50,8 @@ function takeOver(container: ServiceWorkerContainer, waiting: ServiceWorker, ms:
       },
       { once: true },
     );
-    // The worker's own message for "take over now".
-    waiting.postMessage({ type: "SKIP_WAITING" });
+    // The worker's own message for "take over now"; one already taking over claims the page anyway.
+    newer.postMessage({ type: "SKIP_WAITING" });
   });
 }
 
@@ -101,9 +101,13 @@ export async function startWorker(win: Window): Promise<boolean> {
   win.document.addEventListener("visibilitychange", () => {
     if (win.document.visibilityState === "visible") registration.update().catch(() => {});
   });
-  const waiting = registration.waiting;
-  if (waiting && container.controller) {
-    if (await takeOver(container, waiting, TAKE_OVER_MS)) {
+  // A newer version than the one that served this page: one waiting from an earlier run, or one
+  // that is taking over by itself right now, as every window of the app has just closed.
+  const controller = container.controller;
+  const active = registration.active;
+  const newer = registration.waiting ?? (active && controller && active !== controller ? active : null);
+  if (newer && controller) {
+    if (await takeOver(container, newer, TAKE_OVER_MS)) {
       win.location.reload();
       return false;
     }
