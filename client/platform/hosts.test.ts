@@ -1,6 +1,6 @@
 // @vitest-environment node
 // The build picks one host: the web app carries no Capacitor code, the native app none of the
-// browser host's frame, gateway push, in-page dialogs or offline worker.
+// browser host's frame, gateway push or offline worker.
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -35,7 +35,8 @@ afterAll(() => rmSync(out, { recursive: true, force: true }));
 
 // Texts that only one host's code contains.
 const NATIVE_ONLY = ["PushNotifications", "registerPlugin", "SplashScreen"];
-const WEB_ONLY = ["DevicePanel", "/push/events", "native-dialog", "tarvo-worker", "SKIP_WAITING"];
+// (The page's own dialogs are in both: the native app asks for a PIN in their masked field.)
+const WEB_ONLY = ["DevicePanel", "HostKeyboard", "/push/events", "tarvo-worker", "SKIP_WAITING"];
 
 describe("one host per build", () => {
   it("the web app has the browser host and its offline worker, and no native host", () => {

@@ -3,7 +3,10 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { createNativeDialogs } from "./dialogs.ts";
 
 // The Dialog plugin's own web implementation, which shows the browser's dialogs.
-const dialogs = createNativeDialogs(Dialog, () => {});
+const secretPrompts: string[] = [];
+const dialogs = createNativeDialogs(Dialog, () => {}, {
+  promptSecret: (message) => void secretPrompts.push(message),
+});
 
 /** The browser's own dialog `name`, answering as `answer` does. */
 function browserDialog<T>(name: "alert" | "confirm" | "prompt", answer: (...args: unknown[]) => T) {
@@ -68,8 +71,20 @@ describe("native dialogs through the Dialog plugin", () => {
     });
     const lines: string[] = [];
     const onResult = vi.fn();
-    createNativeDialogs(Dialog, (line) => lines.push(line)).confirm("?", "", ["Yes", "No"], onResult);
+    createNativeDialogs(Dialog, (line) => lines.push(line), dialogs).confirm(
+      "?",
+      "",
+      ["Yes", "No"],
+      onResult,
+    );
     await vi.waitFor(() => expect(lines).toEqual(["confirm dialog failed: Error: no window"]));
     expect(onResult).not.toHaveBeenCalled();
+  });
+
+  it("asks for a secret through the masked dialog, never the system prompt, which shows what is typed", () => {
+    const prompt = browserDialog("prompt", () => "1234");
+    dialogs.promptSecret("Transfer PIN", "Money Transfer", ["OK", "Cancel"], () => {});
+    expect(secretPrompts).toEqual(["Transfer PIN"]);
+    expect(prompt).not.toHaveBeenCalled();
   });
 });

@@ -1,5 +1,6 @@
 // Native dialogs through the Dialog plugin. The system dialog has one button (alert) or two, the
-// affirmative first (confirm, prompt); the second, or the system's back gesture, answers 2.
+// affirmative first (confirm, prompt); the second, or the system's back gesture, answers 2. A prompt
+// for a secret is the page's own masked dialog.
 
 import type { DialogPlugin } from "@capacitor/dialog";
 import type { Dialogs } from "../platform.ts";
@@ -11,7 +12,15 @@ function label(buttons: string[], index: number, fallback: string): string {
   return buttons[index] || fallback;
 }
 
-export function createNativeDialogs(dialog: DialogPlugin, log: Log): Dialogs {
+/**
+ * `secret` draws the prompts for a PIN: the system prompt cannot mask what is typed, so they are
+ * the page's own dialog with a masked field (web/dialogs.ts).
+ */
+export function createNativeDialogs(
+  dialog: DialogPlugin,
+  log: Log,
+  secret: Pick<Dialogs, "promptSecret">,
+): Dialogs {
   const failed = (kind: string) => (error: unknown) => log(`${kind} dialog failed: ${String(error)}`);
   return {
     alert(message, title, button, onDismiss) {
@@ -51,5 +60,7 @@ export function createNativeDialogs(dialog: DialogPlugin, log: Log): Dialogs {
           failed("prompt"),
         );
     },
+    promptSecret: (message, title, buttons, onResult) =>
+      secret.promptSecret(message, title, buttons, onResult),
   };
 }

@@ -4,6 +4,7 @@
 
 import type { CapacitorHttp } from "@capacitor/core";
 import { Directory, Encoding, type FilesystemPlugin } from "@capacitor/filesystem";
+import { packagedReader } from "../memory-files.ts";
 import type { Files, Http } from "../platform.ts";
 
 type HttpPlugin = typeof CapacitorHttp;
@@ -61,10 +62,6 @@ export function createNativeFiles(
     async remove(path) {
       await filesystem.deleteFile(await inData(path));
     },
-    readPackaged(path) {
-      const text = packaged[path];
-      if (text === undefined) throw new Error(`not packaged with the application: ${path}`);
-      return text;
-    },
+    readPackaged: packagedReader(packaged),
   };
 }

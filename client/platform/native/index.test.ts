@@ -154,4 +154,18 @@ describe("the native platform", () => {
     const available = await new Promise((resolve) => platform.quickActions.isAvailable(resolve));
     expect(available).toBe(false);
   });
+
+  it("asks for a PIN in a masked field on the page, and hands over what was typed", async () => {
+    const prompt = vi.fn();
+    vi.stubGlobal("prompt", prompt);
+    const answered = new Promise((resolve) =>
+      nativePlatform().dialogs.promptSecret("Transfer PIN", "Money Transfer", ["OK", "Cancel"], resolve),
+    );
+    const field = document.querySelector<HTMLInputElement>("dialog.native-dialog input");
+    expect(field?.type).toBe("password");
+    if (field) field.value = "4321";
+    document.querySelector<HTMLButtonElement>("dialog.native-dialog button")?.click();
+    expect(await answered).toEqual({ buttonIndex: 1, input1: "4321" });
+    expect(prompt).not.toHaveBeenCalled();
+  });
 });

@@ -7,6 +7,7 @@ import type { Host } from "../host.ts";
 import { hidePageSplash, visibleHeight, windowTimers } from "../page.ts";
 import type { Media, Platform, QuickAction } from "../platform.ts";
 import { openDialler } from "../web/browser.ts";
+import { createDialogs } from "../web/dialogs.ts";
 import { createEvents } from "../web/events.ts";
 import { createMedia } from "../web/media.ts";
 import { createNativeDialogs } from "./dialogs.ts";
@@ -88,7 +89,11 @@ export function createNativePlatform(options: NativePlatformOptions): Host {
       screenWidth: () => win.screen.width,
       visibleHeight: () => visibleHeight(win, appRoot),
     },
-    dialogs: createNativeDialogs(plugins.Dialog, log),
+    dialogs: createNativeDialogs(
+      plugins.Dialog,
+      log,
+      createDialogs(doc.getElementById("PhoneFrame") ?? doc.body),
+    ),
     http: createNativeHttp(plugins.Http),
     files: createNativeFiles(plugins.Http, plugins.Filesystem, options.packaged),
     push: createNativePush({ push: plugins.PushNotifications, system: identity.system, timers }),
