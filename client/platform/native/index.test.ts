@@ -168,4 +168,22 @@ describe("the native platform", () => {
     expect(await answered).toEqual({ buttonIndex: 1, input1: "4321" });
     expect(prompt).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ["hands a receipt to the system's share sheet", async () => {}, "shared"],
+    [
+      "rejects when the customer cancels the sheet",
+      async () => Promise.reject(new Error("AbortError")),
+      null,
+    ],
+  ])("%s", async (_name, sheet, expected) => {
+    const share = vi.fn(sheet);
+    Object.defineProperty(navigator, "share", { value: share, configurable: true });
+    const done = nativePlatform().share("Top-up $10.00 to 525598765432", "Receipt");
+    if (expected) await expect(done).resolves.toBe(expected);
+    else await expect(done).rejects.toThrow();
+    expect(share).toHaveBeenCalledWith(
+      expect.objectContaining({ text: "Top-up $10.00 to 525598765432", title: "Receipt" }),
+    );
+  });
 });

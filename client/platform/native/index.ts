@@ -134,6 +134,11 @@ export function createNativePlatform(options: NativePlatformOptions): Host {
       setItems: (_items: QuickAction[]) => {},
       onPressed: () => {},
     },
+    // The system's share sheet is always there; a cancelled sheet rejects, as the client expects.
+    async share(text, title) {
+      await plugins.Share.share({ text, ...(title ? { title, dialogTitle: title } : {}) });
+      return "shared";
+    },
     log,
     restart: () => win.location.reload(),
   };

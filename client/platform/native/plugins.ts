@@ -10,6 +10,7 @@ import { Filesystem, type FilesystemPlugin } from "@capacitor/filesystem";
 import { Haptics, type HapticsPlugin } from "@capacitor/haptics";
 import { PushNotifications, type PushNotificationsPlugin } from "@capacitor/push-notifications";
 import { ScreenOrientation, type ScreenOrientationPlugin } from "@capacitor/screen-orientation";
+import { Share, type SharePlugin } from "@capacitor/share";
 import { SplashScreen, type SplashScreenPlugin } from "@capacitor/splash-screen";
 
 export interface NativePlugins {
@@ -30,6 +31,8 @@ export interface NativePlugins {
   /** Registration with the platform's push service and incoming notifications. */
   PushNotifications: PushNotificationsPlugin;
   ScreenOrientation: ScreenOrientationPlugin;
+  /** The system's share sheet, for receipts. */
+  Share: SharePlugin;
   SplashScreen: SplashScreenPlugin;
 }
 
@@ -44,6 +47,7 @@ export function capacitorPlugins(): NativePlugins {
     Http: CapacitorHttp,
     PushNotifications,
     ScreenOrientation,
+    Share,
     SplashScreen,
   };
 }
