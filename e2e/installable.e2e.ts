@@ -137,7 +137,7 @@ describe("the installable app", () => {
     expect(kept).toContain("/index.html");
     expect(kept.some((path) => /^\/assets\/index-.*\.js$/.test(path))).toBe(true);
     expect(kept.some((path) => /^\/assets\/no-internet-ES-.*\.svg$/.test(path))).toBe(true);
-    expect(kept.some((path) => /^\/assets\/notification-.*\.wav$/.test(path))).toBe(true);
+    expect(kept.some((path) => /^\/assets\/ChimeBells-.*\.wav$/.test(path))).toBe(true);
     expect(kept.filter((path) => path.startsWith("/1/") || path.endsWith("config.json"))).toEqual([]);
     await context.close();
   });
