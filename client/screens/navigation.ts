@@ -1,5 +1,6 @@
 // Screen switching, top pages, expandable rows, placeholder fields, drag suppression, scroll back.
 import { html, nothing, type TemplateResult } from "lit-html";
+import { clearCardSecrets } from "../cards/secrets.ts";
 import type { App } from "../core/app.ts";
 import type { TouchMoveEvent } from "../platform/platform.ts";
 import { byId } from "./dom.ts";
@@ -84,12 +85,19 @@ export function updateMenuBar(app: App): void {
   }
 }
 
+/** What leaving a screen does besides hiding it: the card screens forget the card number and code. */
+const ON_LEAVE: Readonly<Record<string, (app: App) => void>> = {
+  CCLoad: clearCardSecrets,
+  CCSelect: clearCardSecrets,
+};
+
 export function loadTab(app: App, name: string): void {
   if (name !== app.tabName) {
     const previous = app.tabName;
     app.tabName = name;
     hideScreen(app, previous);
     showScreen(app, name);
+    if (Object.hasOwn(ON_LEAVE, previous)) ON_LEAVE[previous](app);
   }
   updateMenuBar(app);
 }
