@@ -41,8 +41,8 @@ function sendForm(client: PageClient, typed: Typed = {}, prefix = "CC") {
   client.byId(`${prefix}LoadNow`).click();
 }
 
-function answer(client: PageClient, Function: string, Data?: unknown) {
-  client.answer(DepositServerResponse, { Function, Data });
+function answer(client: PageClient, name: string, Data?: unknown) {
+  client.answer(DepositServerResponse, { Function: name, Data });
 }
 
 /** Every value of the text fields in both copies of the form. */
