@@ -162,6 +162,11 @@ describe("merging chat rows", () => {
         },
       ],
     ],
+    [
+      "a row naming no other customer is passed over",
+      [{ ...row(1, ANA, ME, "one"), From: "x" as unknown as number }],
+      [],
+    ],
   ])("%s", (_, rows, expected) => {
     const client = chatClient();
     client.rows(rows);

@@ -89,6 +89,7 @@ export function mergeChat(app: App, rows: readonly ChatLine[]): void {
     chat.lastChatID = id;
     const fromMe = readNumber(row.From) === chat.userID;
     const otherID = readNumber(fromMe ? row.To : row.From);
+    if (!Number.isFinite(otherID)) continue;
     const key = conversationKey(otherID);
     const sentOn = String(row.SentOn ?? "");
     let conversation = chat.chat.get(key);
