@@ -2,9 +2,9 @@
 // nothing) against JSON.parse of the same JSON alone.
 import { createApp } from "../client/core/app.ts";
 import { makeSettings } from "../client/core/settings.ts";
-import { TEST_SETTINGS } from "../client/core/testing.ts";
 import { handleAnswer } from "../client/core/tovan/transport.ts";
 import { createTestHost } from "../client/platform/testing.ts";
+import { TEST_SETTINGS } from "../client/testing/app.ts";
 import type { BenchResult } from "./run.ts";
 
 const WARM_UP = 10;

@@ -13,7 +13,7 @@ const OPEN_PARTY = 100;
 export default async function (): Promise<BenchResult[]> {
   const window = installDom();
   const { html, render } = await import("lit-html");
-  const { testApp } = await import("../client/core/testing.ts");
+  const { testApp } = await import("../client/testing/app.ts");
   const { escapeText, unescapeText } = await import("../client/core/tovan/encoding.ts");
   const { mergeChat } = await import("../client/chat/client.ts");
   const { loadChatHTML } = await import("../client/chat/screen.ts");

@@ -7,9 +7,10 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import autocannon from "autocannon";
+import { freePort } from "../server/free-port.ts";
 import { DEMO_DEVICE, DEMO_PHONE } from "../server/seed/demo.ts";
 import { requestPath } from "../server/tests/phone.ts";
-import { consoleAction, freePort, get, spawnServer } from "../server/tests/spawn.ts";
+import { consoleAction, get, spawnServer } from "../server/tests/spawn.ts";
 import type { BenchResult } from "./run.ts";
 
 const CONNECTIONS = 10;

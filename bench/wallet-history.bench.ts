@@ -9,7 +9,7 @@ const ENTRIES = 5000;
 export default async function (): Promise<BenchResult[]> {
   const window = installDom();
   const { html, render } = await import("lit-html");
-  const { testApp } = await import("../client/core/testing.ts");
+  const { testApp } = await import("../client/testing/app.ts");
   const { loadRecentHTML } = await import("../client/history/wallet.ts");
 
   const document = window.document as unknown as Document;

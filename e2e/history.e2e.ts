@@ -95,13 +95,19 @@ describe("a customer with thousands of movements and calls", () => {
     await long.locator("#MainPage").waitFor({ state: "visible" });
   });
 
-  it("scrolls the wallet history to its last entry and opens it", async () => {
+  /** Opens a history from the keypad screen, checks it holds every row and scrolls to the last. */
+  async function scrolledToLast(button: string, screen: string, table: string) {
     await long.locator("#Menu-KeyPad").tap();
-    await long.locator("#KeyPadRechargeHistory").tap();
-    await long.locator("#RechargeHistory").waitFor({ state: "visible" });
-    const rows = long.locator("#WalletHistoryInnerTable .history-row");
+    await long.locator(`#${button}`).tap();
+    await long.locator(`#${screen}`).waitFor({ state: "visible" });
+    const rows = long.locator(`#${table} .history-row`);
     expect(await rows.count()).toBe(LONG);
     await rows.last().scrollIntoViewIfNeeded();
+    return rows;
+  }
+
+  it("scrolls the wallet history to its last entry and opens it", async () => {
+    const rows = await scrolledToLast("KeyPadRechargeHistory", "RechargeHistory", "WalletHistoryInnerTable");
     expect(await rows.last().textContent()).toContain(`Deposit ${LONG - 1}`);
     await rows.last().tap();
     await long.locator("#RechargeHistoryInter").waitFor({ state: "visible" });
@@ -109,12 +115,7 @@ describe("a customer with thousands of movements and calls", () => {
   });
 
   it("keeps each call's date on one line and its time on the next, down to the last call", async () => {
-    await long.locator("#Menu-KeyPad").tap();
-    await long.locator("#KeyPadCallHistory").tap();
-    await long.locator("#CallHistory").waitFor({ state: "visible" });
-    const rows = long.locator("#CallHistoryInnerTable .history-row");
-    expect(await rows.count()).toBe(LONG);
-    await rows.last().scrollIntoViewIfNeeded();
+    const rows = await scrolledToLast("KeyPadCallHistory", "CallHistory", "CallHistoryInnerTable");
     await shot(long, "call-history-long-end");
     const lines = await rows.evaluateAll((all) =>
       [all[0], all[all.length - 1]].map((row) => {

@@ -6,7 +6,8 @@ import { agentBadge } from "./pictures.ts";
 import { seedDemo } from "./seed/demo.ts";
 import { buildApp, type RunningServer, startServer } from "./server.ts";
 import { loadSettings } from "./settings.ts";
-import { createTestServer, requestUrl, type TestServer } from "./testing.ts";
+import { createTestServer, type TestServer } from "./testing.ts";
+import { requestPath } from "./tests/phone.ts";
 
 let running: RunningServer | undefined;
 let server: TestServer | undefined;
@@ -45,29 +46,17 @@ describe("the two endpoints", () => {
       expect(await check.text()).toBe("ok");
     }
     // A favourite added through one endpoint is seen through the other.
-    const path = requestUrl("demo", "AddFavorite", { Number: "525512349999", Name: "Both" }).replace(
-      /^http:\/\/[^/]+/,
-      "",
-    );
+    const path = requestPath("demo", "AddFavorite", { Number: "525512349999", Name: "Both" });
     expect((await fetch(`${primary}${path}`)).status).toBe(200);
-    const user = await (
-      await fetch(`${fallback}${requestUrl("demo", "GetUser").replace(/^http:\/\/[^/]+/, "")}`)
-    ).text();
+    const user = await (await fetch(`${fallback}${requestPath("demo", "GetUser")}`)).text();
     expect(user).toContain('"Name":"Both"');
   });
 });
 
 describe("failing over from the page of one endpoint to the other", () => {
   it("lets only the other endpoint's page read the answers of a request and a health check", async () => {
-    running = await startServer({
-      port: 0,
-      fallbackPort: 0,
-      db: ":memory:",
-      settings: settings(),
-      prepare: seedDemo,
-    });
-    const [primary, fallback] = running.origins;
-    const path = requestUrl("demo", "GetUser").replace(/^http:\/\/[^/]+/, "");
+    const [primary, fallback] = await startBoth();
+    const path = requestPath("demo", "GetUser");
     const allowed = async (base: string, address: string, origin: string) =>
       (await fetch(`${base}${address}`, { headers: { origin } })).headers.get("access-control-allow-origin");
     expect(await allowed(fallback, path, primary)).toBe(primary);

@@ -2,7 +2,6 @@
 // the phone client, the built client itself and the server's pictures. Two endpoints (the primary
 // and the fallback port) serve the same service over the same store.
 import { existsSync } from "node:fs";
-import { createServer as createNetServer } from "node:net";
 import { fileURLToPath } from "node:url";
 import fastifyStatic from "@fastify/static";
 import Fastify, {
@@ -15,6 +14,7 @@ import Fastify, {
 import { contentSecurityPolicy } from "../client/platform/csp.ts";
 import { type Clock, systemClock } from "./clock.ts";
 import { registerConsoleRoutes } from "./console/routes.ts";
+import { freePort } from "./free-port.ts";
 import { loadPacks, type Packs } from "./packs.ts";
 import { registerPictureRoutes } from "./pictures.ts";
 import { redactUrl } from "./protocol/redact.ts";
@@ -213,23 +213,10 @@ function originOf(host: string, port: number): string {
   return `http://${shown}:${port}`;
 }
 
-/** A port the system has free now, for an endpoint asked to listen on port 0: each endpoint's
- *  origin must be known before it listens, since the client's settings name both. */
-function freePort(host: string): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createNetServer();
-    probe.once("error", reject);
-    probe.listen(0, host, () => {
-      const address = probe.address();
-      probe.close(() =>
-        address && typeof address === "object" ? resolve(address.port) : reject(new Error("no port")),
-      );
-    });
-  });
-}
-
 export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
   const host = options.host ?? "127.0.0.1";
+  // Port 0 asks for a free port, found first: each endpoint's origin must be known before it listens,
+  // since the client's settings name both.
   const port = options.port === 0 ? await freePort(host) : (options.port ?? 8080);
   const fallbackPort = options.fallbackPort === 0 ? await freePort(host) : (options.fallbackPort ?? 8081);
   const origins: [string, string] = [originOf(host, port), originOf(host, fallbackPort)];

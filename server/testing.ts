@@ -1,6 +1,5 @@
 // An in-process server for tests: a fresh in-memory store with the demo data, answering the
 // health check and every request through Fastify's inject(), with no socket and a virtual clock.
-import { escapeText } from "../client/core/tovan/encoding.ts";
 import type { HttpAnswer } from "../client/platform/platform.ts";
 import type { Clock } from "./clock.ts";
 import { createOperator, type Operator } from "./console/actions.ts";
@@ -13,6 +12,7 @@ import { buildApp, type ServiceDeps } from "./server.ts";
 import { loadSettings, type ServerSettings } from "./settings.ts";
 import { openStore, type Store } from "./store/db.ts";
 import { pushRegistrations } from "./store/push.ts";
+import { readAnswer, requestPath, type Values } from "./tests/phone.ts";
 
 export interface TestServerOptions {
   /** Settings to change from the defaults. */
@@ -80,17 +80,9 @@ export function createTestServer(options: TestServerOptions = {}): TestServer {
   };
 }
 
-/** A request address built as the phone builds it: escaped values, then the whole address
- *  URI-encoded (so every "%" travels as %25). */
-export function requestUrl(
-  uuid: string,
-  operation: string,
-  values: Record<string, string | number> = {},
-  callback = "JSONPCallback_0",
-): string {
-  let address = `${TEST_ORIGIN}/1/?callback=${callback}&aName=Tarvo&aVer=2.3&UUID=${uuid}&O=${operation}`;
-  for (const [key, value] of Object.entries(values)) address += `&${key}=${escapeText(value)}`;
-  return encodeURI(address);
+/** A request address on the test origin, built as the phone builds it. */
+export function requestUrl(...request: Parameters<typeof requestPath>): string {
+  return `${TEST_ORIGIN}${requestPath(...request)}`;
 }
 
 /** Sends one request and reads the answer object out of its callback; throws on a refusal. */
@@ -98,11 +90,7 @@ export async function ask(
   server: TestServer,
   uuid: string,
   operation: string,
-  values: Record<string, string | number> = {},
+  values: Values = {},
 ): Promise<Answer> {
-  const answer = await server.handle(requestUrl(uuid, operation, values));
-  const match = /^\s*JSONPCallback_0\s*\(([\s\S]*)\)\s*;?\s*$/.exec(answer.body);
-  if (answer.status !== 200 || !match?.[1])
-    throw new Error(`${operation} refused: ${answer.status} ${answer.body}`);
-  return JSON.parse(match[1]) as Answer;
+  return readAnswer(await server.handle(requestUrl(uuid, operation, values)), operation) as Answer;
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
+import { appWithContainers } from "../testing/app.ts";
 import { setAgentNameLine, setBalanceLine } from "./header.ts";
-import { makeTestApp } from "./test-app.ts";
 
 const menu = vi.hoisted(() => ({ remade: 0 }));
 vi.mock("../screens/menu.ts", () => ({
@@ -10,7 +10,7 @@ vi.mock("../screens/menu.ts", () => ({
 }));
 
 function setup(account: Record<string, unknown>) {
-  const made = makeTestApp({ containers: ["AccountHeader", "BalanceLine"] });
+  const made = appWithContainers({ containers: ["AccountHeader", "BalanceLine"] });
   made.app.Lang = { YourBalanceIn: "Your balance in" };
   made.app.account = account;
   return made;

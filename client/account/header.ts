@@ -3,10 +3,10 @@
 import { html, nothing } from "lit-html";
 import type { App } from "../core/app.ts";
 import { text } from "../core/lang.ts";
+import { twoDecimals } from "../core/money.ts";
 import { byId, renderInto } from "../screens/dom.ts";
 import { remakeMenu } from "../screens/menu.ts";
 import { decodedAccountField, hasAgent } from "./fields.ts";
-import { twoDecimals } from "./money.ts";
 import { walletBalance } from "./spendable.ts";
 
 /** A link that opens the system dialer with `phone`; the phone is shown as text. */

@@ -4,12 +4,11 @@
 import "../testing/server-dom.ts";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { createTestServer, type TestServer } from "../../server/testing.ts";
-import { parseAnswer } from "../core/tovan/answer.ts";
 import { unescapeText } from "../core/tovan/encoding.ts";
-import type { AccountData } from "../core/tovan/records.ts";
 import { formatPhoneNumber } from "../numbers/phone.ts";
 import type { TestHost } from "../platform/testing.ts";
 import { bootClient } from "../testing/harness.ts";
+import { serverAccount } from "../testing/server-account.ts";
 
 let server: TestServer;
 
@@ -30,14 +29,6 @@ function dismissAlerts(host: TestHost) {
 
 async function boot(device: string) {
   return bootClient({ uuid: device, http: (url) => server.handle(url) });
-}
-
-/** The account data the server holds for a device, asked for as a client would. */
-async function serverData(device: string): Promise<AccountData> {
-  const answer = await server.handle(`/1/?callback=cb&aName=Tarvo&aVer=2.3&UUID=${device}&O=GetUser`);
-  const response = parseAnswer(answer.body, "cb");
-  if (response?.Function !== "LoadUser") throw new Error(`no account: ${answer.body}`);
-  return response.Data as AccountData;
 }
 
 describe("a fresh device", () => {
@@ -62,7 +53,7 @@ describe("a fresh device", () => {
     expect(byId<HTMLInputElement>("ConfigName").value).toBe("Rosa Díaz");
     expect(byId("ConfigPhone").textContent).toBe("13055559876");
     expect(byId("BalanceLine").textContent).toBe("$0.00");
-    expect((await serverData("fresh-phone-1")).Account.PHONE).toBe("13055559876");
+    expect((await serverAccount(server, "fresh-phone-1")).Account.PHONE).toBe("13055559876");
   });
 });
 
@@ -89,7 +80,7 @@ describe("the demo account", () => {
       message: app.Lang.ChangesSaved,
       title: app.Lang.Done,
     });
-    const { Account } = await serverData("demo");
+    const { Account } = await serverAccount(server, "demo");
     expect([unescapeText(Account.NAME), unescapeText(Account.EMAIL)]).toEqual([
       "María José López",
       "mj@example.com",
@@ -114,7 +105,10 @@ describe("favourites", () => {
   const names = () =>
     [...document.querySelectorAll("#FavoritesInnerTable .fav-name")].map((el) => el.textContent);
   const serverFavorites = async () =>
-    (await serverData("demo")).Favorites.map((favorite) => [unescapeText(favorite.Name), favorite.Number]);
+    (await serverAccount(server, "demo")).Favorites.map((favorite) => [
+      unescapeText(favorite.Name),
+      favorite.Number,
+    ]);
 
   it("adds, edits and deletes a favourite, and the server's list agrees each time", async () => {
     const { app, host, idle } = await boot("demo");

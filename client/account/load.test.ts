@@ -5,8 +5,8 @@ import { serverResponse } from "../core/tovan/dispatch.ts";
 import type { Account, Response } from "../core/tovan/records.ts";
 import { imageURL } from "../screens/pictures.ts";
 import { bootClient } from "../testing/harness.ts";
+import { type Script, scriptedServer } from "../testing/scripted-server.ts";
 import { setAgentNameLine } from "./header.ts";
-import { type Script, scriptedServer } from "./test-server.ts";
 
 const EN = {
   YourBalanceIn: "Your balance in Tarvo",
@@ -141,8 +141,8 @@ describe("start-up data", () => {
 
   it("shows a key the pack lacks as empty text and logs it once", async () => {
     const { app, host } = await boot({ GetWalletStartUp: () => startUp(), GetUser: () => undefined });
-    expect([text(app, "NoSuchKey"), text(app, "NoSuchKey")]).toEqual(["", ""]);
-    expect(host.log.filter((line) => line.includes("NoSuchKey"))).toHaveLength(1);
+    expect([text(app, "Cancel"), text(app, "Cancel")]).toEqual(["", ""]);
+    expect(host.log.filter((line) => line.includes("Missing language key Cancel"))).toHaveLength(1);
   });
 });
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { appWithContainers } from "../testing/app.ts";
 import { accountAnswers } from "./answers.ts";
 import { createNewUser, removeDevice, saveUserChanges } from "./signup.ts";
-import { makeTestApp } from "./test-app.ts";
 
 const sent = vi.hoisted(() => [] as Array<[string, Record<string, unknown>]>);
 vi.mock("../core/tovan/send.ts", () => ({
@@ -31,7 +31,7 @@ const FIELDS = [
 
 function setup(values: Record<string, string> = {}) {
   sent.length = 0;
-  const made = makeTestApp({ containers: ["LoadingIndicator"] });
+  const made = appWithContainers({ containers: ["LoadingIndicator"] });
   made.app.Lang = { ...PACK };
   made.app.pushToken = "tok-1";
   made.app.langCode = "ES";

@@ -1,8 +1,8 @@
 import { render, type TemplateResult } from "lit-html";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { MTRecord } from "../core/tovan/records.ts";
+import { appWithContainers } from "../testing/app.ts";
 import { calculatePendingRechargeAmount, hasSpendableBalance } from "./spendable.ts";
-import { makeTestApp } from "./test-app.ts";
 
 // The message window belongs to the shell; here it only keeps what it was given.
 const shown: { content: TemplateResult | null; closed: number } = vi.hoisted(() => ({
@@ -34,7 +34,7 @@ function transfer(STATUS: number, AMOUNT_USD: number, FEE_AMOUNT: number): MTRec
 }
 
 function setup(balance: number | string, transfers: MTRecord[] = []) {
-  const { app } = makeTestApp();
+  const { app } = appWithContainers();
   app.Lang = { ...PACK };
   app.account = { WALLET_BALANCE: balance as number, AGENT_NAME: "Tienda%20Luz" };
   app.MTList = transfers;

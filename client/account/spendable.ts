@@ -3,10 +3,10 @@
 import { html } from "lit-html";
 import type { App } from "../core/app.ts";
 import { text } from "../core/lang.ts";
+import { toCents, twoDecimals } from "../core/money.ts";
 import { readNumber } from "../core/tovan/records.ts";
 import { closeNewMTMessageWindow, loadNewMTMessageWindow } from "../screens/shell.ts";
 import { decodedAccountField } from "./fields.ts";
-import { toCents, twoDecimals } from "./money.ts";
 
 /** The amount and fee of every transfer whose status is below 1 (pending, or negative). */
 export function calculatePendingRechargeAmount(app: App): number {

@@ -3,7 +3,7 @@
 // masked, and both are emptied in every copy of the form once the card has been sent.
 import { html, type TemplateResult } from "lit-html";
 import type { App } from "../core/app.ts";
-import { text } from "../core/lang.ts";
+import { type LangKey, text } from "../core/lang.ts";
 import { readNumber } from "../core/tovan/records.ts";
 import { send } from "../core/tovan/send.ts";
 import { showWaiting } from "../recharge/waiting.ts";
@@ -13,7 +13,7 @@ import "./cards.css";
 import { control, fieldValue } from "./fields.ts";
 import { clearCardSecrets, FORM_PREFIXES } from "./secrets.ts";
 
-export const MONTH_KEYS: readonly string[] = [
+export const MONTH_KEYS: readonly LangKey[] = [
   "January",
   "February",
   "March",

@@ -2,9 +2,9 @@ import { render, type TemplateResult } from "lit-html";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { HttpAnswer } from "../platform/platform.ts";
 import { imageURL } from "../screens/pictures.ts";
+import { testApp } from "../testing/app.ts";
 import { bootClient } from "../testing/harness.ts";
 import { bindEvents, setLangCode } from "./index.ts";
-import { testApp } from "./testing.ts";
 import { send } from "./tovan/send.ts";
 
 // The other subsystems stand in as recorders; those that send requests send what theirs send.

@@ -1,10 +1,14 @@
+import type englishPack from "../../server/packs/en.json";
 import type { App } from "./app.ts";
+
+/** A key of the language pack: every key the English pack has. */
+export type LangKey = keyof typeof englishPack;
 
 /**
  * The pack's text for `key`. A key the pack lacks shows as empty text; once a pack has arrived,
  * the debug log names each missing key once.
  */
-export function text(app: App, key: string): string {
+export function text(app: App, key: LangKey): string {
   const value = app.Lang[key];
   if (typeof value === "string") return value;
   if (Object.keys(app.Lang).length > 0 && !app.missingLangKeys.has(key)) {
@@ -14,9 +18,29 @@ export function text(app: App, key: string): string {
   return "";
 }
 
-/** Replaces the first occurrence of each placeholder word, in the order given. */
-export function fill(template: string, ...pairs: Array<[placeholder: string, value: string]>): string {
+export type Placeholder = [placeholder: string, value: string];
+
+export interface FillOptions {
+  /**
+   * Take a placeholder only where it stands as a word of its own, so "TOTALAMOUNT" is not taken out
+   * of "FEETOTALAMOUNT": for texts whose placeholders contain one another, each value then lands in
+   * its own place whichever of them the text names first.
+   */
+  wholeWords?: boolean;
+}
+
+/**
+ * Replaces the first occurrence of each placeholder word, in the order given, by plain text search;
+ * options may come before the pairs: `fill(template, { wholeWords: true }, ...pairs)`.
+ */
+export function fill(template: string, ...rest: [FillOptions, ...Placeholder[]] | Placeholder[]): string {
+  const [first, ...others] = rest;
+  const options: FillOptions = first === undefined || Array.isArray(first) ? {} : first;
+  const pairs = (first === undefined || Array.isArray(first) ? rest : others) as Placeholder[];
   let result = template;
-  for (const [placeholder, value] of pairs) result = result.replace(placeholder, () => value);
+  for (const [placeholder, value] of pairs) {
+    const search = options.wholeWords ? new RegExp(`(?<![A-Z_])${placeholder}(?![A-Z_])`) : placeholder;
+    result = result.replace(search, () => value);
+  }
   return result;
 }

@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from "vitest";
 import type { HttpAnswer } from "../platform/platform.ts";
 import { createTestHost } from "../platform/testing.ts";
+import { TEST_SETTINGS, testApp } from "../testing/app.ts";
 import * as network from "./network.ts";
 import { requestTemplate } from "./settings.ts";
-import { TEST_SETTINGS, testApp } from "./testing.ts";
 
 const [PRIMARY, FALLBACK] = TEST_SETTINGS.servers;
 const PRIMARY_CHECK = `${PRIMARY}/1/ok`;

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
+import { testApp } from "../testing/app.ts";
 import { Load } from "./push-notify.ts";
-import { testApp } from "./testing.ts";
 
 describe("PushNotify", () => {
   it("registers once per run, without the sender id, and uses the callbacks given last", () => {

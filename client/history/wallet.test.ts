@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import type { App } from "../core/app.ts";
-import { testApp } from "../core/testing.ts";
 import type { WalletHistoryItem } from "../core/tovan/records.ts";
+import { testApp } from "../testing/app.ts";
 import { classifyEntry, loadRecentHTML, showRechargeDetailItem } from "./wallet.ts";
 
 function entry(fields: Partial<WalletHistoryItem>): WalletHistoryItem {

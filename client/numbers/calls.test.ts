@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import type { App } from "../core/app.ts";
-import { testApp } from "../core/testing.ts";
 import type { CallHistoryItem, Favorite } from "../core/tovan/records.ts";
 import type { TestHost } from "../platform/testing.ts";
+import { testApp } from "../testing/app.ts";
 import {
   callCountry,
   callNumberManual,

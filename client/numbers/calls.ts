@@ -1,8 +1,8 @@
 // Starting calls through speed dial or the access number, the call history and the rate lookup.
 import { html } from "lit-html";
-import { twoDecimals } from "../account/money.ts";
 import type { App } from "../core/app.ts";
 import { fill, text } from "../core/lang.ts";
+import { twoDecimals } from "../core/money.ts";
 import { type CallHistoryItem, readNumber } from "../core/tovan/records.ts";
 import { send } from "../core/tovan/send.ts";
 import { inBlocks } from "../history/blocks.ts";
@@ -86,7 +86,7 @@ export function rateForNumber(app: App, data: unknown): void {
       fill(
         text(app, "PPMAlertMessage"),
         ["LOCATION", app.searchingRateNumber],
-        ["PPM", price.toFixed(2)],
+        ["PPM", twoDecimals(price)],
         ["MINFOR5", String(minutesFor(5, price))],
         ["MINFOR10", String(minutesFor(10, price))],
       ),

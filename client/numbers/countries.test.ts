@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { makeTestApp } from "../account/test-app.ts";
+import { appWithContainers } from "../testing/app.ts";
 import {
   CountryRechargeList,
   loadCountryLists,
@@ -23,7 +23,7 @@ const M = "5512345678";
 
 function setup() {
   calls.length = 0;
-  const made = makeTestApp();
+  const made = appWithContainers();
   const root = made.app.root;
   const choice = document.createElement("select");
   choice.id = "IRCountry";

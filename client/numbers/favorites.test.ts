@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { makeTestApp } from "../account/test-app.ts";
 import type { Favorite } from "../core/tovan/records.ts";
 import { preventScroll, toggleRow } from "../screens/navigation.ts";
+import { appWithContainers } from "../testing/app.ts";
 import {
   deleteFromFavList,
   editFavItem,
@@ -46,7 +46,7 @@ const M = "5512345678";
 
 function setup(favList: Favorite[] = []) {
   sent.length = 0;
-  const made = makeTestApp({ containers: ["FavoritesInnerTable"] });
+  const made = appWithContainers({ containers: ["FavoritesInnerTable"] });
   made.app.Lang = { ...PACK };
   made.app.defaultCountryCode = "1";
   made.app.favList = favList.map((entry) => ({ ...entry }));

@@ -2,7 +2,7 @@
 import { html } from "lit-html";
 import { repeat } from "lit-html/directives/repeat.js";
 import type { App } from "../core/app.ts";
-import { fill, text } from "../core/lang.ts";
+import { fill, type LangKey, text } from "../core/lang.ts";
 import { escapeText, unescapeText } from "../core/tovan/encoding.ts";
 import type { Favorite } from "../core/tovan/records.ts";
 import { send } from "../core/tovan/send.ts";
@@ -160,7 +160,7 @@ function favoriteRow(app: App, entry: Favorite, index: number) {
   // A new entry has no server ID until its FavoriteAdded arrives; an edit or delete before then
   // would name no favourite on the server, so those two wait.
   const waitingForID = entry.ID === 0;
-  const action = (id: string, key: string, run: () => void, disabled = false) => {
+  const action = (id: string, key: LangKey, run: () => void, disabled = false) => {
     const label = text(app, key);
     return html`<button id=${`Fav${id}-${index}`} class="button fav-action" type="button" ?disabled=${disabled} @click=${run}>${label}</button>`;
   };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { makeTestApp } from "../account/test-app.ts";
+import { appWithContainers } from "../testing/app.ts";
 import { formatPhoneNumber } from "./phone.ts";
 
 const M = "5512345678"; // a 10-digit Mexican number
@@ -23,13 +23,13 @@ describe("formatPhoneNumber", () => {
     ["the length counts what is left after the prefixes", "00 12345", "112345"],
     ["non-ASCII digits are dropped", "٥٥٥ 1234567890", "1234567890"],
   ])("%s", (_case, typed, expected) => {
-    const { app } = makeTestApp();
+    const { app } = appWithContainers();
     app.defaultCountryCode = "1";
     expect(formatPhoneNumber(app, typed)).toBe(expected);
   });
 
   it("puts nothing in front before the start-up data has set a country code", () => {
-    const { app } = makeTestApp();
+    const { app } = appWithContainers();
     expect(formatPhoneNumber(app, "")).toBe("");
     expect(formatPhoneNumber(app, "12345")).toBe("12345");
   });

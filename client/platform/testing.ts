@@ -2,6 +2,7 @@
 // test's control. Nothing here touches real timers or the network; `clock.advance` is the only way
 // time passes, and every native side effect is recorded for the test to assert on.
 
+import { memoryFileReaders } from "./memory-files.ts";
 import type {
   Handler,
   HttpAnswer,
@@ -323,19 +324,7 @@ export function createTestHost(options: TestHostOptions = {}): TestHost {
           files.set(path, answer.body);
         });
       },
-      async readText(path) {
-        const text = files.get(path);
-        if (text === undefined) throw new Error(`no such file: ${path}`);
-        return text;
-      },
-      async remove(path) {
-        if (!files.delete(path)) throw new Error(`no such file: ${path}`);
-      },
-      readPackaged(path) {
-        const text = packaged[path];
-        if (text === undefined) throw new Error(`not packaged: ${path}`);
-        return text;
-      },
+      ...memoryFileReaders(files, packaged),
     },
     push: {
       register(pushOptions) {

@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
 import type { Account, IRPriceEntry } from "../core/tovan/records.ts";
+import { press, priceList, type RechargeClient, rechargeClient } from "../testing/recharge-client.ts";
 import { CloseFreeGiftOverlay, ConfirmYesToFreeGift } from "./awards.ts";
 import { dvRechargeTap } from "./dorvan.ts";
 import { irRechargeTap, irSearchNumberClick } from "./ir.ts";
-import { press, priceList, type RechargeClient, rechargeClient } from "./test-app.ts";
 
 function withPrices(list: IRPriceEntry[], account: Partial<Account> = {}): RechargeClient {
   const client = rechargeClient(account);

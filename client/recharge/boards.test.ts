@@ -1,9 +1,9 @@
 import { render } from "lit-html";
 import { describe, expect, it } from "vitest";
 import type { IRPriceEntry } from "../core/tovan/records.ts";
+import { press, priceList } from "../testing/recharge-client.ts";
 import { priceBoards } from "./board-view.ts";
 import { type Board, getIRPriceOverrides } from "./boards.ts";
-import { press, priceList } from "./test-app.ts";
 
 const noList: IRPriceEntry[] = [];
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { Account } from "../core/tovan/records.ts";
+import { type RechargeClient, rechargeClient } from "../testing/recharge-client.ts";
 import { dvRechargeTap } from "./dorvan.ts";
-import { type RechargeClient, rechargeClient } from "./test-app.ts";
 
 function outcome(client: RechargeClient): string {
   if (!client.byId("FreeGiftOverlay").hidden) return "offer";

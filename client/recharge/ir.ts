@@ -20,7 +20,7 @@ import { awardBalance } from "./piggy.ts";
 import { carrierAmounts, carrierWithoutChoice, collectCarriers } from "./prices.ts";
 import { offersGift, showNeverRecharged, walletChecks } from "./tap.ts";
 import { irConfirmMessage } from "./texts.ts";
-import { amountGrid, countryAndCarrier, providerGrid } from "./views.ts";
+import { amountGrid, countryAndCarrier, providerGrid, tableHead } from "./views.ts";
 import { endWaiting, showWaiting } from "./waiting.ts";
 import "./recharge.css";
 
@@ -218,13 +218,7 @@ export function getRecentHTMLPopUp(app: App): TemplateResult {
     });
   return html`<h2 class="overlay-title">${text(app, "RecentTransactions")}</h2>
     <table id="RecentTransactionsInnerTable" class="recent-table">
-      <thead>
-        <tr>
-          <th>${text(app, "Name")}</th>
-          <th>${text(app, "Country")}</th>
-          <th>${text(app, "Provider")}</th>
-        </tr>
-      </thead>
+      ${tableHead(app, ["Name", "Country", "Provider"])}
       <tbody>
         ${rows}
       </tbody>

@@ -4,10 +4,11 @@
 import "../testing/server-dom.ts";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { createTestServer, type TestServer } from "../../server/testing.ts";
-import { parseAnswer } from "../core/tovan/answer.ts";
+import { twoDecimals, twoDecimalsGrouped } from "../core/money.ts";
 import type { AccountData } from "../core/tovan/records.ts";
 import { bootClient } from "../testing/harness.ts";
-import { press } from "./test-app.ts";
+import { press } from "../testing/recharge-client.ts";
+import { serverAccount } from "../testing/server-account.ts";
 
 let server: TestServer;
 
@@ -21,14 +22,6 @@ const textOf = (id: string) => (byId(id).textContent ?? "").replace(/\s+/g, " ")
 
 async function boot(device = "demo") {
   return bootClient({ uuid: device, http: (url) => server.handle(url) });
-}
-
-/** The account data the server holds for a device, asked for as a client would. */
-async function serverData(device = "demo"): Promise<AccountData> {
-  const answer = await server.handle(`/1/?callback=cb&aName=Tarvo&aVer=2.3&UUID=${device}&O=GetUser`);
-  const response = parseAnswer(answer.body, "cb");
-  if (response?.Function !== "LoadUser") throw new Error(`no account: ${answer.body}`);
-  return response.Data as AccountData;
 }
 
 type Client = Awaited<ReturnType<typeof boot>>;
@@ -51,7 +44,7 @@ describe("paying a top-up from the wallet", () => {
   it("searches, picks the carrier and amount, confirms and agrees with the server afterwards", async () => {
     const client = await boot();
     const { app, host } = client;
-    const before = await serverData();
+    const before = await serverAccount(server, "demo");
     await search(client, "52", "5598765432");
     expect(app.tabName).toBe("IRRechargeProvider");
     tap("ProviderInnerTable", '[data-carrier="AT&T"]');
@@ -67,10 +60,10 @@ describe("paying a top-up from the wallet", () => {
 
     expect(app.tabName).toBe("IRRechargeSuccess");
     expect(textOf("IRSuccessDestination")).toContain("525598765432");
-    const after = await serverData();
+    const after = await serverAccount(server, "demo");
     expect(after.Account.WALLET_BALANCE).toBeCloseTo(readBalance(before) - 11, 2);
     expect(app.account.WALLET_BALANCE).toBe(after.Account.WALLET_BALANCE);
-    expect(textOf("BalanceLine")).toBe(`$${after.Account.WALLET_BALANCE.toFixed(2)}`);
+    expect(textOf("BalanceLine")).toBe(`$${twoDecimals(after.Account.WALLET_BALANCE)}`);
     expect(app.recentList[0]).toEqual(after.WalletHistory[0]);
     expect(app.recentList).toHaveLength(after.WalletHistory.length);
     expect(Number(app.account.AWARD_BALANCE)).toBeCloseTo(Number(after.Account.AWARD_BALANCE), 2);
@@ -93,14 +86,14 @@ describe("paying a top-up from the wallet", () => {
     expect(byId("IRSuccessPictures").querySelector(".carrier-badge")?.getAttribute("aria-label")).toBe(
       "Telcel",
     );
-    const after = await serverData();
+    const after = await serverAccount(server, "demo");
     expect(after.WalletHistory[0].Carrier).toBe("Telcel Paquetes");
     expect(client.app.recentList[0]).toEqual(after.WalletHistory[0]);
   });
 
   it("a refusal for lack of balance is shown as the failure screen and changes nothing", async () => {
     const client = await boot();
-    const before = await serverData();
+    const before = await serverAccount(server, "demo");
     await search(client, "52", "5598765432");
     tap("ProviderInnerTable", '[data-carrier="AT&T"]');
     // Another phone of the account spent the wallet meanwhile: the client still believes in its balance.
@@ -111,7 +104,7 @@ describe("paying a top-up from the wallet", () => {
     expect(client.app.tabName).toBe("IRRechargeFailure");
     expect(textOf("IRFailureReason")).toBe(client.app.irErrorMessages[5]);
     expect(client.app.account.WALLET_BALANCE).toBe(before.Account.WALLET_BALANCE);
-    expect((await serverData()).WalletHistory).toEqual(before.WalletHistory);
+    expect((await serverAccount(server, "demo")).WalletHistory).toEqual(before.WalletHistory);
     expect(client.app.isRecharging).toBe(false);
   });
 });
@@ -123,7 +116,7 @@ function readBalance(data: AccountData): number {
 describe("the Dorvan balance", () => {
   it("a recharge from the pad lands on the success screen with the new Dorvan balance", async () => {
     const client = await boot();
-    const before = await serverData();
+    const before = await serverAccount(server, "demo");
     byId("HomeDorvan").click();
     byId("DorvanAmount-10").click();
     const [question] = client.host.dialogs.open();
@@ -131,11 +124,11 @@ describe("the Dorvan balance", () => {
     client.host.dialogs.answer(1);
     await client.idle();
     expect(client.app.tabName).toBe("IRRechargeSuccess");
-    const after = await serverData();
+    const after = await serverAccount(server, "demo");
     expect(readBalance(after)).toBeCloseTo(readBalance(before) - 10.5, 2);
     expect(after.DVBalance).toBeCloseTo(before.DVBalance + 10, 2);
-    expect(textOf("IRSuccessTransaction")).toContain(`$${after.DVBalance.toFixed(2)}`);
-    expect(textOf("DorvanBalanceInnerTable")).toContain(`$${after.DVBalance.toFixed(2)}`);
+    expect(textOf("IRSuccessTransaction")).toContain(`$${twoDecimals(after.DVBalance)}`);
+    expect(textOf("DorvanBalanceInnerTable")).toContain(`$${twoDecimals(after.DVBalance)}`);
     expect(client.app.recentList[0]).toEqual(after.WalletHistory[0]);
   });
 });
@@ -144,7 +137,7 @@ describe("a free gift", () => {
   it("given by the operator is offered with the 5-dollar top-up and paid from the award balance", async () => {
     server.operator.giveFreeGift({ device: "demo" });
     const client = await boot();
-    const before = await serverData();
+    const before = await serverAccount(server, "demo");
     expect(Number(client.app.account.FREE_QEX_GIFT_PENDING)).toBe(1);
     await search(client, "505", "88887777");
     tap("ProviderInnerTable", '[data-carrier="Claro"]');
@@ -155,7 +148,7 @@ describe("a free gift", () => {
 
     expect(client.app.tabName).toBe("IRRechargeSuccess");
     expect(textOf("IRSuccessAmount")).toContain("$5.00");
-    const after = await serverData();
+    const after = await serverAccount(server, "demo");
     expect(readBalance(after)).toBe(readBalance(before));
     expect(Number(after.Account.FREE_QEX_GIFT_PENDING)).toBe(0);
     expect(after.AwardHistory).toEqual(client.app.AwardHistory);
@@ -164,5 +157,5 @@ describe("a free gift", () => {
 });
 
 function awardLabel(amount: number): string {
-  return amount === 0 ? "$ 0" : `$${amount.toLocaleString("en-US", { minimumFractionDigits: 2 })}`;
+  return amount === 0 ? "$ 0" : `$${twoDecimalsGrouped(amount)}`;
 }

@@ -2,6 +2,7 @@
 // and a wobble, whenever a new award balance arrives.
 
 import type { App } from "../core/app.ts";
+import { twoDecimalsGrouped } from "../core/money.ts";
 import { readNumber } from "../core/tovan/records.ts";
 import { byId, renderInto } from "../screens/dom.ts";
 import { soundURL } from "../screens/pictures.ts";
@@ -9,15 +10,13 @@ import { soundURL } from "../screens/pictures.ts";
 /** Delays of the animation, in milliseconds. */
 export const PIGGY_TIMES = { sound: 700, coin: 2000, nextCoin: 1000, shine: 10000, wobble: 2500 } as const;
 
-const grouped = new Intl.NumberFormat("en-US", { minimumFractionDigits: 2, maximumFractionDigits: 2 });
-
 /** "$ 0" for nothing, otherwise the amount with two decimals and thousands commas ($1,234.50). */
 export function awardText(amount: number): string {
   return amount === 0 ? "$ 0" : moneyText(amount);
 }
 
 function moneyText(amount: number): string {
-  return `$${grouped.format(amount)}`;
+  return `$${twoDecimalsGrouped(amount)}`;
 }
 
 /** The award balance as a number; one that does not read as a number counts as 0. */

@@ -1,5 +1,6 @@
 // The price list of a searched number: its destination country, the carriers to choose from and
 // the amounts a carrier offers.
+import { twoDecimals } from "../core/money.ts";
 import { type IRPriceEntry, readNumber } from "../core/tovan/records.ts";
 
 /** Sold only through the Telcel price boards, never offered as a carrier of its own. */
@@ -64,5 +65,5 @@ export function gridLabel(price: number): string {
 
 /** Board label: the price with two decimals ($5.00, $17.00). */
 export function boardLabel(price: number): string {
-  return `$${price.toFixed(2)}`;
+  return `$${twoDecimals(price)}`;
 }

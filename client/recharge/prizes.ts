@@ -1,12 +1,13 @@
 // The prize history: every award credited or spent, with award recharges in red.
 import { html, type TemplateResult } from "lit-html";
-import { twoDecimals } from "../account/money.ts";
 import type { App } from "../core/app.ts";
 import { text } from "../core/lang.ts";
+import { twoDecimals } from "../core/money.ts";
 import { unescapeText } from "../core/tovan/encoding.ts";
 import { type AwardHistoryItem, readNumber } from "../core/tovan/records.ts";
 import { renderInto } from "../screens/dom.ts";
 import { loadTab } from "../screens/navigation.ts";
+import { tableHead } from "./views.ts";
 
 const AWARD_RECHARGE = "Award Recharge";
 const DORVAN_RECHARGE = "United States Dorvan Rec";
@@ -52,14 +53,7 @@ export function loadPrizesHistory(app: App, list?: AwardHistoryItem[]): void {
     app,
     "PrizeHistoryInnerTable",
     html`<table class="prize-table">
-      <thead>
-        <tr>
-          <th>${text(app, "Date")}</th>
-          <th>${text(app, "Description")}</th>
-          <th>${text(app, "Amount")}</th>
-          <th>${text(app, "TQBalance")}</th>
-        </tr>
-      </thead>
+      ${tableHead(app, ["Date", "Description", "Amount", "TQBalance"])}
       <tbody>
         ${app.AwardHistory.map((item) => prizeRow(app, item))}
       </tbody>

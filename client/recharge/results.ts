@@ -1,10 +1,12 @@
 // What the answers to a recharge do: the success and failure screens, the wallet balance and
 // history, and the award balance that a success may carry.
+
 import { html } from "lit-html";
 import { setAgentNameLine, setBalanceLine } from "../account/header.ts";
 import { walletBalance } from "../account/spendable.ts";
 import type { App } from "../core/app.ts";
 import { text } from "../core/lang.ts";
+import { twoDecimals } from "../core/money.ts";
 import { type RechargeSuccessData, type Response, readNumber } from "../core/tovan/records.ts";
 import { loadRecentHTML } from "../history/wallet.ts";
 import { renderInto } from "../screens/dom.ts";
@@ -49,7 +51,7 @@ export function fillSuccessLines(
   lines: { country: string; carrier: string; amount: number; destination: string; transaction: string },
 ): void {
   renderInto(app, "IRSuccessPictures", html`${flagImage(lines.country)} ${carrierBadge(lines.carrier)}`);
-  renderInto(app, "IRSuccessAmount", `${text(app, "RechargeAmount")}: $${lines.amount.toFixed(2)}`);
+  renderInto(app, "IRSuccessAmount", `${text(app, "RechargeAmount")}: $${twoDecimals(lines.amount)}`);
   renderInto(app, "IRSuccessDestination", lines.destination);
   renderInto(app, "IRSuccessTransaction", lines.transaction);
 }

@@ -1,10 +1,11 @@
 // The decision made when the customer taps an amount of a top-up or a Dorvan recharge: offer the
 // award balance, refuse a wallet that was never loaded, refuse what the spendable balance does not
 // cover, or go on to the confirmation.
-import { toCents } from "../account/money.ts";
+
 import { hasSpendableBalance, walletBalance } from "../account/spendable.ts";
 import type { App } from "../core/app.ts";
 import { text } from "../core/lang.ts";
+import { toCents } from "../core/money.ts";
 import { readNumber } from "../core/tovan/records.ts";
 
 /** A fee that does not read as a number counts as no fee. */

@@ -1,21 +1,33 @@
 // The texts of the recharge dialogs and result screens, built from the language pack.
+
 import type { App } from "../core/app.ts";
-import { text } from "../core/lang.ts";
+import { fill, type LangKey, type Placeholder, text } from "../core/lang.ts";
+import { twoDecimals } from "../core/money.ts";
 
-/**
- * Replaces the first occurrence of each placeholder, in the order given, where it stands as a word
- * of its own: "TOTALAMOUNT" is not taken out of "FEETOTALAMOUNT", so the amount and the fee land in
- * their own places whichever of the two the text names first.
- */
-export function fillWords(template: string, ...pairs: Array<[placeholder: string, value: string]>): string {
-  let result = template;
-  for (const [placeholder, value] of pairs) {
-    result = result.replace(new RegExp(`(?<![A-Z_])${placeholder}(?![A-Z_])`), () => value);
+/** The amount and the fee land in their own places whichever of the two a pack names first. */
+const WHOLE_WORDS = { wholeWords: true };
+
+/** A confirmation of a payment from the wallet: with the fee and the total when the agent takes a fee. */
+function confirmText(
+  app: App,
+  keys: { plain: LangKey; withFee: LangKey },
+  amount: number,
+  fee: number,
+  ...more: Placeholder[]
+): string {
+  const paid: Placeholder = ["TOTALAMOUNT", twoDecimals(amount)];
+  if (fee > 0) {
+    return fill(
+      text(app, keys.withFee),
+      WHOLE_WORDS,
+      paid,
+      ["FEETOTALAMOUNT", twoDecimals(fee)],
+      ["TOTALCHARGEAMOUNT", twoDecimals(amount + fee)],
+      ...more,
+    );
   }
-  return result;
+  return fill(text(app, keys.plain), WHOLE_WORDS, paid, ...more);
 }
-
-const money = (value: number) => value.toFixed(2);
 
 /** The confirmation of a top-up paid from the wallet, with the agent's fee when there is one. */
 export function irConfirmMessage(
@@ -25,33 +37,24 @@ export function irConfirmMessage(
   country: string,
   carrier: string,
 ): string {
-  const place: Array<[string, string]> = [
+  return confirmText(
+    app,
+    { plain: "IRRechargeAmountConfirm", withFee: "IRRechargeAmountConfirmFee" },
+    amount,
+    fee,
     ["SELECTEDCOUNTRY", country],
     ["SELECTEDCARRIER", carrier],
-  ];
-  if (fee > 0) {
-    return fillWords(
-      text(app, "IRRechargeAmountConfirmFee"),
-      ["TOTALAMOUNT", money(amount)],
-      ["FEETOTALAMOUNT", money(fee)],
-      ["TOTALCHARGEAMOUNT", money(amount + fee)],
-      ...place,
-    );
-  }
-  return fillWords(text(app, "IRRechargeAmountConfirm"), ["TOTALAMOUNT", money(amount)], ...place);
+  );
 }
 
 /** The confirmation of a Dorvan recharge paid from the wallet. */
 export function dvConfirmMessage(app: App, amount: number, fee: number): string {
-  if (fee > 0) {
-    return fillWords(
-      text(app, "ConfirmDVRechargeFromBalanceFee"),
-      ["TOTALAMOUNT", money(amount)],
-      ["FEETOTALAMOUNT", money(fee)],
-      ["TOTALCHARGEAMOUNT", money(amount + fee)],
-    );
-  }
-  return fillWords(text(app, "ConfirmDVRechargeFromBalance"), ["TOTALAMOUNT", money(amount)]);
+  return confirmText(
+    app,
+    { plain: "ConfirmDVRechargeFromBalance", withFee: "ConfirmDVRechargeFromBalanceFee" },
+    amount,
+    fee,
+  );
 }
 
 /** The reason a refused recharge shows: the text of its error code, or the unknown-error line. */

@@ -1,7 +1,18 @@
 // The carrier choice and the amount grid of a top-up.
 import { html, type TemplateResult } from "lit-html";
+import type { App } from "../core/app.ts";
+import { type LangKey, text } from "../core/lang.ts";
 import { carrierBadge, flagImage } from "../screens/pictures.ts";
 import { gridLabel } from "./prices.ts";
+
+/** A table's head: one column heading a pack text. */
+export function tableHead(app: App, keys: readonly LangKey[]): TemplateResult {
+  return html`<thead>
+    <tr>
+      ${keys.map((key) => html`<th>${text(app, key)}</th>`)}
+    </tr>
+  </thead>`;
+}
 
 /** The carrier pictures, three to a row in the order given. */
 export function providerGrid(carriers: readonly string[], onPick: (carrier: string) => void): TemplateResult {

@@ -1,9 +1,10 @@
 import { describe, expect, it } from "vitest";
 import type { Account } from "../core/tovan/records.ts";
+import { el } from "../testing/app.ts";
+import { screensApp } from "../testing/screens-app.ts";
 import { remakeMenu } from "./menu.ts";
 import { loadPageHTML } from "./pages.ts";
 import { imageURL, labelledImageURL } from "./pictures.ts";
-import { el, screensApp } from "./testing.ts";
 
 function homeMenu(): string[] {
   return [...el("HomeMenu").querySelectorAll("button")].map((b) => b.id.replace(/^Home/, ""));

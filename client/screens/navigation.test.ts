@@ -1,5 +1,7 @@
 import { html, render } from "lit-html";
 import { describe, expect, it } from "vitest";
+import { el } from "../testing/app.ts";
+import { screensApp } from "../testing/screens-app.ts";
 import {
   defaultBlur,
   defaultFocus,
@@ -12,7 +14,6 @@ import {
   toggleRow,
 } from "./navigation.ts";
 import { imageURL } from "./pictures.ts";
-import { el, screensApp } from "./testing.ts";
 
 const MENU = ["MainMenu", "Favorites", "Promotions", "KeyPad", "Rates", "Chat"];
 

@@ -1,9 +1,10 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { describe, expect, it, vi } from "vitest";
+import { el } from "../testing/app.ts";
+import { screensApp } from "../testing/screens-app.ts";
 import { loadTab, showMain } from "./navigation.ts";
 import { loadAll, loadPageHTML } from "./pages.ts";
-import { el, screensApp } from "./testing.ts";
 
 /** Names in backticks in CONTAINERS.md that are not ids the page build makes. */
 const NOT_BUILT = new Set([
@@ -18,6 +19,17 @@ const NOT_BUILT = new Set([
   "HomeGames",
   "HomeCC",
   "HomeBillPay",
+  // the saved-card choice and the chat screen, drawn when the card list and the chat arrive
+  "CCSelectCard",
+  "CCSelectAmount",
+  "CCMakePayment",
+  "CCDeleteCard",
+  "CCAddNewCard",
+  "ChatPhone",
+  "ChatSearch",
+  "ChatMessage",
+  "ChatSend",
+  "ChatPartner",
   // language keys and list keys
   "YourBalanceIn",
   "January",

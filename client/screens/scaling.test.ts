@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { describe, expect, it } from "vitest";
-import { testApp } from "../core/testing.ts";
+import { testApp } from "../testing/app.ts";
 import { SetCSS, scaleSheet } from "./scaling.ts";
 
 // Read from disk: the test runner hands CSS imports over empty.

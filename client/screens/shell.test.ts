@@ -1,5 +1,7 @@
 import { html } from "lit-html";
 import { describe, expect, it } from "vitest";
+import { el } from "../testing/app.ts";
+import { screensApp } from "../testing/screens-app.ts";
 import {
   closeNewMTMessageWindow,
   hideBlockingOverlay,
@@ -10,7 +12,6 @@ import {
   showBlockingOverlay,
   showPageOverlay,
 } from "./shell.ts";
-import { el, screensApp } from "./testing.ts";
 
 describe("the shell", () => {
   it("builds the page container and the five layers in order, all hidden", () => {

@@ -13,6 +13,10 @@ function setShown(app: App, id: string, shown: boolean): void {
   if (el) el.hidden = !shown;
 }
 
+function giftButton(id: string, kind: string, label: string, action: () => void): TemplateResult {
+  return html`<button id=${id} class=${`free-gift-button ${kind}`} type="button" @click=${action}>${label}</button>`;
+}
+
 /** Fixed labels of the free-gift buttons; they exist before any language pack has arrived. */
 const FREE_GIFT_WORDS = {
   EN: { accept: "Accept", decline: "Not now", art: "You have a free gift" },
@@ -47,22 +51,8 @@ export function loadWrapHTML(app: App): void {
             alt=${FREE_GIFT_WORDS.EN.art}
           />
           <img class="free-gift-picture free-gift-ES" src=${imageURL("free-gift-ES")} alt=${FREE_GIFT_WORDS.ES.art} />
-          <button
-            id="FreeGiftAccept"
-            class="free-gift-button accept"
-            type="button"
-            @click=${() => ConfirmYesToFreeGift(app)}
-          >
-            ${words.accept}
-          </button>
-          <button
-            id="FreeGiftDecline"
-            class="free-gift-button decline"
-            type="button"
-            @click=${() => CloseFreeGiftOverlay(app)}
-          >
-            ${words.decline}
-          </button>
+          ${giftButton("FreeGiftAccept", "accept", words.accept, () => ConfirmYesToFreeGift(app))}
+          ${giftButton("FreeGiftDecline", "decline", words.decline, () => CloseFreeGiftOverlay(app))}
         </div>
       </div>`,
     app.root,
@@ -78,38 +68,46 @@ export function loginHide(app: App): void {
   setShown(app, "LoadingIndicator", false);
 }
 
+/** Draws the content into a layer's box and shows the layer; without the box nothing happens. */
+function showInLayer(app: App, layer: string, boxId: string, content: TemplateResult): void {
+  const box = byId(app, boxId);
+  if (!box) return;
+  render(content, box);
+  setShown(app, layer, true);
+}
+
+/** Empties a layer's box and hides the layer; answers the box, when there is one. */
+function emptyLayer(app: App, layer: string, boxId: string): HTMLElement | null {
+  const box = byId(app, boxId);
+  if (box) render(nothing, box);
+  setShown(app, layer, false);
+  return box;
+}
+
 /** Shows the page overlay with the content followed by one Close button. */
 export function showPageOverlay(app: App, content: TemplateResult): void {
-  const panel = byId(app, "PageOverlayPanel");
-  if (!panel) return;
-  render(
+  showInLayer(
+    app,
+    "PageOverlay",
+    "PageOverlayPanel",
     html`<div id="PageOverlayContent" class="page-overlay-content">${content}</div>
       <button id="PageOverlayClose" class="button primary page-overlay-close" type="button" @click=${() => hidePageOverlay(app)}>
         ${text(app, "Close")}
       </button>`,
-    panel,
   );
-  setShown(app, "PageOverlay", true);
 }
 
 /** Hides backdrop and panel and empties the panel. */
 export function hidePageOverlay(app: App): void {
-  const panel = byId(app, "PageOverlayPanel");
-  if (panel) render(nothing, panel);
-  setShown(app, "PageOverlay", false);
+  emptyLayer(app, "PageOverlay", "PageOverlayPanel");
 }
 
 export function loadNewMTMessageWindow(app: App, content: TemplateResult): void {
-  const box = byId(app, "MTMessageWindowContent");
-  if (!box) return;
-  render(content, box);
-  setShown(app, "MTMessageWindow", true);
+  showInLayer(app, "MTMessageWindow", "MTMessageWindowContent", content);
 }
 
 export function closeNewMTMessageWindow(app: App): void {
-  const box = byId(app, "MTMessageWindowContent");
-  if (box) render(nothing, box);
-  setShown(app, "MTMessageWindow", false);
+  emptyLayer(app, "MTMessageWindow", "MTMessageWindowContent");
 }
 
 /** Puts the content into the blocking overlay at once and shows the overlay after a zero delay. */
@@ -126,12 +124,8 @@ export function showBlockingOverlay(app: App, content: TemplateResult): void {
 
 /** Empties and hides the blocking overlay. */
 export function hideBlockingOverlay(app: App): void {
-  const box = byId(app, "BlockingOverlayContent");
-  if (box) {
-    render(nothing, box);
-    delete box.dataset.showing;
-  }
-  setShown(app, "BlockingOverlay", false);
+  const box = emptyLayer(app, "BlockingOverlay", "BlockingOverlayContent");
+  if (box) delete box.dataset.showing;
 }
 
 export function showFreeGiftOverlay(app: App): void {

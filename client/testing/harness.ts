@@ -4,11 +4,9 @@ import layoutSheet from "../assets/layout.css?raw";
 import type { App } from "../core/app.ts";
 import { bindEvents } from "../core/index.ts";
 import type { OperatorSettings } from "../core/settings.ts";
-import { testApp } from "../core/testing.ts";
 import type { HttpAnswer } from "../platform/platform.ts";
 import type { TestHost, TestHostOptions } from "../platform/testing.ts";
-
-export { TEST_SETTINGS } from "../core/testing.ts";
+import { testApp } from "./app.ts";
 
 export interface BootOptions extends TestHostOptions {
   /** Push token the registration delivers; null delivers none. */

@@ -2,19 +2,13 @@
 // subsystem's screens and answers: every request it sends is read back from the host's downloads,
 // decoded as the server reads it, and answers are handed to a dispatcher by the test.
 import en from "../../server/packs/en.json";
-import { readRequest, type SentRequest } from "../account/test-server.ts";
-import type { App, Dispatcher } from "../core/app.ts";
-import { testApp } from "../core/testing.ts";
+import type { Dispatcher } from "../core/app.ts";
 import type { Account, Response } from "../core/tovan/records.ts";
-import type { TestHost } from "../platform/testing.ts";
-import { loadPageHTML } from "../screens/pages.ts";
-import { loadWrapHTML } from "../screens/shell.ts";
+import { el, type TestApp } from "./app.ts";
+import { screensApp } from "./screens-app.ts";
+import { readRequest, type SentRequest } from "./scripted-server.ts";
 
-export const PACK: Readonly<Record<string, string>> = en;
-
-export interface PageClient {
-  app: App;
-  host: TestHost;
+export interface PageClient extends TestApp {
   /** The requests sent so far, in order. */
   sent(): SentRequest[];
   /** The values of the requests of one operation. */
@@ -26,21 +20,11 @@ export interface PageClient {
 }
 
 export function pageClient(account: Partial<Account> = {}): PageClient {
-  const root = document.createElement("div");
-  document.body.replaceChildren(root);
-  const { app, host } = testApp({}, {}, root);
-  app.Lang = { ...PACK };
+  const { app, host } = screensApp({}, { ...en });
   app.account = { ID: 7, WALLET_BALANCE: 0, ...account };
   // The data directory is known, so each request is downloaded as soon as it is sent.
   app.jsonp.dataFile = "/data";
-  loadWrapHTML(app);
-  loadPageHTML(app);
   const sent = () => host.downloads.map((url) => readRequest(url));
-  const byId = <T extends HTMLElement = HTMLElement>(id: string): T => {
-    const element = document.getElementById(id);
-    if (!element) throw new Error(`no element ${id}`);
-    return element as T;
-  };
   return {
     app,
     host,
@@ -50,7 +34,7 @@ export function pageClient(account: Partial<Account> = {}): PageClient {
         .filter((request) => request.O === operation)
         .map((request) => request.values),
     answer: (dispatcher, response) => dispatcher(app, response),
-    byId,
+    byId: <T extends HTMLElement = HTMLElement>(id: string) => el(id) as T,
     alerts: () => host.dialogs.shown.filter((d) => d.kind === "alert").map((d) => `${d.title}: ${d.message}`),
   };
 }

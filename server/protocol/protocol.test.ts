@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { seedDemo } from "../seed/demo.ts";
 import { buildApp, loggerOptions } from "../server.ts";
 import { ask, createTestServer, requestUrl, type TestServer } from "../testing.ts";
+import { requestPath } from "../tests/phone.ts";
 import { frameAnswer } from "./answer.ts";
 
 let server: TestServer;
@@ -19,7 +20,7 @@ describe("health check and framing", () => {
     const app = buildApp({ ...server.deps, self: server.origin, servers: [server.origin, server.origin] });
     const reply = await app.inject({
       method: "GET",
-      url: requestUrl("demo", "GetUser", {}, "JSONPCallback_7").replace(server.origin, ""),
+      url: requestPath("demo", "GetUser", {}, "JSONPCallback_7"),
     });
     expect(reply.statusCode).toBe(200);
     expect(reply.headers["content-type"]).toBe("text/javascript; charset=utf-8");
@@ -132,7 +133,7 @@ describe("request log", () => {
     });
     const secrets = { CCNum: "4111111111111111", CVV: "737", PIN: "9137", pTkn: "tok-SECRET-55" };
     for (const [key, value] of Object.entries(secrets)) {
-      const url = requestUrl("demo", "GetUser", { [key]: value }).replace(server.origin, "");
+      const url = requestPath("demo", "GetUser", { [key]: value });
       await app.inject({ method: "GET", url });
       await app.inject({ method: "GET", url: url.replace(`&${key}=`, `&${key.toLowerCase()}=`) });
     }

@@ -11,12 +11,14 @@ export function languageOf(code: string | null | undefined): Language {
   return (code ?? "").trim().toUpperCase().startsWith("ES") ? "ES" : "EN";
 }
 
+const grouped = new Intl.NumberFormat("en-US", { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+
 function dollars(amount: number): string {
-  return `$${amount.toLocaleString("en-US", { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`;
+  return `$${grouped.format(amount)}`;
 }
 
 function units(amount: number, currency: string): string {
-  return `${amount.toLocaleString("en-US", { minimumFractionDigits: 2, maximumFractionDigits: 2 })} ${currency}`;
+  return `${grouped.format(amount)} ${currency}`;
 }
 
 function packText(pack: Pack, key: string): string {

@@ -12,6 +12,7 @@ import {
   EXCHANGE_RATES,
   MT_COUNTRIES,
   TOPUP_CATALOGUE,
+  type TopUpCarrier,
 } from "./catalogue.ts";
 
 export function toCents(dollars: number): number {
@@ -25,26 +26,20 @@ function priceText(price: number): string {
 export function seedCatalogue(store: Store, now: number): void {
   store.db.transaction(() => {
     for (const country of COUNTRIES) saveCountry(store, country);
+    // The amount lists' products are listed; the boards' products (which carry no notes) are not.
+    const products: Array<[TopUpCarrier, boolean]> = [
+      ...TOPUP_CATALOGUE.map((entry): [TopUpCarrier, boolean] => [entry, true]),
+      ...BOARD_PRODUCTS.map((entry): [TopUpCarrier, boolean] => [entry, false]),
+    ];
     let position = 0;
-    for (const entry of TOPUP_CATALOGUE) {
+    for (const [entry, listed] of products) {
       for (const price of entry.prices) {
         saveProduct(store, {
           country: entry.country,
           carrier: entry.carrier,
           priceCents: toCents(price),
           receive: entry.receive?.[priceText(price)] ?? "",
-          listed: true,
-          position: position++,
-        });
-      }
-    }
-    for (const entry of BOARD_PRODUCTS) {
-      for (const price of entry.prices) {
-        saveProduct(store, {
-          country: entry.country,
-          carrier: entry.carrier,
-          priceCents: toCents(price),
-          listed: false,
+          listed,
           position: position++,
         });
       }

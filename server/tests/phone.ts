@@ -6,15 +6,28 @@ import type { HttpAnswer } from "../../client/platform/platform.ts";
 
 export type Values = Record<string, string | number>;
 
-export function requestPath(uuid: string, operation: string, values: Values = {}): string {
-  let path = `/1/?callback=tovanCallback&aName=Tarvo&aVer=2.3.0&UUID=${escapeText(uuid)}&O=${operation}`;
+/** The name of the phone's first callback. */
+const CALLBACK = "JSONPCallback_0";
+
+export function requestPath(
+  uuid: string,
+  operation: string,
+  values: Values = {},
+  callback = CALLBACK,
+): string {
+  let path = `/1/?callback=${callback}&aName=Tarvo&aVer=2.3&UUID=${uuid}&O=${operation}`;
   for (const [key, value] of Object.entries(values)) path += `&${key}=${escapeText(value)}`;
   return encodeAddress(path);
 }
 
-export function readAnswer(answer: HttpAnswer): Record<string, unknown> & { Function: string } {
-  const match = /^tovanCallback\(([\s\S]*)\);$/.exec(answer.body);
-  if (answer.status !== 200 || !match?.[1]) throw new Error(`not an answer: ${answer.status} ${answer.body}`);
+/** The answer object out of its callback; throws on a refusal, naming `operation`. */
+export function readAnswer(
+  answer: HttpAnswer,
+  operation = "request",
+): Record<string, unknown> & { Function: string } {
+  const match = new RegExp(`^${CALLBACK}\\(([\\s\\S]*)\\);$`).exec(answer.body);
+  if (answer.status !== 200 || !match?.[1])
+    throw new Error(`${operation} refused: ${answer.status} ${answer.body}`);
   return JSON.parse(match[1]);
 }
 
@@ -24,6 +37,6 @@ export function phone(handle: (url: string) => Promise<HttpAnswer>, uuid: string
     uuid,
     // biome-ignore lint/suspicious/noExplicitAny: answers are checked field by field in the tests
     ask: async (operation: string, values: Values = {}): Promise<any> =>
-      readAnswer(await handle(requestPath(uuid, operation, values))),
+      readAnswer(await handle(requestPath(uuid, operation, values)), operation),
   };
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { testApp } from "../testing.ts";
+import { testApp } from "../../testing/app.ts";
 import { parseAnswer } from "./answer.ts";
 import { handleAnswer } from "./transport.ts";
 

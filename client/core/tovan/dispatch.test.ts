@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { testApp } from "../testing.ts";
+import { testApp } from "../../testing/app.ts";
 import { chatServerResponse, DepositServerResponse, serverResponse, serverResponseMT } from "./dispatch.ts";
 import type { Response } from "./records.ts";
 

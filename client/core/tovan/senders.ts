@@ -1,6 +1,7 @@
 // The four senders. Each builds the request address from a template and the ordered pairs of the
 // request, and fetches it with its own dispatcher.
 import type { App, Dispatcher } from "../app.ts";
+import { fill } from "../lang.ts";
 import { chatServerResponse, DepositServerResponse, serverResponse, serverResponseMT } from "./dispatch.ts";
 import { escapeText } from "./encoding.ts";
 import type { DataToSend } from "./records.ts";
@@ -9,10 +10,12 @@ import { fetch } from "./transport.ts";
 
 /** Fills the first "APPNAME", "APPVERSION" and "USERUUID" of a request template, unencoded. */
 export function fillTemplate(app: App, template: string): string {
-  return template
-    .replace("APPNAME", () => app.settings.appName)
-    .replace("APPVERSION", () => app.settings.appVersion)
-    .replace("USERUUID", () => app.platform.device.uuid);
+  return fill(
+    template,
+    ["APPNAME", app.settings.appName],
+    ["APPVERSION", app.settings.appVersion],
+    ["USERUUID", app.platform.device.uuid],
+  );
 }
 
 /** Appends "&key=value" for each pair in order, each value escaped. */

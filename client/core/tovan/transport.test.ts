@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { HttpAnswer } from "../../platform/platform.ts";
 import type { TestHostOptions } from "../../platform/testing.ts";
-import { testApp } from "../testing.ts";
+import { testApp } from "../../testing/app.ts";
 import { send } from "./send.ts";
 import { encodeAddress, fetch } from "./transport.ts";
 

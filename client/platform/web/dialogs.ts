@@ -48,20 +48,17 @@ export function createDialogs(host: HTMLElement): Dialogs {
     dialog.setAttribute("aria-modal", "true");
     const titleId = "NativeDialogTitle";
     const messageId = "NativeDialogMessage";
-    if (request.title) {
-      const title = doc.createElement("h2");
-      title.className = "native-dialog-title";
-      title.id = titleId;
-      title.textContent = request.title;
-      dialog.append(title);
-      dialog.setAttribute("aria-labelledby", titleId);
-    }
-    const message = doc.createElement("p");
-    message.className = "native-dialog-message";
-    message.id = messageId;
-    message.textContent = request.message;
-    dialog.append(message);
-    dialog.setAttribute("aria-describedby", messageId);
+    // Title and message are shown as text, never as markup.
+    const addText = (tag: string, className: string, id: string, text: string, relation: string) => {
+      const element = doc.createElement(tag);
+      element.className = className;
+      element.id = id;
+      element.textContent = text;
+      dialog.append(element);
+      dialog.setAttribute(relation, id);
+    };
+    if (request.title) addText("h2", "native-dialog-title", titleId, request.title, "aria-labelledby");
+    addText("p", "native-dialog-message", messageId, request.message, "aria-describedby");
 
     let input: HTMLInputElement | null = null;
     if (request.kind === "prompt") {

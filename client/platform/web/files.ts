@@ -1,6 +1,7 @@
 // The host's private file area. Answer files are short-lived, so they live in memory: nothing the
 // client downloads outlasts the page.
 
+import { memoryFileReaders } from "../memory-files.ts";
 import type { Files } from "../platform.ts";
 
 export const DATA_DIRECTORY = "appdata:/";
@@ -15,18 +16,6 @@ export function createFiles(fetchFn: typeof fetch, packaged: Readonly<Record<str
       if (!response.ok) throw new Error(`download failed with HTTP ${response.status}`);
       stored.set(path, await response.text());
     },
-    async readText(path) {
-      const text = stored.get(path);
-      if (text === undefined) throw new Error(`file not found: ${path}`);
-      return text;
-    },
-    async remove(path) {
-      if (!stored.delete(path)) throw new Error(`file not found: ${path}`);
-    },
-    readPackaged(path) {
-      const text = packaged[path];
-      if (text === undefined) throw new Error(`not packaged with the application: ${path}`);
-      return text;
-    },
+    ...memoryFileReaders(stored, packaged),
   };
 }

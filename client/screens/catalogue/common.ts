@@ -1,7 +1,7 @@
 // Pieces every screen of the catalogue is made of: the screen frame, titles, lines and buttons.
 import { html, nothing, type TemplateResult } from "lit-html";
 import type { App } from "../../core/app.ts";
-import { text } from "../../core/lang.ts";
+import { type LangKey, text } from "../../core/lang.ts";
 import { defaultBlur, defaultFocus, loadTab } from "../navigation.ts";
 
 /** A screen of the main page: its root carries the screen name; only `MainMenu` is up after a build. */
@@ -22,7 +22,7 @@ export function backButton(app: App, screenName: string, target: string): Templa
 }
 
 /** A short line of pack text. */
-export function line(app: App, key: string, className = "screen-line"): TemplateResult {
+export function line(app: App, key: LangKey, className = "screen-line"): TemplateResult {
   return html`<p class=${className}>${text(app, key)}</p>`;
 }
 
@@ -48,7 +48,7 @@ export function secondaryButton(id: string, label: string, action: () => void): 
 export function placeholderPhoneField(
   app: App,
   id: string,
-  placeholderKey: string,
+  placeholderKey: LangKey,
   fallbackLabel: string,
   options: { maxLength?: number; onLeave?: (typed: string) => void } = {},
 ): TemplateResult {

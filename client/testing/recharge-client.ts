@@ -1,14 +1,11 @@
 // A client with the whole page built and a small language pack, for the recharge tests: the
 // requests it sends are read back from the debug log, its answers handed to the main dispatcher.
-import type { App } from "../core/app.ts";
-import { testApp } from "../core/testing.ts";
 import { serverResponse } from "../core/tovan/dispatch.ts";
-import { unescapeText } from "../core/tovan/encoding.ts";
 import type { Account, IRPriceEntry, Response } from "../core/tovan/records.ts";
 import { loadCountryLists } from "../numbers/countries.ts";
-import type { TestHost } from "../platform/testing.ts";
-import { loadPageHTML } from "../screens/pages.ts";
-import { loadWrapHTML } from "../screens/shell.ts";
+import { el, type TestApp } from "./app.ts";
+import { screensApp } from "./screens-app.ts";
+import { readRequest } from "./scripted-server.ts";
 
 export const PACK: Record<string, string> = {
   Back: "Back",
@@ -65,9 +62,7 @@ export const ACCOUNT: Account = {
   MT_ENABLED: 0,
 };
 
-export interface RechargeClient {
-  app: App;
-  host: TestHost;
+export interface RechargeClient extends TestApp {
   /** The requests sent so far, each with its operation `O` and its decoded values. */
   sent(): Array<Record<string, string>>;
   /** The requests of one operation. */
@@ -78,40 +73,28 @@ export interface RechargeClient {
   byId(id: string): HTMLElement;
 }
 
+const SENT = "JSON Send: ";
+
 export function rechargeClient(account: Partial<Account> = {}): RechargeClient {
-  const root = document.createElement("div");
-  document.body.replaceChildren(root);
-  const { app, host } = testApp({}, {}, root);
-  app.Lang = { ...PACK };
+  const { app, host } = screensApp({}, { ...PACK });
   app.account = { ...ACCOUNT, ...account };
-  loadWrapHTML(app);
-  loadPageHTML(app);
   loadCountryLists(app);
+  // The debug log shows each address before it is URI-encoded for the wire.
   const sent = () =>
     host.log
-      .filter((line) => line.startsWith("JSON Send: "))
+      .filter((line) => line.startsWith(SENT))
       .map((line) => {
-        const query = line.slice(line.indexOf("&O=") + 1);
-        return Object.fromEntries(
-          query.split("&").map((pair) => {
-            const at = pair.indexOf("=");
-            return [pair.slice(0, at), unescapeText(pair.slice(at + 1))];
-          }),
-        );
+        const { O, values } = readRequest(line.slice(SENT.length), { encoded: false });
+        return { O, ...values };
       });
-  const byId = (id: string) => {
-    const element = document.getElementById(id);
-    if (!element) throw new Error(`no element ${id}`);
-    return element;
-  };
   return {
     app,
     host,
     sent,
     sentOf: (operation) => sent().filter((request) => request.O === operation),
     answer: (response) => serverResponse(app, response),
-    textOf: (id) => (byId(id).textContent ?? "").replace(/\s+/g, " ").trim(),
-    byId,
+    textOf: (id) => (el(id).textContent ?? "").replace(/\s+/g, " ").trim(),
+    byId: el,
   };
 }
 

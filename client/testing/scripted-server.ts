@@ -16,14 +16,16 @@ export type Script = Record<string, (request: SentRequest) => Response | undefin
 
 const ENVELOPE = new Set(["callback", "aName", "aVer", "UUID"]);
 
-export function readRequest(url: string): SentRequest & { callback: string } {
+/** Reads a request address; one not URI-encoded (as the debug log shows it) reads with `encoded` false. */
+export function readRequest(url: string, { encoded = true } = {}): SentRequest & { callback: string } {
   const query = url.slice(url.indexOf("?") + 1);
   let callback = "";
   const pairs: Array<[string, string]> = [];
   for (const part of query.split("&")) {
     const equals = part.indexOf("=");
     const key = part.slice(0, equals);
-    const value = unescapeText(decodeURIComponent(part.slice(equals + 1)));
+    const raw = part.slice(equals + 1);
+    const value = unescapeText(encoded ? decodeURIComponent(raw) : raw);
     if (key === "callback") callback = value;
     else if (!ENVELOPE.has(key)) pairs.push([key, value]);
   }
