@@ -1,5 +1,6 @@
 // Handling of a 1 MB answer (form and name checks, JSON reading, dispatch to a handler that does
 // nothing) against JSON.parse of the same JSON alone.
+import { SUBSYSTEMS } from "../client/assemble.ts";
 import { createApp } from "../client/core/app.ts";
 import { makeSettings } from "../client/core/settings.ts";
 import { handleAnswer } from "../client/core/tovan/transport.ts";
@@ -34,7 +35,7 @@ export default async function (): Promise<BenchResult[]> {
   const name = "JSONPCallback_7";
   const text = `${name}(${json});\n`;
   const host = createTestHost();
-  const app = createApp(host.platform, makeSettings(TEST_SETTINGS), {} as HTMLElement);
+  const app = createApp(host.platform, makeSettings(TEST_SETTINGS), {} as HTMLElement, SUBSYSTEMS);
   let dispatched = 0;
   const noOp = () => {
     dispatched++;

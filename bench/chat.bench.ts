@@ -14,9 +14,9 @@ export default async function (): Promise<BenchResult[]> {
   const window = installDom();
   const { html, render } = await import("lit-html");
   const { testApp } = await import("../client/testing/app.ts");
-  const { escapeText, unescapeText } = await import("../client/core/tovan/encoding.ts");
+  const { escapeText, unescapeText } = await import("../protocol/encoding.ts");
   const { mergeChat } = await import("../client/chat/client.ts");
-  const { loadChatHTML } = await import("../client/chat/screen.ts");
+  const { loadChatHTML } = await import("../client/chat/conversations.ts");
 
   const document = window.document as unknown as Document;
   const root = document.createElement("div");

@@ -1,6 +1,7 @@
 // Entry of the page host: read the operator's settings, make the browser platform and start the app.
 
 import "./assets/fixed.css";
+import { SUBSYSTEMS } from "./assemble.ts";
 import { createApp } from "./core/app.ts";
 import { bindEvents } from "./core/index.ts";
 import { makeSettings, type OperatorSettings } from "./core/settings.ts";
@@ -46,7 +47,7 @@ async function main(): Promise<void> {
   }
   const settings = makeSettings(operator);
   const { platform, frame } = createWebPlatform({ pushGateway: settings.pushGateway, packaged });
-  const app = createApp(platform, settings, frame.appRoot);
+  const app = createApp(platform, settings, frame.appRoot, SUBSYSTEMS);
   bindEvents(app);
 }
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { REQUESTS } from "../client/core/tovan/catalogue.ts";
-import { unescapeText } from "../client/core/tovan/encoding.ts";
-import type { Answer } from "./ops/index.ts";
+import { REQUESTS } from "../protocol/catalogue.ts";
+import { unescapeText } from "../protocol/encoding.ts";
+import type { Answer } from "./ops/operation.ts";
 import { statement } from "./store/sql.ts";
 import { ask, createTestServer, requestUrl, type TestServer } from "./testing.ts";
 
@@ -45,9 +45,9 @@ describe("hostile values", () => {
     const before = { schema: schema(server), counts: counts(server) };
     // Removing the device is the one operation that is meant to change what is stored.
     const operations = Object.entries(REQUESTS).filter(([operation]) => operation !== "RemoveDevice");
-    for (const [operation, spec] of operations) {
+    for (const [operation, request] of operations) {
       for (const payload of PAYLOADS) {
-        const values = Object.fromEntries(spec.keys.map((key) => [key, payload]));
+        const values = Object.fromEntries(request.keys.map((key) => [key, payload]));
         for (const uuid of ["demo", payload]) {
           const reply = await server.handle(requestUrl(uuid, operation, values));
           // Either an answer or a plain refusal; never a failure of the server.

@@ -11,7 +11,7 @@ import Fastify, {
   type FastifyServerOptions,
   LogController,
 } from "fastify";
-import { contentSecurityPolicy } from "../client/platform/csp.ts";
+import { contentSecurityPolicy } from "../protocol/page-policy.ts";
 import { type Clock, systemClock } from "./clock.ts";
 import { registerConsoleRoutes } from "./console/routes.ts";
 import { freePort } from "./free-port.ts";

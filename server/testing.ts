@@ -1,9 +1,8 @@
 // An in-process server for tests: a fresh in-memory store with the demo data, answering the
 // health check and every request through Fastify's inject(), with no socket and a virtual clock.
-import type { HttpAnswer } from "../client/platform/platform.ts";
 import type { Clock } from "./clock.ts";
 import { createOperator, type Operator } from "./console/actions.ts";
-import type { Answer } from "./ops/index.ts";
+import type { Answer } from "./ops/operation.ts";
 import { loadPacks, type Packs } from "./packs.ts";
 import { PushGateway } from "./push/gateway.ts";
 import type { PushNotification } from "./push/types.ts";
@@ -12,7 +11,7 @@ import { buildApp, type ServiceDeps } from "./server.ts";
 import { loadSettings, type ServerSettings } from "./settings.ts";
 import { openStore, type Store } from "./store/db.ts";
 import { pushRegistrations } from "./store/push.ts";
-import { readAnswer, requestPath, type Values } from "./tests/phone.ts";
+import { type HttpAnswer, readAnswer, requestPath, type Values } from "./tests/phone.ts";
 
 export interface TestServerOptions {
   /** Settings to change from the defaults. */

@@ -10,7 +10,7 @@ import { dialLink } from "./header.ts";
 import { hidePrizeBox } from "./prize-box.ts";
 
 /** The notice; lifting the finger from the picture dials the support line. */
-export function blockedNotice(app: App) {
+function blockedNotice(app: App) {
   return html`<div id="BlockedNotice" class="blocked-notice">
     <img
       id="BlockedPicture"

@@ -1,6 +1,7 @@
 // The account's text fields arrive escaped; these read them decoded.
+
+import { unescapeText } from "../../protocol/encoding.ts";
 import type { App } from "../core/app.ts";
-import { unescapeText } from "../core/tovan/encoding.ts";
 import type { Account } from "../core/tovan/records.ts";
 
 type TextField = "NAME" | "EMAIL" | "PHONE" | "AGENT_NAME" | "AGENT_PHONE" | "AGENT_LOGO";

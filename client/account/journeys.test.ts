@@ -3,8 +3,8 @@
 // favourites, each checked on the screen and in what the server keeps.
 import "../testing/server-dom.ts";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { unescapeText } from "../../protocol/encoding.ts";
 import { createTestServer, type TestServer } from "../../server/testing.ts";
-import { unescapeText } from "../core/tovan/encoding.ts";
 import { formatPhoneNumber } from "../numbers/phone.ts";
 import type { TestHost } from "../platform/testing.ts";
 import { bootClient } from "../testing/harness.ts";

@@ -1,7 +1,8 @@
 // The language pack: replaced whole by each start-up answer that carries one, never merged.
+
+import type { StartUp } from "../../protocol/catalogue.ts";
 import type { App } from "../core/app.ts";
 import { text } from "../core/lang.ts";
-import type { StartUpData } from "../core/tovan/records.ts";
 
 /** Pack keys of the recharge failure texts, by error code; codes 3 and 4 share a text. */
 const IR_ERROR_KEYS = [
@@ -22,7 +23,7 @@ function isPack(value: unknown): value is Record<string, string> {
 }
 
 /** The pack of the language in use, else the English one; undefined when the answer has neither. */
-export function choosePack(app: App, packs: StartUpData["Lang"]): Record<string, string> | undefined {
+function choosePack(app: App, packs: StartUp["Lang"]): Record<string, string> | undefined {
   if (!isPack(packs)) return undefined;
   const own = (packs as Record<string, unknown>)[app.langCode];
   if (isPack(own)) return own;
@@ -35,7 +36,7 @@ export function choosePack(app: App, packs: StartUpData["Lang"]): Record<string,
  * received, and the recharge failure texts are rebuilt from it. Returns false, changing nothing,
  * when the answer holds no pack the client can use.
  */
-export function applyLanguagePack(app: App, data: StartUpData): boolean {
+export function applyLanguagePack(app: App, data: StartUp): boolean {
   const pack = choosePack(app, data.Lang);
   if (!pack) {
     app.platform.log(`No language pack for ${app.langCode} in the start-up data`);

@@ -1,17 +1,11 @@
 // Loading the start-up data and the account data, and the quick balance refresh.
 import { html, nothing } from "lit-html";
+import type { AccountLoad, BalanceRefresh, StartUp } from "../../protocol/catalogue.ts";
 import { load as loadChatClient, loadChatHTML, selectChatWithUser } from "../chat/index.ts";
 import { getIRPromotions, load3dPage } from "../content/index.ts";
 import type { App } from "../core/app.ts";
 import { text } from "../core/lang.ts";
-import {
-  type AccountData,
-  type Favorite,
-  readList,
-  readNumber,
-  type StartUpData,
-  type WalletHistoryItem,
-} from "../core/tovan/records.ts";
+import { readNumber } from "../core/tovan/records.ts";
 import { send } from "../core/tovan/send.ts";
 import { fillTemplate } from "../core/tovan/senders.ts";
 import { loadRecentHTML } from "../history/wallet.ts";
@@ -33,8 +27,6 @@ import { applyLanguagePack } from "./language.ts";
 import { showPrizeBox } from "./prize-box.ts";
 import { walletBalance } from "./spendable.ts";
 
-export { reloadMenuItems, setAgentNameLine } from "./header.ts";
-
 /** Wait before a quick action chosen before the account data is acted on. */
 const QUICK_ACTION_DELAY_MS = 100;
 
@@ -42,27 +34,27 @@ const QUICK_ACTION_DELAY_MS = 100;
  * The start-up data. A new pack (any version but "UpToDate") replaces the old one and rebuilds the
  * page; the account is asked for in every case.
  */
-export function loadStartUp(app: App, data: StartUpData): void {
+export function loadStartUp(app: App, data: StartUp): void {
   if (data.LangVer !== "UpToDate") {
     if (applyLanguagePack(app, data)) loadPageHTML(app);
-    app.defaultCountry = String(data.CountryName ?? "");
-    app.defaultCountryCode = String(data.CountryCode ?? "");
-    app.support = readList(data.Support);
+    app.defaultCountry = data.CountryName;
+    app.defaultCountryCode = data.CountryCode;
+    app.support = data.Support;
     loadAll(app, data.Rates);
   }
   send(app, "GetUser", {});
 }
 
 /** The account data: every list, line and field that shows the account is filled again. */
-export function loadUser(app: App, data: AccountData): void {
+export function loadUser(app: App, data: AccountLoad): void {
   loginHide(app);
   moneyTransferRefresh(app);
   app.account = { ...data.Account };
   app.isUserLoaded = true;
-  app.favList = readList<Favorite>(data.Favorites);
-  app.recentList = readList<WalletHistoryItem>(data.WalletHistory);
-  app.callHistory = readList(data.CallHistory);
-  app.AwardHistory = readList(data.AwardHistory);
+  app.favList = data.Favorites;
+  app.recentList = data.WalletHistory;
+  app.callHistory = data.CallHistory;
+  app.AwardHistory = data.AwardHistory;
   reloadMenuItems(app);
   loadFavoriteHTML(app);
   loadRecentHTML(app);
@@ -109,7 +101,7 @@ function fillSettingsForm(app: App): void {
 }
 
 /** The agent's logo when the account names one, else the local balance picture. */
-export function agentPictureURL(app: App): string {
+function agentPictureURL(app: App): string {
   const logo = decodedAccountField(app, "AGENT_LOGO");
   return logo === ""
     ? imageURL("balance")
@@ -141,15 +133,10 @@ function setAgentHelpButton(app: App): void {
   );
 }
 
-export interface BalanceData {
-  Balance: number;
-  WalletHistory: WalletHistoryItem[];
-}
-
 /** The quick balance refresh: balance and wallet history; the header itself is not redrawn. */
-export function loadBalanceHistory(app: App, data: BalanceData): void {
+export function loadBalanceHistory(app: App, data: BalanceRefresh): void {
   app.account.WALLET_BALANCE = data.Balance;
-  app.recentList = readList<WalletHistoryItem>(data.WalletHistory);
+  app.recentList = data.WalletHistory;
   loadRecentHTML(app);
   setBalanceLine(app, walletBalance(app));
 }

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { handAnswer } from "../testing/answers.ts";
 import { appWithContainers } from "../testing/app.ts";
 import { accountAnswers } from "./answers.ts";
 import { createNewUser, removeDevice, saveUserChanges } from "./signup.ts";
@@ -112,7 +113,7 @@ describe("sign-up", () => {
       SignUpPhone: "5551234567",
     });
     createNewUser(app);
-    accountAnswers.DeviceNotInSystem(app, { Function: "DeviceNotInSystem" });
+    handAnswer(app, accountAnswers, { Function: "DeviceNotInSystem" });
     await host.clock.advance(30_000);
     expect(document.getElementById("LoadingClose")).toBeNull();
   });
@@ -158,8 +159,8 @@ describe("settings", () => {
 
   it("ChangesSaved takes what stands in the fields and confirms each time", () => {
     const { app, host } = setup({ ConfigName: "Ana 100% <b>", ConfigEmail: "ana@example.com" });
-    accountAnswers.ChangesSaved(app, { Function: "ChangesSaved" });
-    accountAnswers.ChangesSaved(app, { Function: "ChangesSaved" });
+    handAnswer(app, accountAnswers, { Function: "ChangesSaved" });
+    handAnswer(app, accountAnswers, { Function: "ChangesSaved" });
     expect(app.account.NAME).toBe("Ana%20100%25%20%3Cb%3E");
     expect(app.account.EMAIL).toBe("ana@example.com");
     expect(host.dialogs.shown).toEqual([
@@ -199,8 +200,9 @@ describe("removing the device", () => {
     [undefined, 0],
   ])("Done with Option %s restarts %i times", (option, restarts) => {
     const { app, host } = setup();
-    accountAnswers.Done(
+    handAnswer(
       app,
+      accountAnswers,
       option === undefined ? { Function: "Done" } : { Function: "Done", Option: option },
     );
     expect(host.restarts).toBe(restarts);

@@ -1,7 +1,8 @@
 // Sign-up, settings and device removal.
+
+import { escapeText } from "../../protocol/encoding.ts";
 import type { App } from "../core/app.ts";
 import { text } from "../core/lang.ts";
-import { escapeText } from "../core/tovan/encoding.ts";
 import { send } from "../core/tovan/send.ts";
 import { showWaiting } from "../recharge/waiting.ts";
 import { byId } from "../screens/dom.ts";
@@ -75,6 +76,6 @@ export function removeDevice(app: App): void {
 }
 
 /** Only the confirmation's first button removes the device. */
-export function removeDevice1(app: App, button: number): void {
+function removeDevice1(app: App, button: number): void {
   if (button === 1) send(app, "RemoveDevice", {});
 }

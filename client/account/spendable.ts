@@ -43,7 +43,7 @@ export function hasSpendableBalance(app: App, amount: number, fee: number): bool
  * Opens the not-enough-balance notice in the message window. The available figure is the whole
  * wallet balance and the requested one leaves the fee out; the pending line accounts for the rest.
  */
-export function showNotEnoughBalance(app: App, amount: number, pendingMTAmount: number): void {
+function showNotEnoughBalance(app: App, amount: number, pendingMTAmount: number): void {
   loadNewMTMessageWindow(
     app,
     html`<div class="NotEnoughBalance">

@@ -1,7 +1,6 @@
 // Answers of the card-deposit dispatcher. The server's reason for a refusal is shown as text.
 import type { AnswerTable, App } from "../core/app.ts";
 import { text } from "../core/lang.ts";
-import { type CardResult, type Response, readList, type SavedCard } from "../core/tovan/records.ts";
 import { send } from "../core/tovan/send.ts";
 import { endWaiting } from "../recharge/waiting.ts";
 import { loadTab } from "../screens/navigation.ts";
@@ -9,25 +8,19 @@ import { emptyCardForms } from "./form.ts";
 import { reloadCCList } from "./index.ts";
 import { loadCCInnerList } from "./saved-cards.ts";
 
-function resultOf(response: Response): CardResult {
-  const data = (response.Data ?? {}) as Partial<CardResult>;
-  return { Token: String(data.Token ?? ""), Data: String(data.Data ?? "") };
-}
-
 function alertCardProblem(app: App, message: string): void {
   app.platform.dialogs.alert(message, text(app, "ErrorProcessingCC"), text(app, "Continue"));
 }
 
-export const cardsAnswers: AnswerTable = {
+export const cardsAnswers: AnswerTable<"deposit"> = {
   CardRemoved(app) {
     app.platform.dialogs.alert(text(app, "CardRemoved"), text(app, "CCRemoved"), "Continue");
     reloadCCList(app);
     endWaiting(app);
     loadTab(app, "MainMenu");
   },
-  VerifyTarvoCCCard(app, response) {
+  VerifyTarvoCCCard(app, { Data: result }) {
     endWaiting(app);
-    const result = resultOf(response);
     if (result.Token === "Failed") alertCardProblem(app, result.Data);
     else if (result.Token === "Success") {
       emptyCardForms(app);
@@ -35,10 +28,9 @@ export const cardsAnswers: AnswerTable = {
       app.platform.dialogs.alert(text(app, "CardSentToCS"), text(app, "VerifyingCC"), text(app, "Continue"));
     }
   },
-  LoadSavedCardList: (app, response) => loadCCInnerList(app, readList<SavedCard>(response.Data)),
-  TarvoDepositFromCCCard(app, response) {
+  LoadSavedCardList: (app, { Data: cards }) => loadCCInnerList(app, cards),
+  TarvoDepositFromCCCard(app, { Data: result }) {
     endWaiting(app);
-    const result = resultOf(response);
     if (result.Token === "Failed") alertCardProblem(app, `${text(app, "CardAddFailed")}.\n${result.Data}`);
     else if (result.Token === "Success") {
       loadTab(app, "MainMenu");

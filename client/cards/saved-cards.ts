@@ -2,7 +2,7 @@
 import { html, nothing, type TemplateResult } from "lit-html";
 import type { App } from "../core/app.ts";
 import { text } from "../core/lang.ts";
-import { readList, readNumber, type SavedCard } from "../core/tovan/records.ts";
+import { readNumber, type SavedCard } from "../core/tovan/records.ts";
 import { send } from "../core/tovan/send.ts";
 import { showWaiting } from "../recharge/waiting.ts";
 import { field, primaryButton, secondaryButton } from "../screens/catalogue/common.ts";
@@ -21,8 +21,8 @@ export function AddNewCC(app: App): void {
 }
 
 /** Keeps the card list and redraws the saved-card screen from it, whatever screen is showing. */
-export function loadCCInnerList(app: App, cards: unknown): void {
-  app.creditCards = readList<SavedCard>(cards);
+export function loadCCInnerList(app: App, cards: readonly SavedCard[]): void {
+  app.creditCards = [...cards];
   renderInto(app, "CCSelectInnerTable", savedCardsView(app));
 }
 

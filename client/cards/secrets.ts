@@ -7,6 +7,11 @@ import { control } from "./fields.ts";
 export const FORM_PREFIXES = ["CC", "CCSelect"] as const;
 const SECRET_FIELDS = ["Number", "Cvv"] as const;
 
+/** Leaving the new-card form or the saved-card screen forgets the card number and code. */
+export function cardScreenLeft(app: App, name: string): void {
+  if (name === "CCLoad" || name === "CCSelect") clearCardSecrets(app);
+}
+
 /** Empties the card number and code of every copy of the form. */
 export function clearCardSecrets(app: App): void {
   for (const prefix of FORM_PREFIXES) {

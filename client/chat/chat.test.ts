@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
+import { escapeText } from "../../protocol/encoding.ts";
 import { text } from "../core/lang.ts";
 import { chatServerResponse } from "../core/tovan/dispatch.ts";
-import { escapeText } from "../core/tovan/encoding.ts";
 import type { ChatLine } from "../core/tovan/records.ts";
 import { fillTemplate } from "../core/tovan/senders.ts";
 import { WAIT_BEFORE_CLOSE_MS } from "../recharge/waiting.ts";
@@ -9,7 +9,7 @@ import { imageURL } from "../screens/pictures.ts";
 import { loginHide } from "../screens/shell.ts";
 import { type PageClient, pageClient } from "../testing/page-client.ts";
 import { load, loadChat } from "./client.ts";
-import { loadChatHTML, loadChatTab, selectChatWithUser } from "./screen.ts";
+import { loadChatHTML, loadChatTab, selectChatWithUser } from "./conversations.ts";
 
 const ME = 7;
 const ANA = 21;

@@ -1,4 +1,4 @@
-// Promotions, help, the rates screen, games and quick actions.
+// Promotions, help, the rates list, games and quick actions are not built yet: only the promotions are asked for.
 import type { App } from "../core/app.ts";
 import { send } from "../core/tovan/send.ts";
 

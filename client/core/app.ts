@@ -1,6 +1,8 @@
 // The application object: the state of every subsystem, the platform it runs on and its settings.
 // Each subsystem exports plain functions taking the app first; nothing lives in module state, so a
 // test (or a restart) makes a fresh app with createApp.
+import type { TemplateResult } from "lit-html";
+import type { AnswerName, AnswerOf, SenderName } from "../../protocol/catalogue.ts";
 import type {
   Handler,
   Platform,
@@ -14,11 +16,63 @@ import { type AppState, defaultState } from "./state.ts";
 import type { Response } from "./tovan/records.ts";
 
 export type Dispatcher = (app: App, response: Response) => void;
-/** The answers one subsystem handles, by `Function`. */
-export type AnswerTable = Readonly<Record<string, Dispatcher>>;
+/** The answers one subsystem handles on one dispatcher, by `Function`, each given its decoded answer. */
+export type AnswerTable<S extends SenderName = "main"> = {
+  readonly [F in AnswerName<S>]?: (app: App, answer: AnswerOf<S, F>) => void;
+};
+
+// What the subsystems hand to the core, the shell and the page build. The composition root
+// (client/assemble.ts) fills this in; core, screens and platform reach a subsystem only through it,
+// so dependencies point from the subsystems to the core and never back.
+
+/** The top-level lists a money-transfer answer may carry, by the app field each one replaces. */
+export type TransferList = "MTCountries" | "ExchRates" | "MTDestList" | "MTList";
+
+/** A subsystem's part of the page build. */
+export interface ScreenSet {
+  /** Its screens of the main page. */
+  screens(app: App): TemplateResult;
+  /** Contents its containers get once the page exists, by element id. */
+  contents?(app: App): Array<[id: string, content: TemplateResult]>;
+}
+
+/** Subsystem actions that start-up, the shell and the page build call. */
+export interface Hooks {
+  loadCountryLists(app: App): void;
+  loadMTScreenHTML(app: App): void;
+  getIRPromotions(app: App): void;
+  pressed3DTouch(app: App, type: string): void;
+  pushMessageAlert(app: App, data: PushNotification): void;
+  loadChat(app: App): void;
+  loadChatTab(app: App): void;
+  buildGamesList(app: App): void;
+  openGames(app: App): void;
+  fillRatesList(app: App): void;
+  redrawHelpList(app: App): void;
+  configureQuickActions(app: App): void;
+  reloadCCList(app: App): void;
+  loadCCScreen(app: App): void;
+  /** A screen has been switched away from. */
+  screenLeft(app: App, name: string): void;
+  createNewUser(app: App): void;
+  showPrizeHistory(app: App): void;
+  /** The free-gift overlay's two buttons. */
+  acceptFreeGift(app: App): void;
+  declineFreeGift(app: App): void;
+  /** Told, after a money-transfer answer replaced them and before its function is handled, which lists arrived. */
+  transferListsArrived(app: App, lists: readonly TransferList[]): void;
+}
+
+export interface Subsystems {
+  /** Each dispatcher's answer tables; every table holding the answer's function gets it, in this order. */
+  answers: { readonly [S in SenderName]: readonly AnswerTable<S>[] };
+  /** The page build's screens, in document order. */
+  screens: readonly ScreenSet[];
+  hooks: Hooks;
+}
 
 /** The endpoint selector. */
-export interface NetworkState {
+interface NetworkState {
   urls: [string, string];
   check_urls: [string, string];
   check_index: number;
@@ -33,7 +87,7 @@ export interface NetworkState {
 }
 
 /** The request transport: callback counter, callback table and the data directory. */
-export interface JsonpState {
+interface JsonpState {
   callbackCounter: number;
   callbacks: Map<string, Dispatcher>;
   dataFile: string;
@@ -42,7 +96,7 @@ export interface JsonpState {
 }
 
 /** The screen builder. */
-export interface ScreensState {
+interface ScreensState {
   activePage: "" | "MainPage" | "LoginPage";
   isKeyboardShowing: boolean;
   /** The rates list kept from the last start-up or account data. */
@@ -50,7 +104,7 @@ export interface ScreensState {
 }
 
 /** The push wrapper. */
-export interface PushNotifyState {
+interface PushNotifyState {
   senderID: string;
   obj: PushRegistration | null;
   CallBack: ((token: string) => void) | null;
@@ -111,6 +165,8 @@ export interface TovanChat {
 export interface App extends AppState {
   platform: Platform;
   settings: Settings;
+  /** What the subsystems hand to the core and the shell. */
+  subsystems: Subsystems;
   /** Element the shell is built into. */
   root: HTMLElement;
   /** The language pack in use, replaced whole by each start-up answer that carries one. */
@@ -124,12 +180,18 @@ export interface App extends AppState {
   pushNotify: PushNotifyState;
 }
 
-export function createApp(platform: Platform, settings: Settings, root: HTMLElement): App {
+export function createApp(
+  platform: Platform,
+  settings: Settings,
+  root: HTMLElement,
+  subsystems: Subsystems,
+): App {
   const urls: [string, string] = [requestTemplate(settings.servers[0]), requestTemplate(settings.servers[1])];
   return {
     ...defaultState(urls[0]),
     platform,
     settings,
+    subsystems,
     root,
     Lang: {},
     missingLangKeys: new Set(),

@@ -4,10 +4,12 @@ import type { HttpAnswer } from "../platform/platform.ts";
 import { imageURL } from "../screens/pictures.ts";
 import { testApp } from "../testing/app.ts";
 import { bootClient } from "../testing/harness.ts";
-import { bindEvents, setLangCode } from "./index.ts";
+import { standInSubsystems } from "../testing/stand-ins.ts";
+import { bindEvents } from "./index.ts";
+import { setLangCode } from "./lang.ts";
 import { send } from "./tovan/send.ts";
 
-// The other subsystems stand in as recorders; those that send requests send what theirs send.
+// The shell and the page build stand in as recorders.
 const calls = vi.hoisted(() => [] as string[]);
 /** Virtual time of the shell build and of the main step. */
 const times = vi.hoisted(() => ({ shell: 0, main: 0 }));
@@ -42,35 +44,21 @@ vi.mock("../screens/pages.ts", () => ({
     send(app, "GetAppSavedCardList", {});
   },
 }));
-vi.mock("../numbers/countries.ts", () => ({
-  loadCountryLists: (app: AppArg) => {
+// The subsystems stand in as recorders; those that send requests send what theirs send.
+const subsystems = standInSubsystems({
+  loadCountryLists: (app) => {
     times.main = app.platform.timers.now();
     calls.push("loadCountryLists");
   },
-}));
-vi.mock("../transfer/index.ts", () => ({
-  loadMTScreenHTML: (app: Parameters<typeof send>[0]) => {
+  loadMTScreenHTML: (app) => {
     calls.push("loadMTScreenHTML");
     send(app, "MTGetData", {});
   },
-}));
-vi.mock("../content/index.ts", () => ({
-  getIRPromotions: (app: Parameters<typeof send>[0]) => send(app, "GetIRPromos", {}),
-  pressed3DTouch: (_app: unknown, type: string) => calls.push(`pressed3DTouch ${type}`),
-}));
-vi.mock("../push/index.ts", () => ({
-  pushMessageAlert: (_app: unknown, data: { message?: string }) =>
-    calls.push(`pushMessageAlert ${data.message}`),
-}));
-vi.mock("../chat/index.ts", () => ({ loadChat: () => calls.push("loadChat") }));
-vi.mock("../account/answers.ts", () => ({ accountAnswers: {} }));
-vi.mock("../numbers/favorites-answers.ts", () => ({ favoritesAnswers: {} }));
-vi.mock("../numbers/calls-answers.ts", () => ({ callsAnswers: {} }));
-vi.mock("../recharge/answers.ts", () => ({ rechargeAnswers: {} }));
-vi.mock("../content/answers.ts", () => ({ contentAnswers: {} }));
-vi.mock("../transfer/answers.ts", () => ({ transferAnswers: {} }));
-vi.mock("../cards/answers.ts", () => ({ cardsAnswers: {} }));
-vi.mock("../chat/answers.ts", () => ({ chatAnswers: {} }));
+  getIRPromotions: (app) => send(app, "GetIRPromos", {}),
+  pressed3DTouch: (_app, type) => calls.push(`pressed3DTouch ${type}`),
+  pushMessageAlert: (_app, data) => calls.push(`pushMessageAlert ${data.message}`),
+  loadChat: () => calls.push("loadChat"),
+});
 
 beforeEach(() => {
   calls.length = 0;
@@ -90,7 +78,7 @@ function answering(url: string): HttpAnswer {
 
 describe("start-up", () => {
   it("locks the orientation, waits for an endpoint, then builds the shell and runs the main step in order", async () => {
-    const { app, host } = await bootClient({ http: answering, token: null, visibleHeight: 1700 });
+    const { app, host } = await bootClient({ subsystems, http: answering, token: null, visibleHeight: 1700 });
     expect(host.orientation).toEqual(["portrait"]);
     expect(calls.filter((call) => call !== "scrollToTop")).toEqual([
       "loadWrapHTML",
@@ -105,7 +93,7 @@ describe("start-up", () => {
   });
 
   it("sends the saved-card list first, about a second after it was issued, and the transfer data 3 s later", async () => {
-    const { app, host } = testApp({ http: answering });
+    const { app, host } = testApp({ http: answering }, {}, undefined, subsystems);
     bindEvents(app);
     host.emit.ready();
     await host.clock.runPending();
@@ -124,7 +112,7 @@ describe("start-up", () => {
   });
 
   it("asks for the start-up data only with a token, at every token event, with the version held", async () => {
-    const { app, host, idle } = await bootClient({ http: answering, token: null });
+    const { app, host, idle } = await bootClient({ subsystems, http: answering, token: null });
     await host.clock.advance(10_000);
     host.emit.registration({ registrationId: "tok-1", registrationType: "" });
     host.emit.registration({ registrationId: "", registrationType: "FCM" });
@@ -148,7 +136,7 @@ describe("start-up", () => {
   });
 
   it("resets the badge 5 s after the shell is built", async () => {
-    const { host } = await bootClient({ http: answering });
+    const { host } = await bootClient({ subsystems, http: answering });
     await host.clock.advance(times.shell + 5000 - 1 - host.clock.now());
     expect(host.badges).toEqual([]);
     await host.clock.advance(1);
@@ -156,7 +144,7 @@ describe("start-up", () => {
   });
 
   it("asks for promotions every hour, the first an hour after the main step", async () => {
-    const { host } = await bootClient({ http: answering, token: null });
+    const { host } = await bootClient({ subsystems, http: answering, token: null });
     await host.clock.advance(times.main + 60 * 60_000 - 1 - host.clock.now());
     expect(host.downloads.map(operationOf)).not.toContain("GetIRPromos");
     await host.clock.advance(1);
@@ -164,21 +152,21 @@ describe("start-up", () => {
   });
 
   it("scrolls back to the top every quarter second", async () => {
-    const { host } = await bootClient({ http: answering, token: null });
+    const { host } = await bootClient({ subsystems, http: answering, token: null });
     const before = calls.filter((call) => call === "scrollToTop").length;
     await host.clock.advance(1000);
     expect(calls.filter((call) => call === "scrollToTop").length - before).toBe(4);
   });
 
   it("hands home-screen quick actions and notifications to their subsystems", async () => {
-    const { host } = await bootClient({ http: answering });
+    const { host } = await bootClient({ subsystems, http: answering });
     host.emit.quickAction("IR");
     host.emit.notification({ message: "hello" });
     expect(calls.slice(-2)).toEqual(["pressed3DTouch IR", "pushMessageAlert hello"]);
   });
 
   it("with both endpoints down never continues and sends no request", async () => {
-    const { app, host } = await bootClient({ http: () => new Promise<HttpAnswer>(() => {}) });
+    const { app, host } = await bootClient({ subsystems, http: () => new Promise<HttpAnswer>(() => {}) });
     await host.clock.advance(60_000);
     expect(host.checks.length).toBeGreaterThan(20);
     expect(calls).toEqual([]);
@@ -189,7 +177,7 @@ describe("start-up", () => {
 
 describe("resume", () => {
   it("resets the badge before asking for the balance, also before any account has loaded", async () => {
-    const { app, host } = await bootClient({ http: answering });
+    const { app, host } = await bootClient({ subsystems, http: answering });
     expect(app.isUserLoaded).toBe(false);
     const timeline: string[] = [];
     const registration = app.pushNotify.obj;
@@ -243,7 +231,7 @@ describe("offline and online", () => {
     ["es-MX", "no-internet-ES"],
     ["en-US", "no-internet-EN"],
   ])("covers the screen with the no-internet picture of %s", async (language, picture) => {
-    const { host } = await bootClient({ http: answering, language });
+    const { host } = await bootClient({ subsystems, http: answering, language });
     host.emit.offline();
     expect(calls.at(-1)).toBe("showBlockingOverlay");
     const place = document.createElement("div");
@@ -252,7 +240,7 @@ describe("offline and online", () => {
   });
 
   it("empties and hides the blocking overlay and the page overlay, then asks the chat to poll", async () => {
-    const { host } = await bootClient({ http: answering });
+    const { host } = await bootClient({ subsystems, http: answering });
     calls.length = 0;
     host.emit.online();
     expect(calls).toEqual(["hideBlockingOverlay", "hidePageOverlay", "loadChat"]);

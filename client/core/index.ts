@@ -1,17 +1,13 @@
 // Start-up: from the platform's readiness to the request for the start-up data, plus the handlers
 // of resume, offline and online.
 import { html } from "lit-html";
-import { loadChat } from "../chat/index.ts";
-import { getIRPromotions, pressed3DTouch } from "../content/index.ts";
-import { loadCountryLists } from "../numbers/countries.ts";
-import { pushMessageAlert } from "../push/index.ts";
 import { preventScroll, scrollToTop } from "../screens/navigation.ts";
 import { loadPageHTML } from "../screens/pages.ts";
 import { labelledImageURL } from "../screens/pictures.ts";
 import { SetCSS } from "../screens/scaling.ts";
 import { hideBlockingOverlay, hidePageOverlay, loadWrapHTML, showBlockingOverlay } from "../screens/shell.ts";
-import { loadMTScreenHTML } from "../transfer/index.ts";
 import type { App } from "./app.ts";
+import { setLangCode } from "./lang.ts";
 import * as network from "./network.ts";
 import { Load } from "./push-notify.ts";
 import { send } from "./tovan/send.ts";
@@ -27,15 +23,15 @@ export function bindEvents(app: App): void {
 }
 
 /** Locks the orientation and holds start-up until an endpoint answers its health check. */
-export function start(app: App): void {
+function start(app: App): void {
   resetAppOrientation(app);
   // The request library takes the application name and version from the settings.
   network.start(app, () => start1(app));
-  app.platform.quickActions.onPressed((action) => pressed3DTouch(app, action.type));
+  app.platform.quickActions.onPressed((action) => app.subsystems.hooks.pressed3DTouch(app, action.type));
 }
 
 /** Builds the shell and schedules the main initialisation and the first badge reset. */
-export function start1(app: App): void {
+function start1(app: App): void {
   const { timers, events } = app.platform;
   loadWrapHTML(app);
   timers.setTimeout(() => start3(app), 0);
@@ -44,15 +40,16 @@ export function start1(app: App): void {
 }
 
 /** The push token has come: keep it and ask for the start-up data. */
-export function start2(app: App, token: string): void {
+function start2(app: App, token: string): void {
   app.pushToken = token;
   send(app, "GetWalletStartUp", { lVer: app.langVersion, Lang: app.langCode });
 }
 
 /** The main initialisation, after the shell exists. */
-export function start3(app: App): void {
+function start3(app: App): void {
   const { platform, settings } = app;
   const { events, timers } = platform;
+  const { hooks } = app.subsystems;
   events.onTouchMove((event) => preventScroll(app, event));
   // The shell exists now, so this call also marks the free-gift overlay with the language.
   setLangCode(app);
@@ -60,46 +57,38 @@ export function start3(app: App): void {
   SetCSS(app, "assets/layout.css", "px");
   events.onResume(() => updateWalletBalance(app));
   timers.setInterval(() => scrollToTop(app), settings.scrollToDelay * 1000);
-  timers.setInterval(() => getIRPromotions(app), settings.irPromotionReloadDelay * 60_000);
-  Load(app, settings.androidPushSenderID, (token) => start2(app, token), pushMessageAlert);
+  timers.setInterval(() => hooks.getIRPromotions(app), settings.irPromotionReloadDelay * 60_000);
+  Load(app, settings.androidPushSenderID, (token) => start2(app, token), hooks.pushMessageAlert);
   events.onOffline(() => isOffline(app));
   events.onOnline(() => isOnline(app));
-  loadCountryLists(app);
-  timers.setTimeout(() => loadMTScreenHTML(app), MONEY_TRANSFER_DELAY);
+  hooks.loadCountryLists(app);
+  timers.setTimeout(() => hooks.loadMTScreenHTML(app), MONEY_TRANSFER_DELAY);
   // The page build also asks for the saved cards, the first request of a run.
   loadPageHTML(app);
 }
 
 /** Resets the application badge; does nothing before the push registration exists. */
-export function start4(app: App): void {
+function start4(app: App): void {
   app.pushNotify.obj?.setBadge(0);
 }
 
-/** The language from the system language: its first two letters when allowed, else the default. */
-export function setLangCode(app: App): void {
-  const { settings } = app;
-  const code = (app.platform.device.language() ?? "").toLowerCase().slice(0, 2).toUpperCase();
-  app.langCode = settings.allowedLang.includes(code) ? code : settings.defaultLangCode;
-  document.getElementById("FreeGiftOverlay")?.setAttribute("data-lang", app.langCode);
-}
-
-export function resetAppOrientation(app: App): void {
+function resetAppOrientation(app: App): void {
   app.platform.orientation.lock(app.settings.defaultOrientation);
 }
 
-export function updateWalletBalance(app: App): void {
+function updateWalletBalance(app: App): void {
   send(app, "UpdateWalletBalance", {});
 }
 
 /** No network: the no-internet picture of the language covers the screen and takes all touches. */
-export function isOffline(app: App): void {
+function isOffline(app: App): void {
   const picture = labelledImageURL(app, "no-internet");
   showBlockingOverlay(app, html`<img class="no-internet" src=${picture} alt="" />`);
 }
 
 /** Back online: whatever the blocking overlay showed goes, and the chat is asked to poll. */
-export function isOnline(app: App): void {
+function isOnline(app: App): void {
   hideBlockingOverlay(app);
   hidePageOverlay(app);
-  loadChat(app);
+  app.subsystems.hooks.loadChat(app);
 }

@@ -44,3 +44,11 @@ export function fill(template: string, ...rest: [FillOptions, ...Placeholder[]] 
   }
   return result;
 }
+
+/** The language from the system language: its first two letters when allowed, else the default. */
+export function setLangCode(app: App): void {
+  const { settings } = app;
+  const code = (app.platform.device.language() ?? "").toLowerCase().slice(0, 2).toUpperCase();
+  app.langCode = settings.allowedLang.includes(code) ? code : settings.defaultLangCode;
+  document.getElementById("FreeGiftOverlay")?.setAttribute("data-lang", app.langCode);
+}

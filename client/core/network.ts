@@ -22,7 +22,7 @@ export function start(app: App, callback?: Handler): void {
 }
 
 /** One health check of the endpoint at `check_index`. */
-export function get(app: App): void {
+function get(app: App): void {
   const network = app.network;
   const index = network.check_index;
   network.checking = true;
@@ -39,7 +39,7 @@ export function get(app: App): void {
  * Acts on the body of a check of the endpoint at `index`: only exactly "ok" chooses it. Any other
  * body changes nothing and schedules nothing; the next tick checks the same endpoint again.
  */
-export function success(app: App, body: string, index: number): void {
+function success(app: App, body: string, index: number): void {
   const network = app.network;
   network.checking = false;
   if (body !== "ok") return;
@@ -51,7 +51,7 @@ export function success(app: App, body: string, index: number): void {
 }
 
 /** A failed check of the endpoint at `index`: the other endpoint is checked at once. */
-export function error(app: App, index: number): void {
+function error(app: App, index: number): void {
   app.network.check_index = index === 0 ? 1 : 0;
   app.platform.timers.setTimeout(() => get(app), 0);
 }

@@ -24,7 +24,7 @@ export function Load(
 }
 
 /** A registration with both an identifier and a type hands the identifier to the token callback. */
-export function gotToken(app: App, data: RegistrationData): void {
+function gotToken(app: App, data: RegistrationData): void {
   const { registrationId, registrationType } = data;
   if (typeof registrationId !== "string" || registrationId === "") return;
   if (typeof registrationType !== "string" || registrationType === "") return;

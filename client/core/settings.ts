@@ -28,7 +28,7 @@ export interface Settings extends OperatorSettings {
   irPromotionReloadDelay: number;
 }
 
-export const FIXED_SETTINGS = {
+const FIXED_SETTINGS = {
   appName: "Tarvo",
   appVersion: "2.3",
   defaultLangCode: "EN",

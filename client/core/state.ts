@@ -19,7 +19,7 @@ import type {
 } from "./tovan/records.ts";
 
 /** Recharge failure texts by error code until a language pack replaces them. */
-export const DEFAULT_IR_ERROR_MESSAGES: readonly string[] = [
+const DEFAULT_IR_ERROR_MESSAGES: readonly string[] = [
   "Success",
   "There is a problem with the phone number entered.",
   "There is a problem with the mobile provider, try again soon.",

@@ -4,7 +4,7 @@
 // bookkeeping on every scrolled frame than it saves.
 
 /** Rows per block: small enough that a block on screen is cheap, large enough to keep blocks few. */
-export const ROWS_PER_BLOCK = 50;
+const ROWS_PER_BLOCK = 50;
 
 export interface Block<T> {
   /** Position of the block's first item in the whole list. */

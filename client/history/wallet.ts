@@ -1,10 +1,10 @@
 // The wallet history: the list of wallet movements and the details of one, with the button that
 // repeats a recharge.
 import { html } from "lit-html";
+import { unescapeText } from "../../protocol/encoding.ts";
 import type { App } from "../core/app.ts";
 import { text } from "../core/lang.ts";
 import { twoDecimals } from "../core/money.ts";
-import { unescapeText } from "../core/tovan/encoding.ts";
 import type { WalletHistoryItem } from "../core/tovan/records.ts";
 import { rechargeNumberIRManual } from "../numbers/countries.ts";
 import { renderInto } from "../screens/dom.ts";

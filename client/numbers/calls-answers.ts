@@ -2,7 +2,7 @@
 import type { AnswerTable } from "../core/app.ts";
 import { dialDVNow, rateForNumber } from "./calls.ts";
 
-export const callsAnswers: AnswerTable = {
+export const callsAnswers: AnswerTable<"main"> = {
   DialDVNow: (app) => dialDVNow(app),
-  RateForNumber: (app, response) => rateForNumber(app, response.Data),
+  RateForNumber: (app, { Data }) => rateForNumber(app, Data),
 };

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import type { App } from "../core/app.ts";
 import type { CallHistoryItem, Favorite } from "../core/tovan/records.ts";
 import type { TestHost } from "../platform/testing.ts";
+import { handAnswer } from "../testing/answers.ts";
 import { testApp } from "../testing/app.ts";
 import {
   callCountry,
@@ -80,7 +81,7 @@ describe("starting a call", () => {
       callNumberManual(app, "(52) 1 55-1234-5678");
       expect(host.dialed).toEqual([]);
       expect(await sentOperations()).toEqual(["O=CallDVNumber&PH=0115215512345678"]);
-      callsAnswers.DialDVNow(app, { Function: "DialDVNow" });
+      handAnswer(app, callsAnswers, { Function: "DialDVNow" });
       expect(host.dialed).toEqual(["+18005550101"]);
     },
   );
@@ -110,7 +111,7 @@ describe("rate lookup", () => {
 
   it("shows the price and the minutes that $5 and $10 buy, then resets the field", () => {
     searchRateForNumber(app, "5215512345678");
-    callsAnswers.RateForNumber(app, { Function: "RateForNumber", Data: "0.07" });
+    handAnswer(app, callsAnswers, { Function: "RateForNumber", Data: "0.07" });
     expect(host.dialogs.shown[0]).toMatchObject({
       message: "Calls to 5215512345678 cost $0.07 a minute: 71 minutes for $5, 142 minutes for $10.",
       title: "Rate found",
@@ -121,13 +122,13 @@ describe("rate lookup", () => {
 
   it("counts whole minutes without losing one to rounding", () => {
     searchRateForNumber(app, "5215512345678");
-    callsAnswers.RateForNumber(app, { Function: "RateForNumber", Data: 0.1 });
+    handAnswer(app, callsAnswers, { Function: "RateForNumber", Data: 0.1 });
     expect(host.dialogs.shown[0]?.message).toContain("50 minutes for $5, 100 minutes for $10");
   });
 
   it.each([0, -1, "none", null])("a price of %s means the number was not found", (price) => {
     searchRateForNumber(app, "5215512345678");
-    callsAnswers.RateForNumber(app, { Function: "RateForNumber", Data: price });
+    handAnswer(app, callsAnswers, { Function: "RateForNumber", Data: price });
     expect(host.dialogs.shown[0]).toMatchObject({
       message: "We have no rate for 5215512345678.",
       title: "Not found",

@@ -9,11 +9,11 @@ import { inBlocks } from "../history/blocks.ts";
 import { renderInto } from "../screens/dom.ts";
 import { loadTab } from "../screens/navigation.ts";
 import { flagImage } from "../screens/pictures.ts";
-import { getNameForNumber } from "./favorites.ts";
+import { getNameForNumber } from "./favorite-names.ts";
 import { formatPhoneNumber } from "./phone.ts";
 
 /** The system dialer. */
-export const PhoneDialer = {
+const PhoneDialer = {
   dial(app: App, number: string): void {
     app.platform.dialer.dial(number);
   },
@@ -79,8 +79,7 @@ function minutesFor(dollars: number, price: number): number {
   return Math.floor(dollars / price + 1e-9);
 }
 
-export function rateForNumber(app: App, data: unknown): void {
-  const price = readNumber(data);
+export function rateForNumber(app: App, price: number): void {
   if (price > 0) {
     app.platform.dialogs.alert(
       fill(

@@ -1,12 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { Favorite } from "../core/tovan/records.ts";
 import { preventScroll, toggleRow } from "../screens/navigation.ts";
+import { handAnswer } from "../testing/answers.ts";
 import { appWithContainers } from "../testing/app.ts";
+import { getNameForNumber } from "./favorite-names.ts";
 import {
   deleteFromFavList,
   editFavItem,
   getLastFavRow,
-  getNameForNumber,
   loadFavoriteHTML,
   NEW_ENTRY,
   NO_DIALOGUE,
@@ -224,7 +225,7 @@ describe("deleting a favourite", () => {
 describe("answers", () => {
   it("FavoriteAdded gives the last entry its new ID and confirms", () => {
     const { app, host } = setup([...twoFavorites, fav(0, `52${M}`, "New", 5)]);
-    favoritesAnswers.FavoriteAdded(app, { Function: "FavoriteAdded", Data: { NewID: 31 } });
+    handAnswer(app, favoritesAnswers, { Function: "FavoriteAdded", Data: { NewID: 31 } });
     expect(app.favList.map((entry) => entry.ID)).toEqual([7, 9, 31]);
     expect(host.dialogs.shown).toEqual([
       expect.objectContaining({ kind: "alert", message: "Saved", title: "Done", buttons: ["OK"] }),
@@ -236,14 +237,14 @@ describe("answers", () => {
     ["a last entry that already has its server ID", twoFavorites],
   ])("FavoriteAdded with %s changes no entry and still confirms", (_case, list) => {
     const { app, host } = setup(list);
-    favoritesAnswers.FavoriteAdded(app, { Function: "FavoriteAdded", Data: { NewID: 31 } });
+    handAnswer(app, favoritesAnswers, { Function: "FavoriteAdded", Data: { NewID: 31 } });
     expect(app.favList).toEqual(list);
     expect(host.dialogs.shown).toHaveLength(1);
   });
 
   it.each(["FavoriteEdited", "FavoriteDeleted"])("%s confirms and redraws the list", (name) => {
     const { app, host } = setup(twoFavorites);
-    favoritesAnswers[name](app, { Function: name });
+    handAnswer(app, favoritesAnswers, { Function: name });
     expect(host.dialogs.shown[0]).toMatchObject({ kind: "alert", message: "Saved", title: "Done" });
     expect(document.querySelectorAll("#FavoritesInnerTable .fav-name")).toHaveLength(2);
   });
@@ -305,7 +306,7 @@ describe("the favourites screen", () => {
     expect(name(1)).toBe("Luis");
     deleteFromFavList(app, 0);
     host.dialogs.answer(1);
-    favoritesAnswers.FavoriteDeleted(app, { Function: "FavoriteDeleted" });
+    handAnswer(app, favoritesAnswers, { Function: "FavoriteDeleted" });
     // Luis moved up to row 0 with his panel still open; Cy, now row 1, stays closed.
     expect([name(0), panel(0)?.hidden]).toEqual(["Luis", false]);
     expect([name(1), panel(1)?.hidden]).toEqual(["Cy", true]);
@@ -338,7 +339,7 @@ describe("the favourites screen", () => {
         (a) => (document.getElementById(`Fav${a}-2`) as HTMLButtonElement).disabled,
       );
     expect(disabled()).toEqual([true, true, false]);
-    favoritesAnswers.FavoriteAdded(app, { Function: "FavoriteAdded", Data: { NewID: 77 } });
+    handAnswer(app, favoritesAnswers, { Function: "FavoriteAdded", Data: { NewID: 77 } });
     expect(disabled()).toEqual([false, false, false]);
   });
 

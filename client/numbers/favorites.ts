@@ -1,9 +1,9 @@
 // Favourite numbers: the list screen, the add, edit and delete dialogues, and the name lookup.
 import { html } from "lit-html";
 import { repeat } from "lit-html/directives/repeat.js";
+import { escapeText, unescapeText } from "../../protocol/encoding.ts";
 import type { App } from "../core/app.ts";
 import { fill, type LangKey, text } from "../core/lang.ts";
-import { escapeText, unescapeText } from "../core/tovan/encoding.ts";
 import type { Favorite } from "../core/tovan/records.ts";
 import { send } from "../core/tovan/send.ts";
 import { loadRecentHTML } from "../history/wallet.ts";
@@ -25,13 +25,6 @@ const ROW_KEY = "FavMenu";
 /** A number typed with more characters than this (before normalising) is long enough to keep. */
 const SHORTEST_NUMBER = 9;
 
-/** The decoded name of the first favourite holding `number` (both sides normalised), else the normalised number. */
-export function getNameForNumber(app: App, number: string): string {
-  const wanted = formatPhoneNumber(app, number);
-  const match = app.favList.find((favorite) => formatPhoneNumber(app, favorite.Number) === wanted);
-  return match ? unescapeText(match.Name) : wanted;
-}
-
 /** The highest speed-dial row in use, 0 for an empty list. */
 export function getLastFavRow(app: App): number {
   return app.favList.reduce((highest, favorite) => Math.max(highest, Number(favorite.Row) || 0), 0);
@@ -52,7 +45,7 @@ export function editFavItem(app: App, index: number): void {
 }
 
 /** The name prompt's answer: on Continue, the number prompt follows. */
-export function editFavItem1(app: App, button: number, typed: string): void {
+function editFavItem1(app: App, button: number, typed: string): void {
   if (button !== 1) {
     app.editFavIndex = NO_DIALOGUE;
     return;
@@ -73,7 +66,7 @@ export function editFavItem1(app: App, button: number, typed: string): void {
  * applied at once; an edit left without a name or with too short a number turns into the delete
  * question; an invalid new entry ends quietly. The answer redraws the screen.
  */
-export function editFavItem2(app: App, button: number, typed: string): void {
+function editFavItem2(app: App, button: number, typed: string): void {
   const index = app.editFavIndex;
   if (button !== 1) {
     app.editFavIndex = NO_DIALOGUE;
@@ -115,7 +108,7 @@ export function deleteFromFavList(app: App, index: number): void {
 }
 
 /** On Delete, the server is told the entry's ID and the entry leaves the list at once. */
-export function deleteFromFavListConfirm(app: App, button: number): void {
+function deleteFromFavListConfirm(app: App, button: number): void {
   app.editFavIndex = NO_DIALOGUE;
   if (button !== 1) return;
   const entry = app.favList[app.deletingIndex];

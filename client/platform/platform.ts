@@ -30,7 +30,7 @@ export interface Timers {
   now(): number;
 }
 
-export interface Device {
+interface Device {
   uuid: string;
   platform: string;
   model: string;
@@ -126,7 +126,7 @@ export interface QuickAction {
   iconType?: string;
 }
 
-export interface QuickActions {
+interface QuickActions {
   isAvailable(callback: (available: boolean) => void): void;
   setItems(items: QuickAction[]): void;
   onPressed(handler: (action: QuickAction) => void): void;

@@ -28,9 +28,9 @@ export interface TestHostOptions {
   quickActionsAvailable?: boolean;
 }
 
-export type DialogKind = "alert" | "confirm" | "prompt";
+type DialogKind = "alert" | "confirm" | "prompt";
 
-export interface ShownDialog {
+interface ShownDialog {
   kind: DialogKind;
   message: string;
   title: string;
@@ -40,7 +40,7 @@ export interface ShownDialog {
   answered?: { button: number; text?: string };
 }
 
-export interface TestPlayer {
+interface TestPlayer {
   path: string;
   playing: boolean;
   released: boolean;

@@ -1,4 +1,4 @@
-// Incoming push notifications.
+// Push handling is not built yet: incoming push messages are ignored.
 import type { App } from "../core/app.ts";
 import type { PushNotification } from "../platform/platform.ts";
 

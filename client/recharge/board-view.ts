@@ -61,7 +61,7 @@ function detailedPrices(board: Board): TemplateResult {
 }
 
 /** One board: its heading, the optional subtitle, its prices and the optional closing line. */
-export function getIRPriceBoxList(board: Board, onTap: BoardTap): TemplateResult {
+function getIRPriceBoxList(board: Board, onTap: BoardTap): TemplateResult {
   const taps = tapsByPosition(board.prices, (entry) => onTap(board.provider, entry.Price));
   return html`<section class="price-board" data-provider=${board.provider} @click=${taps}>
     ${titleLines(board.title)}

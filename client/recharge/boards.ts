@@ -6,7 +6,7 @@ import { readPrice } from "./prices.ts";
 
 export type Network = "Facebook" | "Twitter" | "WhatsApp" | "chat";
 
-export interface BoardPrice {
+interface BoardPrice {
   Price: number;
   /** Shown under the button on boards that are not detailed. */
   Receive?: string;
@@ -29,14 +29,14 @@ export interface Board {
 }
 
 /** A board as catalogued: its prices are fixed, or every price-list entry of one carrier. */
-interface BoardSpec extends Omit<Board, "prices"> {
+interface BoardEntry extends Omit<Board, "prices"> {
   prices: readonly BoardPrice[] | { fromPriceList: string };
 }
 
 interface CatalogueEntry {
   country: string;
   carrier: string;
-  boards: readonly BoardSpec[];
+  boards: readonly BoardEntry[];
 }
 
 const ALL_NETWORKS: readonly Network[] = ["Facebook", "Twitter", "WhatsApp", "chat"];
@@ -57,7 +57,7 @@ function detailed(rows: Array<[price: number, data: string, validity: string, ic
 }
 
 /** A board without subtitle, detail or disclaimer. */
-function plain(title: string, provider: string, prices: BoardSpec["prices"]): BoardSpec {
+function plain(title: string, provider: string, prices: BoardEntry["prices"]): BoardEntry {
   return { title, provider, prices, detail: false };
 }
 
@@ -229,8 +229,9 @@ export function getIRPriceOverrides(
 ): Board[] | null {
   const entry = CATALOGUE.find((e) => e.country === country && e.carrier === carrier);
   if (!entry) return null;
-  return entry.boards.map((spec) => ({
-    ...spec,
-    prices: "fromPriceList" in spec.prices ? listPrices(priceList, spec.prices.fromPriceList) : spec.prices,
+  return entry.boards.map((board) => ({
+    ...board,
+    prices:
+      "fromPriceList" in board.prices ? listPrices(priceList, board.prices.fromPriceList) : board.prices,
   }));
 }

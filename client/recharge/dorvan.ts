@@ -1,20 +1,21 @@
 // Dorvan long-distance balance: the pad of nine amounts, its tap decision and its success.
 
+import type { RechargeSuccess } from "../../protocol/catalogue.ts";
 import type { App } from "../core/app.ts";
 import { text } from "../core/lang.ts";
 import { twoDecimals } from "../core/money.ts";
-import { type Response, readNumber } from "../core/tovan/records.ts";
+import { readNumber } from "../core/tovan/records.ts";
 import { renderInto } from "../screens/dom.ts";
 import { loadTab } from "../screens/navigation.ts";
-import { openGiftOffer } from "./awards.ts";
+import { openGiftOffer } from "./gift-offer.ts";
 import { sendRecharge } from "./ir.ts";
-import { fillSuccessLines, recordAward, recordSuccess, redrawBalance, successData } from "./results.ts";
+import { fillSuccessLines, recordAward, recordSuccess, redrawBalance } from "./results.ts";
 import { offersGift, walletChecks } from "./tap.ts";
 import { dvConfirmMessage } from "./texts.ts";
 import { showWaiting } from "./waiting.ts";
 
-export const DV_COUNTRY = "United States";
-export const DV_CARRIER = "Dorvan";
+const DV_COUNTRY = "United States";
+const DV_CARRIER = "Dorvan";
 
 /** The Dorvan balance line of the pad screen. */
 export function writeDorvanBalance(app: App, balance: unknown): void {
@@ -42,7 +43,7 @@ export function dvRechargeTap(app: App, amount: number): void {
 }
 
 /** Confirm sends the amount its dialog showed, unless a recharge is on its way. */
-export function dvRechargeTap1(app: App, button: number, amount = app.dvRechargeAmount): void {
+function dvRechargeTap1(app: App, button: number, amount = app.dvRechargeAmount): void {
   if (button !== 1) return;
   showWaiting(app);
   if (app.isRecharging) return;
@@ -51,10 +52,9 @@ export function dvRechargeTap1(app: App, button: number, amount = app.dvRecharge
 }
 
 /** `DVRechargeSuccess`: the Dorvan balance was recharged. */
-export function dvRechargeSuccess(app: App, response: Response): void {
-  const data = successData(response);
+export function dvRechargeSuccess(app: App, data: RechargeSuccess): void {
   recordSuccess(app, data);
-  const dvBalance = twoDecimals(readNumber(data.DVBalance));
+  const dvBalance = twoDecimals(data.DVBalance);
   fillSuccessLines(app, {
     country: DV_COUNTRY,
     carrier: DV_CARRIER,

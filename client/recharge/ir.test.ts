@@ -2,7 +2,8 @@ import { describe, expect, it } from "vitest";
 import type { Account, IRPriceEntry } from "../core/tovan/records.ts";
 import { preventScroll } from "../screens/navigation.ts";
 import { press, priceList, type RechargeClient, rechargeClient } from "../testing/recharge-client.ts";
-import { irRechargeTap, irSearchNumberClick, showRecentTransactions } from "./ir.ts";
+import { irRechargeTap, irSearchNumberClick } from "./ir.ts";
+import { showRecentTransactions } from "./recent.ts";
 import { WAIT_BEFORE_CLOSE_MS } from "./waiting.ts";
 
 function search(client: RechargeClient, code: string, typed: string) {

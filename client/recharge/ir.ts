@@ -1,26 +1,21 @@
 // International top-ups: the search, the carrier and amount steps, the tap decision with its
-// confirmation, and the recent top-ups pop-up.
-import { html, type TemplateResult } from "lit-html";
+// confirmation.
 import { walletBalance } from "../account/spendable.ts";
 import type { App } from "../core/app.ts";
 import { fill, text } from "../core/lang.ts";
-import { unescapeText } from "../core/tovan/encoding.ts";
-import { type IRPriceEntry, type Response, readNumber } from "../core/tovan/records.ts";
+import { type IRPriceEntry, readNumber } from "../core/tovan/records.ts";
 import { send } from "../core/tovan/send.ts";
-import { rechargeNumberIRManual } from "../numbers/countries.ts";
-import { getNameForNumber } from "../numbers/favorites.ts";
 import { formatPhoneNumber } from "../numbers/phone.ts";
 import { byId, renderInto } from "../screens/dom.ts";
 import { loadTab } from "../screens/navigation.ts";
-import { hidePageOverlay, showPageOverlay } from "../screens/shell.ts";
-import { openGiftOffer } from "./awards.ts";
 import { priceBoards } from "./board-view.ts";
 import { getIRPriceOverrides } from "./boards.ts";
+import { openGiftOffer } from "./gift-offer.ts";
 import { awardBalance } from "./piggy.ts";
 import { carrierAmounts, carrierWithoutChoice, collectCarriers } from "./prices.ts";
 import { offersGift, showNeverRecharged, walletChecks } from "./tap.ts";
 import { irConfirmMessage } from "./texts.ts";
-import { amountGrid, countryAndCarrier, providerGrid, tableHead } from "./views.ts";
+import { amountGrid, countryAndCarrier, providerGrid } from "./views.ts";
 import { endWaiting, showWaiting } from "./waiting.ts";
 import "./recharge.css";
 
@@ -56,13 +51,13 @@ export function irSearchNumberClick(app: App): void {
 }
 
 /** `LoadIRInfo` and `LoadIRCarrierList`: the carriers and prices of the number searched. */
-export function loadPriceList(app: App, response: Response): void {
+export function loadPriceList(app: App, list: IRPriceEntry[]): void {
   endWaiting(app);
-  app.irPriceList = Array.isArray(response.Data) ? (response.Data as IRPriceEntry[]) : [];
+  app.irPriceList = list;
   startIRProcess(app);
 }
 
-export function startIRProcess(app: App): void {
+function startIRProcess(app: App): void {
   app.irSelectedCountry = "";
   app.irSelectedCarrier = "";
   app.irSelectedCarrierOriginal = "";
@@ -93,7 +88,7 @@ function freeGiftPending(app: App): boolean {
   return pending !== undefined && pending !== null && readNumber(pending) === 1;
 }
 
-export function selectProvider(app: App, carrier: string): void {
+function selectProvider(app: App, carrier: string): void {
   app.irSelectedCarrier = carrier;
   app.irSelectedCarrierOriginal = carrier;
   const boards = getIRPriceOverrides(app.irPriceList, app.irSelectedCountry, carrier);
@@ -160,7 +155,7 @@ export function irRechargeTap(app: App, amount: number): void {
 }
 
 /** A price-board tap: the board's own carrier value goes with the recharge. */
-export function irRechargeTapOverrideSpecial(app: App, carrier: string, amount: number): void {
+function irRechargeTapOverrideSpecial(app: App, carrier: string, amount: number): void {
   app.irSelectedCarrier = carrier;
   irRechargeTap(app, amount);
 }
@@ -169,7 +164,7 @@ export function irRechargeTapOverrideSpecial(app: App, carrier: string, amount: 
  * The confirmation's result. Confirm sends the top-up that its dialog showed, even when another
  * amount was tapped while the dialog was open; with a recharge on its way it sends nothing.
  */
-export function irRechargeTap1(app: App, button: number, order: TopUpOrder = currentOrder(app)): void {
+function irRechargeTap1(app: App, button: number, order: TopUpOrder = currentOrder(app)): void {
   if (button !== 1) return;
   showWaiting(app);
   if (app.isRecharging) return;
@@ -193,38 +188,4 @@ export function sendRecharge(
   if (app.isRecharging) return;
   app.isRecharging = true;
   send(app, "RechFromWallet", { NTR: phone, DC: country, DP: carrier, ATP: amount });
-}
-
-const TOP_UP_NAMES = ["International Recharge", "Recarga Internacional"];
-
-/**
- * The recent top-ups as a table; a row's tap starts a new top-up of its number. The table is named
- * as a scrollable list, so that a drag on it scrolls the overlay panel that holds it.
- */
-export function getRecentHTMLPopUp(app: App): TemplateResult {
-  const rows = app.recentList
-    .filter((entry) => TOP_UP_NAMES.some((name) => unescapeText(entry.Name).includes(name)))
-    .map((entry) => {
-      const phone = unescapeText(entry.Phone);
-      const again = () => {
-        rechargeNumberIRManual(app, formatPhoneNumber(app, phone));
-        hidePageOverlay(app);
-      };
-      return html`<tr class="recent-row" @click=${again}>
-        <td>${getNameForNumber(app, phone)}</td>
-        <td>${unescapeText(entry.Country)}</td>
-        <td>${unescapeText(entry.Carrier)}</td>
-      </tr>`;
-    });
-  return html`<h2 class="overlay-title">${text(app, "RecentTransactions")}</h2>
-    <table id="RecentTransactionsInnerTable" class="recent-table">
-      ${tableHead(app, ["Name", "Country", "Provider"])}
-      <tbody>
-        ${rows}
-      </tbody>
-    </table>`;
-}
-
-export function showRecentTransactions(app: App): void {
-  showPageOverlay(app, getRecentHTMLPopUp(app));
 }

@@ -1,9 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { loadPageHTML } from "../screens/pages.ts";
 import { type RechargeClient, rechargeClient } from "../testing/recharge-client.ts";
-import { loadPrizesHistory, setCoins } from "./awards.ts";
-import { awardText } from "./piggy.ts";
-import { prizeDateLines } from "./prizes.ts";
+import { awardText, setCoins } from "./piggy.ts";
+import { loadPrizesHistory, prizeDateLines } from "./prizes.ts";
 
 const texts = (client: RechargeClient) => [client.textOf("PrizeAmount"), client.textOf("PrizeHistoryTotal")];
 const coinFalling = (client: RechargeClient) => !client.byId("PrizeCoin").hidden;

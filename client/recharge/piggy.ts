@@ -8,7 +8,7 @@ import { byId, renderInto } from "../screens/dom.ts";
 import { soundURL } from "../screens/pictures.ts";
 
 /** Delays of the animation, in milliseconds. */
-export const PIGGY_TIMES = { sound: 700, coin: 2000, nextCoin: 1000, shine: 10000, wobble: 2500 } as const;
+const PIGGY_TIMES = { sound: 700, coin: 2000, nextCoin: 1000, shine: 10000, wobble: 2500 } as const;
 
 /** "$ 0" for nothing, otherwise the amount with two decimals and thousands commas ($1,234.50). */
 export function awardText(amount: number): string {
@@ -74,7 +74,7 @@ export function setCoins(app: App, reset: boolean, drop: boolean): void {
   }
 }
 
-export function addCoin(app: App): void {
+function addCoin(app: App): void {
   if (app.hasCoin) {
     app.pendingCoins += 1;
     return;
@@ -97,7 +97,7 @@ export function addCoin(app: App): void {
   }
 }
 
-export function removeCoin(app: App): void {
+function removeCoin(app: App): void {
   app.hasCoin = false;
   setCoinShown(app, false);
   writeAwardTexts(app, moneyText(app.piggyAmount));
@@ -107,18 +107,18 @@ export function removeCoin(app: App): void {
   }
 }
 
-export function removeShiney(app: App): void {
+function removeShiney(app: App): void {
   app.hasShiney = false;
   toggle(app, "PrizeBox", "shiney", false);
 }
 
-export function removeRubberBand(app: App): void {
+function removeRubberBand(app: App): void {
   app.hasRubberBand = false;
   toggle(app, "PrizeBox", "rubber-band", false);
 }
 
 /** Plays the coin sound unless one is playing already; a sound asked for meanwhile is dropped. */
-export function playPigSound(app: App): void {
+function playPigSound(app: App): void {
   if (app.pigSound) return;
   let ended = false;
   const done = () => {
@@ -135,7 +135,7 @@ export function playPigSound(app: App): void {
   player.play();
 }
 
-export function pigSoundDone(app: App): void {
+function pigSoundDone(app: App): void {
   app.pigSound?.release();
   app.pigSound = null;
 }

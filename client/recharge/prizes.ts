@@ -1,9 +1,9 @@
 // The prize history: every award credited or spent, with award recharges in red.
 import { html, type TemplateResult } from "lit-html";
+import { unescapeText } from "../../protocol/encoding.ts";
 import type { App } from "../core/app.ts";
 import { text } from "../core/lang.ts";
 import { twoDecimals } from "../core/money.ts";
-import { unescapeText } from "../core/tovan/encoding.ts";
 import { type AwardHistoryItem, readNumber } from "../core/tovan/records.ts";
 import { renderInto } from "../screens/dom.ts";
 import { loadTab } from "../screens/navigation.ts";
@@ -12,12 +12,12 @@ import { tableHead } from "./views.ts";
 const AWARD_RECHARGE = "Award Recharge";
 const DORVAN_RECHARGE = "United States Dorvan Rec";
 
-export function isAwardRecharge(item: AwardHistoryItem): boolean {
+function isAwardRecharge(item: AwardHistoryItem): boolean {
   return unescapeText(item.Description).includes(AWARD_RECHARGE);
 }
 
 /** The description cell: award recharges and Dorvan recharges read in the customer's language. */
-export function prizeDescription(app: App, item: AwardHistoryItem): string {
+function prizeDescription(app: App, item: AwardHistoryItem): string {
   const description = unescapeText(item.Description);
   if (description.includes(AWARD_RECHARGE)) {
     return text(app, "MTAwardRecharge") + description.replace(` ${AWARD_RECHARGE}`, "");

@@ -9,7 +9,7 @@ import { toCents } from "../core/money.ts";
 import { readNumber } from "../core/tovan/records.ts";
 
 /** A fee that does not read as a number counts as no fee. */
-export function readFee(fee: unknown): number {
+function readFee(fee: unknown): number {
   const value = readNumber(fee);
   return Number.isFinite(value) ? value : 0;
 }

@@ -1,7 +1,5 @@
 // The home menu, composed from the account's settings and the height of the window.
 import { html, render, type TemplateResult } from "lit-html";
-import { loadCCScreen } from "../cards/index.ts";
-import { openGames } from "../content/index.ts";
 import type { App } from "../core/app.ts";
 import { text } from "../core/lang.ts";
 import { readNumber } from "../core/tovan/records.ts";
@@ -9,28 +7,28 @@ import { loadTab } from "./navigation.ts";
 import { labelledImageURL } from "./pictures.ts";
 
 /** Windows lower than this many pixels get the small home-menu buttons. */
-export const SMALL_BUTTONS_BELOW = 500;
+const SMALL_BUTTONS_BELOW = 500;
 
 /** Accounts of this agent are always offered card deposits. */
 const CARD_DEPOSIT_AGENT = 3045;
 
-export type HomeButton = "Dorvan" | "IR" | "MT" | "Games" | "CC" | "Promotions" | "BillPay";
+type HomeButton = "Dorvan" | "IR" | "MT" | "Games" | "CC" | "Promotions" | "BillPay";
 
 /** Card deposit offered: a wallet balance of exactly 0, or the card-deposit agent (numbers or their text). */
-export function computeActivateCC(app: App): boolean {
+function computeActivateCC(app: App): boolean {
   return (
     readNumber(app.account.WALLET_BALANCE) === 0 || readNumber(app.account.AGENT_ID) === CARD_DEPOSIT_AGENT
   );
 }
 
-export interface MenuInputs {
+interface MenuInputs {
   mtEnabled: boolean;
   cardDeposit: boolean;
   small: boolean;
 }
 
 /** Works out the inputs of a composition and keeps `ActivateCC`; a disabled card service offers no card deposit. */
-export function menuInputs(app: App): MenuInputs {
+function menuInputs(app: App): MenuInputs {
   app.ActivateCC = computeActivateCC(app);
   return {
     mtEnabled: Math.trunc(readNumber(app.account.MT_ENABLED)) === 1,
@@ -40,7 +38,7 @@ export function menuInputs(app: App): MenuInputs {
 }
 
 /** The buttons of the home menu, in order; `firstBuild` is the page build's variant. */
-export function homeButtons(inputs: MenuInputs, firstBuild: boolean): HomeButton[] {
+function homeButtons(inputs: MenuInputs, firstBuild: boolean): HomeButton[] {
   const buttons: HomeButton[] = ["Dorvan", "IR"];
   if (inputs.mtEnabled) {
     if (!firstBuild) buttons.push("MT", "Games");
@@ -94,7 +92,7 @@ function look(app: App, button: HomeButton, small: boolean): ButtonLook {
         picture: "home-games",
         shape: small ? "half" : "square",
         label: "Games",
-        action: () => openGames(app),
+        action: () => app.subsystems.hooks.openGames(app),
       };
     case "BillPay":
       return {
@@ -108,7 +106,7 @@ function look(app: App, button: HomeButton, small: boolean): ButtonLook {
         picture: "home-cc-small",
         shape: "wide",
         label: text(app, "CreditCard") || "Card deposit",
-        action: () => loadCCScreen(app),
+        action: () => app.subsystems.hooks.loadCCScreen(app),
       };
     case "Promotions":
       return {
@@ -120,7 +118,7 @@ function look(app: App, button: HomeButton, small: boolean): ButtonLook {
   }
 }
 
-export function homeMenuTemplate(app: App, buttons: HomeButton[], small: boolean): TemplateResult {
+function homeMenuTemplate(app: App, buttons: HomeButton[], small: boolean): TemplateResult {
   return html`${buttons.map((button) => {
     const b = look(app, button, small);
     return html`<button id=${`Home${button}`} class=${`home-button ${b.shape}`} type="button" aria-label=${b.label} @click=${b.action}>

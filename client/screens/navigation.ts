@@ -1,13 +1,12 @@
 // Screen switching, top pages, expandable rows, placeholder fields, drag suppression, scroll back.
 import { html, nothing, type TemplateResult } from "lit-html";
-import { clearCardSecrets } from "../cards/secrets.ts";
 import type { App } from "../core/app.ts";
 import type { TouchMoveEvent } from "../platform/platform.ts";
 import { byId } from "./dom.ts";
 import { imageURL } from "./pictures.ts";
 
 /** Length of the screen and row animations. */
-export const ANIMATION_MS = 600;
+const ANIMATION_MS = 600;
 
 /** The menu bar in its order: the screen each button stands for and its picture. */
 export const MENU_BAR: ReadonlyArray<{ screen: string; picture: string; label: string }> = [
@@ -73,7 +72,7 @@ function showScreen(app: App, name: string): void {
 }
 
 /** Marks the menu-bar button of the screen shown; a screen outside the bar leaves all six normal. */
-export function updateMenuBar(app: App): void {
+function updateMenuBar(app: App): void {
   for (const item of MENU_BAR) {
     const button = byId(app, `Menu-${item.screen}`);
     if (!button) continue;
@@ -85,19 +84,13 @@ export function updateMenuBar(app: App): void {
   }
 }
 
-/** What leaving a screen does besides hiding it: the card screens forget the card number and code. */
-const ON_LEAVE: Readonly<Record<string, (app: App) => void>> = {
-  CCLoad: clearCardSecrets,
-  CCSelect: clearCardSecrets,
-};
-
 export function loadTab(app: App, name: string): void {
   if (name !== app.tabName) {
     const previous = app.tabName;
     app.tabName = name;
     hideScreen(app, previous);
     showScreen(app, name);
-    if (Object.hasOwn(ON_LEAVE, previous)) ON_LEAVE[previous](app);
+    app.subsystems.hooks.screenLeft(app, previous);
   }
   updateMenuBar(app);
 }

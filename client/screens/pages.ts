@@ -1,22 +1,14 @@
 // The page build: both top pages with every screen, the prize box and the home menu.
 import { html, render, type TemplateResult } from "lit-html";
-import { reloadCCList } from "../cards/index.ts";
-import { buildGamesList, configureQuickActions, fillRatesList, redrawHelpList } from "../content/index.ts";
 import type { App } from "../core/app.ts";
-import { text } from "../core/lang.ts";
-import { loadCountryLists } from "../numbers/countries.ts";
-import { configScreen } from "./catalogue/account.ts";
-import { cardContents, cardScreens, cardYears } from "./catalogue/cards.ts";
 import { screen } from "./catalogue/common.ts";
-import { listScreens } from "./catalogue/lists.ts";
 import { loginPage, mainPage, prizeBox } from "./catalogue/main-page.ts";
-import { rechargeScreens } from "./catalogue/recharge.ts";
-import { LOADING_CONTAINERS, transferScreens } from "./catalogue/transfer.ts";
 import { firstBuildMenu, markWindowSize } from "./menu.ts";
 import { hideKeyboard, showKeyboard } from "./navigation.ts";
 
 export function loadPageHTML(app: App): void {
   const { platform } = app;
+  const { hooks, screens: screenSets } = app.subsystems;
   const doc = app.root.ownerDocument;
 
   // 1. Keyboard state follows the platform.
@@ -24,20 +16,17 @@ export function loadPageHTML(app: App): void {
   platform.events.onKeyboardHidden(() => hideKeyboard(app));
 
   // 2. The games list, kept ready for the games button.
-  buildGamesList(app);
-
-  // 3. The card form's years.
-  const years = cardYears(app);
+  hooks.buildGamesList(app);
 
   // A rebuilt page shows the sign-up page and the home menu, and no top page has been shown through
   // navigation yet: the account load that follows brings the main page up with showMain.
   app.screens.activePage = "";
   app.tabName = "MainMenu";
 
-  // 4. Sign-up page, main page with its screens (home menu first), and the prize box.
+  // 3-4. Sign-up page, main page with its screens (home menu first), and the prize box.
   const homeMenu = firstBuildMenu(app);
   const screens = html`${screen("MainMenu", null, html`<div id="HomeMenu" class="home-menu"></div>`)}
-  ${listScreens(app)} ${rechargeScreens(app)} ${configScreen(app)} ${transferScreens(app)} ${cardScreens(app)}`;
+  ${screenSets.map((set) => set.screens(app))}`;
   const page = html`${loginPage(app)} ${mainPage(app, screens)} ${prizeBox(app)}`;
 
   // 5. Replace the whole content of the page container: a fresh element, so every list, line and field
@@ -50,11 +39,7 @@ export function loadPageHTML(app: App): void {
   container.replaceChildren(pages);
   const initial: Array<[string, TemplateResult]> = [
     ["HomeMenu", homeMenu.menu],
-    ...cardContents(app, years),
-    ...LOADING_CONTAINERS.map((id): [string, TemplateResult] => [
-      id,
-      html`<p class="loading-text">${text(app, "Loading")}</p>`,
-    ]),
+    ...screenSets.flatMap((set) => set.contents?.(app) ?? []),
   ];
   for (const [id, content] of initial) {
     const target = doc.getElementById(id);
@@ -67,10 +52,10 @@ export function loadPageHTML(app: App): void {
   searchArea?.addEventListener("click", () => doc.getElementById("IRNumber")?.focus());
 
   // 7-9. Rates list, saved cards, quick actions.
-  fillRatesList(app);
-  reloadCCList(app);
+  hooks.fillRatesList(app);
+  hooks.reloadCCList(app);
   platform.quickActions.isAvailable((available) => {
-    if (available) configureQuickActions(app);
+    if (available) hooks.configureQuickActions(app);
   });
 }
 
@@ -78,7 +63,8 @@ export function loadPageHTML(app: App): void {
 export function loadAll(app: App, rates: unknown): void {
   app.screens.rates = rates;
   const { timers } = app.platform;
-  timers.setTimeout(() => redrawHelpList(app), 0);
-  timers.setTimeout(() => fillRatesList(app), 0);
-  timers.setTimeout(() => loadCountryLists(app), 0);
+  const { hooks } = app.subsystems;
+  timers.setTimeout(() => hooks.redrawHelpList(app), 0);
+  timers.setTimeout(() => hooks.fillRatesList(app), 0);
+  timers.setTimeout(() => hooks.loadCountryLists(app), 0);
 }

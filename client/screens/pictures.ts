@@ -26,7 +26,7 @@ export function imageURL(name: string): string {
 }
 
 /** The language variant of a labelled picture: EN for English, ES for every other language code. */
-export function langSuffix(app: App): "EN" | "ES" {
+function langSuffix(app: App): "EN" | "ES" {
   return app.langCode === "EN" ? "EN" : "ES";
 }
 

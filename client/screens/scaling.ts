@@ -2,10 +2,10 @@
 import type { App } from "../core/app.ts";
 
 /** Width of the reference screen the layout sheet is written for. */
-export const REFERENCE_WIDTH = 1080;
+const REFERENCE_WIDTH = 1080;
 
 /** Reads a file packaged with the app; the caller waits for the text. */
-export function FileGetContents(app: App, path: string): string {
+function FileGetContents(app: App, path: string): string {
   return app.platform.files.readPackaged(path);
 }
 

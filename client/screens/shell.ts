@@ -2,9 +2,7 @@
 // live for the life of the process; showing one again replaces its content.
 import { html, nothing, render, type TemplateResult } from "lit-html";
 import type { App } from "../core/app.ts";
-import { setLangCode } from "../core/index.ts";
-import { text } from "../core/lang.ts";
-import { CloseFreeGiftOverlay, ConfirmYesToFreeGift } from "../recharge/awards.ts";
+import { setLangCode, text } from "../core/lang.ts";
 import { byId } from "./dom.ts";
 import { imageURL } from "./pictures.ts";
 
@@ -51,8 +49,8 @@ export function loadWrapHTML(app: App): void {
             alt=${FREE_GIFT_WORDS.EN.art}
           />
           <img class="free-gift-picture free-gift-ES" src=${imageURL("free-gift-ES")} alt=${FREE_GIFT_WORDS.ES.art} />
-          ${giftButton("FreeGiftAccept", "accept", words.accept, () => ConfirmYesToFreeGift(app))}
-          ${giftButton("FreeGiftDecline", "decline", words.decline, () => CloseFreeGiftOverlay(app))}
+          ${giftButton("FreeGiftAccept", "accept", words.accept, () => app.subsystems.hooks.acceptFreeGift(app))}
+          ${giftButton("FreeGiftDecline", "decline", words.decline, () => app.subsystems.hooks.declineFreeGift(app))}
         </div>
       </div>`,
     app.root,

@@ -1,8 +1,10 @@
 // Test apps: the one set of settings of a test client, and fresh apps on a test host without any
-// start-up, bare or with named containers (screens-app.ts builds the whole page).
-import { type App, createApp } from "../core/app.ts";
+// start-up, wired like main.ts or with named containers (screens-app.ts builds the whole page).
+import { SUBSYSTEMS } from "../assemble.ts";
+import { type App, createApp, type Subsystems } from "../core/app.ts";
 import { makeSettings, type OperatorSettings } from "../core/settings.ts";
 import { createTestHost, type TestHost, type TestHostOptions } from "../platform/testing.ts";
+import { standInSubsystems } from "./stand-ins.ts";
 
 export const TEST_SETTINGS: OperatorSettings = {
   servers: ["https://tarvo.test", "https://backup.tarvo.test"],
@@ -22,18 +24,21 @@ export interface TestApp {
   host: TestHost;
 }
 
-/** An app on a fresh test host, drawing into `root`. */
+/** An app on a fresh test host, drawing into `root`, wired with every subsystem as the shipped
+ *  client is, or with the stand-ins a test passes. */
 export function testApp(
   options: TestHostOptions = {},
   settings: Partial<OperatorSettings> = {},
   root: HTMLElement = document.createElement("div"),
+  subsystems: Subsystems = SUBSYSTEMS,
 ): TestApp {
   const host = createTestHost(options);
-  const app = createApp(host.platform, makeSettings({ ...TEST_SETTINGS, ...settings }), root);
+  const app = createApp(host.platform, makeSettings({ ...TEST_SETTINGS, ...settings }), root, subsystems);
   return { app, host };
 }
 
-/** A test app whose root, the only thing in the document, holds empty containers with the ids given. */
+/** A test app whose root, the only thing in the document, holds empty containers with the ids given;
+ *  its subsystems are stand-ins, so a test of one subsystem's function runs that function alone. */
 export function appWithContainers(options: TestHostOptions & { containers?: string[] } = {}): TestApp {
   const { containers = [], ...hostOptions } = options;
   const root = document.createElement("div");
@@ -43,7 +48,7 @@ export function appWithContainers(options: TestHostOptions & { containers?: stri
     root.append(container);
   }
   document.body.replaceChildren(root);
-  return testApp(hostOptions, {}, root);
+  return testApp(hostOptions, {}, root, standInSubsystems());
 }
 
 /** The element with the id, which must be there. */

@@ -1,7 +1,7 @@
 // Boots a whole client in the DOM on the test host: readiness, the endpoint check, the push token,
 // and the clock run until the client is idle. Integration tests start from here.
 import layoutSheet from "../assets/layout.css?raw";
-import type { App } from "../core/app.ts";
+import type { App, Subsystems } from "../core/app.ts";
 import { bindEvents } from "../core/index.ts";
 import type { OperatorSettings } from "../core/settings.ts";
 import type { HttpAnswer } from "../platform/platform.ts";
@@ -13,6 +13,8 @@ export interface BootOptions extends TestHostOptions {
   token?: string | null;
   /** Settings to use instead of the test ones. */
   settings?: Partial<OperatorSettings>;
+  /** Subsystems to wire instead of the whole client's. */
+  subsystems?: Subsystems;
 }
 
 export interface BootedClient {
@@ -33,7 +35,7 @@ function healthCheckOnly(url: string): HttpAnswer {
 }
 
 export async function bootClient(options: BootOptions = {}): Promise<BootedClient> {
-  const { token = "test-token", settings, ...hostOptions } = options;
+  const { token = "test-token", settings, subsystems, ...hostOptions } = options;
   const root = document.createElement("div");
   root.id = "app";
   document.body.replaceChildren(root);
@@ -45,6 +47,7 @@ export async function bootClient(options: BootOptions = {}): Promise<BootedClien
     },
     settings,
     root,
+    subsystems,
   );
 
   async function idle(): Promise<void> {

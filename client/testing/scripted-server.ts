@@ -1,6 +1,6 @@
 // A scripted server for client tests: answers each request by its operation and records what the
 // client sent, decoded as a server reads it.
-import { unescapeText } from "../core/tovan/encoding.ts";
+import { unescapeText } from "../../protocol/encoding.ts";
 import type { Response } from "../core/tovan/records.ts";
 import type { HttpAnswer } from "../platform/platform.ts";
 

@@ -1,5 +1,5 @@
-// Money transfer: screens, data and sending.
-import type { App } from "../core/app.ts";
+// Money transfer is not built yet: these entry points only ask for the transfer data.
+import type { App, TransferList } from "../core/app.ts";
 import { send } from "../core/tovan/send.ts";
 
 /** Builds the money-transfer screens and asks for the transfer data. */
@@ -14,3 +14,6 @@ export function moneyTransferRefresh(app: App): void {
 
 /** Opens the transfer history from a wallet-history row. */
 export function openMTHistory(_app: App): void {}
+
+/** Told which transfer lists a money-transfer answer has just replaced. */
+export function transferListsArrived(_app: App, _lists: readonly TransferList[]): void {}

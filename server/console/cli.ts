@@ -44,11 +44,11 @@ export function parseArgs(argv: string[], env: Record<string, string | undefined
 
 export function usage(): string {
   const lines = ["Usage: npm run console -- <action> [--flag value ...] [--server URL] [--token TOKEN]", ""];
-  for (const [name, spec] of Object.entries(ACTIONS)) {
-    const flags = spec.fields
+  for (const [name, action] of Object.entries(ACTIONS)) {
+    const flags = action.fields
       .map((f) => (f.required ? `--${f.name} <${f.type}>` : `[--${f.name}]`))
       .join(" ");
-    lines.push(`  ${name.padEnd(18)} ${spec.title}${flags ? `\n  ${"".padEnd(18)} ${flags}` : ""}`);
+    lines.push(`  ${name.padEnd(18)} ${action.title}${flags ? `\n  ${"".padEnd(18)} ${flags}` : ""}`);
   }
   return lines.join("\n");
 }

@@ -4,7 +4,7 @@ import type { ActionName } from "./actions.ts";
 
 export type FieldType = "text" | "number" | "flag" | "list";
 
-export interface FieldSpec {
+export interface FieldDef {
   name: string;
   type: FieldType;
   required?: boolean;
@@ -14,17 +14,17 @@ export interface FieldSpec {
   secret?: boolean;
 }
 
-export interface ActionSpec {
+export interface ActionDef {
   title: string;
-  fields: FieldSpec[];
+  fields: FieldDef[];
 }
 
-const customer: FieldSpec[] = [
+const customer: FieldDef[] = [
   { name: "phone", type: "text", help: "the customer's phone, e.g. 13055550123" },
   { name: "device", type: "text", help: "or one of the customer's device ids" },
 ];
 
-export const ACTIONS: Record<ActionName, ActionSpec> = {
+export const ACTIONS: Record<ActionName, ActionDef> = {
   pending: { title: "Waiting for an operator", fields: [] },
   account: { title: "Show a customer", fields: customer },
   createAgent: {
@@ -124,13 +124,13 @@ export function isActionName(name: string): name is ActionName {
 }
 
 /** Turns the raw input of an action into typed values; throws a message for a bad one. */
-export function readInput(spec: ActionSpec, raw: unknown): Record<string, unknown> {
+export function readInput(action: ActionDef, raw: unknown): Record<string, unknown> {
   if (raw !== undefined && raw !== null && (typeof raw !== "object" || Array.isArray(raw))) {
     throw new Error("the body must be a JSON object");
   }
   const given = (raw ?? {}) as Record<string, unknown>;
   const input: Record<string, unknown> = {};
-  for (const field of spec.fields) {
+  for (const field of action.fields) {
     const value = given[field.name];
     if (value === undefined || value === null || value === "") {
       if (field.required) throw new Error(`${field.name} is missing`);
@@ -138,12 +138,12 @@ export function readInput(spec: ActionSpec, raw: unknown): Record<string, unknow
     }
     input[field.name] = convert(field, value);
   }
-  const unknown = Object.keys(given).filter((key) => !spec.fields.some((field) => field.name === key));
+  const unknown = Object.keys(given).filter((key) => !action.fields.some((field) => field.name === key));
   if (unknown.length > 0) throw new Error(`unknown field ${unknown.join(", ")}`);
   return input;
 }
 
-function convert(field: FieldSpec, value: unknown): unknown {
+function convert(field: FieldDef, value: unknown): unknown {
   switch (field.type) {
     case "text":
       if (typeof value !== "string" && typeof value !== "number")

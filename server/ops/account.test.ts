@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { loadPacks, makePacks } from "../packs.ts";
 import { accountForDevice, devicesOfAccount } from "../store/accounts.ts";
 import { ask, createTestServer, type TestServer } from "../testing.ts";
-import type { Answer } from "./index.ts";
+import type { Answer } from "./operation.ts";
 
 let server: TestServer;
 afterEach(() => server?.close());

@@ -1,6 +1,7 @@
 // Start-up and the account: the language packs, loading the account, sign-up, settings, removing a
 // device, the quick balance refresh and the agent's card-deposit setting.
 
+import type { AccountData, StartUpData, SupportItem } from "../../protocol/records.ts";
 import { timestamp } from "../clock.ts";
 import { refuse } from "../protocol/refusal.ts";
 import { languageOf } from "../push/messages.ts";
@@ -21,9 +22,9 @@ import {
 import { callRates, callsOf } from "../store/calls.ts";
 import { favoritesOf } from "../store/favorites.ts";
 import { awardHistory, walletHistory } from "../store/money.ts";
-import type { Answer, OpContext, Operation } from "./index.ts";
 import { phoneDigits, requiredText, text } from "./input.ts";
 import { reuseJson } from "./json.ts";
+import type { Answer, OpContext, Operation } from "./operation.ts";
 import { ACCOUNT_BLOCKED, DEVICE_NOT_IN_SYSTEM, isAnswer, session } from "./session.ts";
 import {
   accountRecord,
@@ -49,7 +50,7 @@ function rates(ctx: OpContext) {
 
 /** Help entries of a language; picture addresses on this server become absolute. Made once for
  *  each language and server address. */
-const helpTexts = new Map<string, unknown[]>();
+const helpTexts = new Map<string, SupportItem[]>();
 function help(ctx: OpContext, language: "EN" | "ES") {
   const base = ctx.settings.publicBase;
   const key = `${language} ${base}`;
@@ -77,7 +78,7 @@ export function accountData(ctx: OpContext, account: AccountRow) {
     AwardHistory: wireList(awardHistory(ctx.store, account.id, limit), awardItem),
     Rates: rates(ctx),
     DVBalance: dollars(account.dv_cents),
-  };
+  } satisfies AccountData;
 }
 
 function loadUser(ctx: OpContext, account: AccountRow): Answer {
@@ -98,7 +99,7 @@ const getWalletStartUp: Operation = (ctx) => {
       CountryCode: ctx.settings.defaultCountryCode,
       Support: help(ctx, language),
       Rates: rates(ctx),
-    },
+    } satisfies StartUpData,
   };
 };
 

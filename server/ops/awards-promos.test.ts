@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { unescapeText } from "../../client/core/tovan/encoding.ts";
+import { unescapeText } from "../../protocol/encoding.ts";
 import { PROMOTIONS } from "../seed/catalogue.ts";
 import { ask, createTestServer, type TestServer } from "../testing.ts";
 

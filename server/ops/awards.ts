@@ -1,7 +1,7 @@
 // The award balance with its history.
 
 import { awardHistory } from "../store/money.ts";
-import type { Operation } from "./index.ts";
+import type { Operation } from "./operation.ts";
 import { isAnswer, session } from "./session.ts";
 import { awardItem, dollars, wireList } from "./wire.ts";
 

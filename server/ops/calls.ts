@@ -3,8 +3,8 @@
 import { timestamp } from "../clock.ts";
 import { refuse } from "../protocol/refusal.ts";
 import { rateForNumber, recordDialRequest } from "../store/calls.ts";
-import type { Operation } from "./index.ts";
 import { phoneDigits, requiredText, text } from "./input.ts";
+import type { Operation } from "./operation.ts";
 import { isAnswer, session } from "./session.ts";
 
 /** The phone asks to call a number that has no speed-dial row: the service will connect the call

@@ -1,5 +1,6 @@
 // Card deposits: a new card comes with a first deposit and waits for an operator's approval; an
 // approved card is saved (masked) and pays later deposits through the simulated processor.
+import type { CardResult, SavedCard } from "../../protocol/records.ts";
 import { timestamp } from "../clock.ts";
 import { notifyAccount } from "../push/notify.ts";
 import { type AccountRow, accountForDevice, agentById } from "../store/accounts.ts";
@@ -13,8 +14,8 @@ import {
 } from "../store/cards.ts";
 import { moveWallet } from "../store/money.ts";
 import { hasExpired, maskCardNumber, numberAndCodeFit, passesLuhn, readExpiry } from "./card-checks.ts";
-import type { Answer, OpContext, Operation } from "./index.ts";
 import { cents, idValue } from "./input.ts";
+import type { Answer, OpContext, Operation } from "./operation.ts";
 import { dollars } from "./wire.ts";
 
 /** The deposit amounts the phone offers, in cents. */
@@ -55,7 +56,7 @@ function reasonText(account: AccountRow | undefined, reason: Reason): string {
 }
 
 function token(fn: string, ok: boolean, data = ""): Answer {
-  return { Function: fn, Data: { Token: ok ? "Success" : "Failed", Data: data } };
+  return { Function: fn, Data: { Token: ok ? "Success" : "Failed", Data: data } satisfies CardResult };
 }
 
 /** The device's account when it may use card deposits, else the reason it may not. */
@@ -112,7 +113,10 @@ const VerifyTarvoCCCard: Operation = (ctx) => {
 const GetAppSavedCardList: Operation = (ctx) => {
   const account = accountForDevice(ctx.store, ctx.uuid);
   const cards = account && !account.blocked ? approvedCardsOf(ctx.store, account.id) : [];
-  return { Function: "LoadSavedCardList", Data: cards.map((card) => ({ ID: card.id, Number: card.masked })) };
+  return {
+    Function: "LoadSavedCardList",
+    Data: cards.map((card) => ({ ID: card.id, Number: card.masked }) satisfies SavedCard),
+  };
 };
 
 /** The wallet-history label of a card deposit: "Tarvo" marks a wallet movement. */

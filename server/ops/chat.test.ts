@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { unescapeText } from "../../client/core/tovan/encoding.ts";
+import { unescapeText } from "../../protocol/encoding.ts";
 import { createOperator } from "../console/actions.ts";
 import { createTestServer, type TestServer } from "../testing.ts";
 import { addCustomer } from "../tests/fixtures.ts";

@@ -1,11 +1,12 @@
 // Chat between customers: polling for new rows, sending, looking a customer up by phone, read marks.
-import { escapeText } from "../../client/core/tovan/encoding.ts";
+import { escapeText } from "../../protocol/encoding.ts";
+import type { ChatLine } from "../../protocol/records.ts";
 import { timestamp } from "../clock.ts";
 import { type AccountRow, accountById, accountByPhone, accountForDevice } from "../store/accounts.ts";
 import { type ChatRow, chatRowsFor, insertChatMessage, markRead } from "../store/chat.ts";
 import type { Store } from "../store/db.ts";
-import type { OpContext, Operation } from "./index.ts";
 import { idValue, phoneDigits } from "./input.ts";
+import type { OpContext, Operation } from "./operation.ts";
 
 /** Rows in one answer; a client further behind gets the rest with its next poll. */
 const ROWS_PER_ANSWER = 200;
@@ -33,7 +34,7 @@ function chatLine(row: ChatRow, me: number) {
     Message: escapeText(row.message),
     Read: row.read,
     ReadOn: row.read_on ?? "",
-  };
+  } satisfies ChatLine;
 }
 
 function loadChat(ctx: OpContext, account: AccountRow | undefined) {

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { unescapeText } from "../../client/core/tovan/encoding.ts";
+import { unescapeText } from "../../protocol/encoding.ts";
 import { callCostCents } from "../store/calls.ts";
 import { ask, createTestServer, type TestServer } from "../testing.ts";
-import type { Answer } from "./index.ts";
+import type { Answer } from "./operation.ts";
 
 let server: TestServer;
 afterEach(() => server?.close());

@@ -3,8 +3,8 @@
 import { timestamp } from "../clock.ts";
 import { refuse } from "../protocol/refusal.ts";
 import { addFavorite, deleteFavorite, editFavorite } from "../store/favorites.ts";
-import type { OpContext, Operation } from "./index.ts";
 import { idValue, phoneDigits, requiredText } from "./input.ts";
+import type { OpContext, Operation } from "./operation.ts";
 import { isAnswer, session } from "./session.ts";
 
 function favoriteNumber(ctx: OpContext): string {

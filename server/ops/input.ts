@@ -1,7 +1,7 @@
 // Reading and checking request values. A value that a flow cannot do without, or that breaks a
 // limit, refuses the request with its reason.
 import { refuse } from "../protocol/refusal.ts";
-import type { OpContext } from "./index.ts";
+import type { OpContext } from "./operation.ts";
 
 /** A text value of at most `max` characters; missing reads as empty. */
 export function text(ctx: OpContext, key: string, max: number): string {

@@ -1,15 +1,19 @@
 // Today's promotions, one list per language.
-import { escapeText } from "../../client/core/tovan/encoding.ts";
+import { escapeText } from "../../protocol/encoding.ts";
+import type { Promotion } from "../../protocol/records.ts";
 import { PROMOTIONS } from "../seed/catalogue.ts";
-import type { Operation } from "./index.ts";
+import type { Operation } from "./operation.ts";
 
 function escaped(list: (typeof PROMOTIONS)["EN"]) {
-  return list.map((promotion) => ({
-    Country: escapeText(promotion.Country),
-    Carrier: escapeText(promotion.Carrier),
-    Text1: escapeText(promotion.Text1),
-    Text2: escapeText(promotion.Text2),
-  }));
+  return list.map(
+    (promotion) =>
+      ({
+        Country: escapeText(promotion.Country),
+        Carrier: escapeText(promotion.Carrier),
+        Text1: escapeText(promotion.Text1),
+        Text2: escapeText(promotion.Text2),
+      }) satisfies Promotion,
+  );
 }
 
 const LISTS = { EN: escaped(PROMOTIONS.EN), ES: escaped(PROMOTIONS.ES) };

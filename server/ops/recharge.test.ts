@@ -3,7 +3,7 @@ import { COUNTRIES } from "../seed/catalogue.ts";
 import { accountForDevice } from "../store/accounts.ts";
 import { statement } from "../store/sql.ts";
 import { ask, createTestServer, requestUrl, type TestServer, type TestServerOptions } from "../testing.ts";
-import type { Answer } from "./index.ts";
+import type { Answer } from "./operation.ts";
 
 let server: TestServer;
 afterEach(() => server?.close());

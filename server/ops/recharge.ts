@@ -20,9 +20,9 @@ import {
 } from "../store/money.ts";
 import { repeatedRecharge, type StoredAnswer, saveRecharge, transCodeTaken } from "../store/recharges.ts";
 import { atomically } from "../store/sql.ts";
-import { type Answer, type OpContext, type Operation, withJson } from "./index.ts";
 import { cents, phoneDigits } from "./input.ts";
 import { countryOfNumber, isInternationalNumber } from "./numbers.ts";
+import { type Answer, type OpContext, type Operation, withJson } from "./operation.ts";
 import { isAnswer, session } from "./session.ts";
 import { awardItem, dollars, walletItem, wireList } from "./wire.ts";
 

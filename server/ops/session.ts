@@ -1,7 +1,7 @@
 // The account that a request acts on: the one bound to the sending device. A device without an
 // account, or with a blocked one, gets the answer that says so instead.
 import { type AccountRow, type AgentRow, accountForDevice, agentById } from "../store/accounts.ts";
-import type { Answer, OpContext } from "./index.ts";
+import type { Answer, OpContext } from "./operation.ts";
 
 export interface Session {
   account: AccountRow;

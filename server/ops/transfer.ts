@@ -2,7 +2,8 @@
 // transfers) and queueing a transfer against the spendable balance with the customer's PIN.
 
 import { randomBytes } from "node:crypto";
-import { escapeText } from "../../client/core/tovan/encoding.ts";
+import { escapeText } from "../../protocol/encoding.ts";
+import type { ExchangeRate, MTCountry, MTDestination, MTRecord } from "../../protocol/records.ts";
 import { timestamp } from "../clock.ts";
 import type { AccountRow } from "../store/accounts.ts";
 import { accountForDevice } from "../store/accounts.ts";
@@ -21,8 +22,8 @@ import {
   type TransferRow,
   transfersOf,
 } from "../store/transfers.ts";
-import type { Answer, OpContext, Operation } from "./index.ts";
 import { cents, idValue } from "./input.ts";
+import type { Answer, OpContext, Operation } from "./operation.ts";
 import { verifyPin } from "./transfer-pin.ts";
 import { dollars } from "./wire.ts";
 
@@ -59,7 +60,7 @@ function transferRecord(row: TransferRow) {
     TRANS_CODE: row.trans_code,
     SENT_USING: row.sent_using,
     NAME: row.pickup_name,
-  };
+  } satisfies MTRecord & { ID: number }; // the transfer's own ID travels too
 }
 
 /** The four lists every money-transfer answer carries, for one account. */
@@ -67,29 +68,38 @@ export function transferLists(ctx: OpContext, account: AccountRow) {
   const now = ctx.clock.now();
   const bankRates = bankRatesOf(ctx.store, account.id);
   return {
-    Countries: transferCountries(ctx.store).map((c) => ({
-      ID: c.id,
-      Country: c.name,
-      Fee: dollars(c.fee_cents),
-    })),
-    ExchangeRates: exchangeRates(ctx.store).map((r) => ({
-      ID: r.id,
-      Country: r.country_id,
-      CountryName: r.country_name,
-      Rate: r.label,
-      Amount: rateAmount(r.amount_micros),
-      CUR: r.currency,
-      IsOld: now - Date.parse(`${r.updated_at.replace(" ", "T")}Z`) > RATE_FRESH_MS ? 1 : 0,
-      LastDate: r.updated_at,
-    })),
-    DestList: beneficiariesOf(ctx.store, account.id).map((b) => ({
-      ID: b.id,
-      Name: escapeText(b.name),
-      Country: b.country_id,
-      State: escapeText(b.state),
-      City: escapeText(b.city),
-      Types: bankRates.get(b.id) ?? [],
-    })),
+    Countries: transferCountries(ctx.store).map(
+      (c) =>
+        ({
+          ID: c.id,
+          Country: c.name,
+          Fee: dollars(c.fee_cents),
+        }) satisfies MTCountry,
+    ),
+    ExchangeRates: exchangeRates(ctx.store).map(
+      (r) =>
+        ({
+          ID: r.id,
+          Country: r.country_id,
+          CountryName: r.country_name,
+          Rate: r.label,
+          Amount: rateAmount(r.amount_micros),
+          CUR: r.currency,
+          IsOld: now - Date.parse(`${r.updated_at.replace(" ", "T")}Z`) > RATE_FRESH_MS ? 1 : 0,
+          LastDate: r.updated_at,
+        }) satisfies ExchangeRate,
+    ),
+    DestList: beneficiariesOf(ctx.store, account.id).map(
+      (b) =>
+        ({
+          ID: b.id,
+          Name: escapeText(b.name),
+          Country: b.country_id,
+          State: escapeText(b.state),
+          City: escapeText(b.city),
+          Types: bankRates.get(b.id) ?? [],
+        }) satisfies MTDestination,
+    ),
     MTList: transfersOf(ctx.store, account.id, ctx.settings.historyLimit).map(transferRecord),
   };
 }

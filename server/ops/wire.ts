@@ -2,7 +2,14 @@
 // and travels in dollars. Text fields that the phone decodes travel escaped; history labels keep
 // their spaces (the phone searches them for marker words as received), so only "%" is escaped in
 // them, which still decodes to the stored text.
-import { escapeText } from "../../client/core/tovan/encoding.ts";
+import { escapeText } from "../../protocol/encoding.ts";
+import type {
+  Account,
+  AwardHistoryItem,
+  CallHistoryItem,
+  Favorite,
+  WalletHistoryItem,
+} from "../../protocol/records.ts";
 import type { AccountRow, AgentRow } from "../store/accounts.ts";
 import type { CallEntry } from "../store/calls.ts";
 import type { FavoriteRow } from "../store/favorites.ts";
@@ -67,7 +74,7 @@ export function accountRecord(account: AccountRow, agent: AgentRow | undefined) 
     AWARD_BALANCE: dollars(account.award_cents),
     FREE_QEX_GIFT_PENDING: account.free_gift_pending,
     MT_ENABLED: account.mt_enabled,
-  };
+  } satisfies Account;
 }
 
 export function walletItem(row: WalletHistoryEntry) {
@@ -79,7 +86,7 @@ export function walletItem(row: WalletHistoryEntry) {
     Amount: dollars(row.amount_cents),
     Fee: dollars(row.fee_cents),
     Date: row.created_at,
-  };
+  } satisfies WalletHistoryItem;
 }
 
 export function awardItem(row: AwardHistoryEntry) {
@@ -88,11 +95,11 @@ export function awardItem(row: AwardHistoryEntry) {
     Description: keepSpaces(row.description),
     Amount: dollars(row.amount_cents),
     PrevBal: dollars(row.prev_balance_cents),
-  };
+  } satisfies AwardHistoryItem;
 }
 
 export function favoriteRecord(row: FavoriteRow) {
-  return { ID: row.id, Number: row.number, Name: escapeText(row.name), Row: row.row };
+  return { ID: row.id, Number: row.number, Name: escapeText(row.name), Row: row.row } satisfies Favorite;
 }
 
 /** "m:ss", as the call history shows a duration. */
@@ -108,5 +115,5 @@ export function callRecord(row: CallEntry) {
     duration: durationText(row.duration_seconds),
     amount: dollars(row.amount_cents),
     dateTime: row.created_at,
-  };
+  } satisfies CallHistoryItem;
 }

@@ -1,5 +1,5 @@
 // Framing an answer as the call of a named callback around one JSON object.
-import { type Answer, answerJson } from "../ops/index.ts";
+import { type Answer, answerJson } from "../ops/operation.ts";
 
 const CALLBACK_NAME = /^[A-Za-z_][A-Za-z0-9_]{0,63}$/;
 

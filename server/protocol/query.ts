@@ -1,7 +1,7 @@
 // Reading a request's query by hand. Each value is percent-decoded once, without turning "+" into
 // a space, which yields the escaped form the phone wrote; that form is then decoded with the
 // phone's own rules. The first occurrence of a key counts.
-import { unescapeText } from "../../client/core/tovan/encoding.ts";
+import { unescapeText } from "../../protocol/encoding.ts";
 import { refuse } from "./refusal.ts";
 
 export interface QueryLimits {

@@ -3,7 +3,8 @@
 // operation's answer object. Anything that cannot be served gets a plain-text 400.
 import type { FastifyInstance, FastifyReply } from "fastify";
 import type { Clock } from "../clock.ts";
-import { type Answer, type OpContext, operationFor } from "../ops/index.ts";
+import { operationFor } from "../ops/index.ts";
+import type { Answer, OpContext } from "../ops/operation.ts";
 import type { Packs } from "../packs.ts";
 import type { PushSender } from "../push/types.ts";
 import type { ServerSettings } from "../settings.ts";

@@ -1,6 +1,7 @@
 // Brings a database up to the newest schema, each migration in its own transaction.
 import type Database from "better-sqlite3";
-import { MIGRATIONS, type Migration } from "./migrations/index.ts";
+import { MIGRATIONS } from "./migrations/index.ts";
+import type { Migration } from "./migrations/migration.ts";
 
 export function migrate(db: Database.Database, migrations: Migration[] = MIGRATIONS): number[] {
   db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (

@@ -1,8 +1,12 @@
 // Requests as the phone sends them: the template's fields, then `O` and the operation's keys with
 // their values escaped, the whole address URI-encoded; the answer is read back out of its callback.
-import { escapeText } from "../../client/core/tovan/encoding.ts";
-import { encodeAddress } from "../../client/core/tovan/transport.ts";
-import type { HttpAnswer } from "../../client/platform/platform.ts";
+import { encodeAddress, escapeText } from "../../protocol/encoding.ts";
+
+/** What a phone's host gets back for an address: the status and the body text. */
+export interface HttpAnswer {
+  status: number;
+  body: string;
+}
 
 export type Values = Record<string, string | number>;
 

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { testApp } from "../../testing/app.ts";
+import { standInSubsystems } from "../../testing/stand-ins.ts";
 import { chatServerResponse, DepositServerResponse, serverResponse, serverResponseMT } from "./dispatch.ts";
 import type { Response } from "./records.ts";
 
@@ -9,26 +10,40 @@ const handled = vi.hoisted(() => {
   const calls: string[] = [];
   const state: { observe: ((app: unknown) => void) | null } = { observe: null };
   const table = (owner: string) => {
-    const handler = (app: unknown, response: { Function: string }) => {
-      calls.push(`${owner}:${response.Function}`);
+    const handlerFor = (name: string | symbol) => (app: unknown) => {
+      calls.push(`${owner}:${String(name)}`);
       state.observe?.(app);
     };
-    return new Proxy({} as Record<string, typeof handler>, {
-      getOwnPropertyDescriptor: () => ({ configurable: true, enumerable: true, value: handler }),
-      get: () => handler,
+    return new Proxy({} as Record<string, (app: unknown) => void>, {
+      getOwnPropertyDescriptor: (_, name) => ({
+        configurable: true,
+        enumerable: true,
+        value: handlerFor(name),
+      }),
+      get: (_, name) => handlerFor(name),
     });
   };
   return { calls, state, table };
 });
 
-vi.mock("../../account/answers.ts", () => ({ accountAnswers: handled.table("account") }));
-vi.mock("../../numbers/favorites-answers.ts", () => ({ favoritesAnswers: handled.table("favorites") }));
-vi.mock("../../numbers/calls-answers.ts", () => ({ callsAnswers: handled.table("calls") }));
-vi.mock("../../recharge/answers.ts", () => ({ rechargeAnswers: handled.table("recharge") }));
-vi.mock("../../content/answers.ts", () => ({ contentAnswers: handled.table("content") }));
-vi.mock("../../transfer/answers.ts", () => ({ transferAnswers: handled.table("transfer") }));
-vi.mock("../../cards/answers.ts", () => ({ cardsAnswers: handled.table("cards") }));
-vi.mock("../../chat/answers.ts", () => ({ chatAnswers: handled.table("chat") }));
+/** An app whose subsystems are the recording tables, in the shipped order, plus a hook that
+ *  records which transfer lists arrived. */
+function recordingApp() {
+  const subsystems = standInSubsystems(
+    {
+      transferListsArrived: (_app, lists) => {
+        handled.calls.push(`arrived:${lists.join(",")}`);
+      },
+    },
+    {
+      main: ["account", "favorites", "calls", "recharge", "content"].map(handled.table),
+      moneyTransfer: [handled.table("transfer")],
+      deposit: [handled.table("cards")],
+      chat: [handled.table("chat")],
+    },
+  );
+  return testApp({}, {}, undefined, subsystems);
+}
 
 beforeEach(() => {
   handled.calls.length = 0;
@@ -51,7 +66,7 @@ describe("each dispatcher acts only on its own functions", () => {
     [chatServerResponse, "Done", ["chat:Done"]],
     [chatServerResponse, "VerifyTarvoCCCard", []],
   ])("%o with %s", (dispatcher, name, expected) => {
-    const { app } = testApp();
+    const { app } = recordingApp();
     dispatcher(app, { Function: name });
     expect(handled.calls).toEqual(expected);
   });
@@ -66,7 +81,7 @@ describe("each dispatcher acts only on its own functions", () => {
     [null],
     [["LoadUser"]],
   ])("ignores the function %j", (name) => {
-    const { app } = testApp();
+    const { app } = recordingApp();
     for (const dispatcher of [serverResponse, serverResponseMT, DepositServerResponse, chatServerResponse]) {
       expect(() => dispatcher(app, { Function: name } as unknown as Response)).not.toThrow();
     }
@@ -94,7 +109,7 @@ describe("the money-transfer dispatcher", () => {
   };
 
   it("replaces all four copies before the function is looked at", () => {
-    const { app } = testApp();
+    const { app } = recordingApp();
     app.MTList = [{ DEST_ID: 3 } as never];
     let seen: unknown[] = [];
     handled.state.observe = () => {
@@ -102,25 +117,26 @@ describe("the money-transfer dispatcher", () => {
     };
     serverResponseMT(app, { Function: "Done", ...lists });
     expect(seen).toEqual([lists.Countries, lists.ExchangeRates, lists.DestList, []]);
-    expect(handled.calls).toEqual(["transfer:Done"]);
+    expect(handled.calls).toEqual(["arrived:MTCountries,ExchRates,MTDestList,MTList", "transfer:Done"]);
   });
 
   it("replaces the lists even when the function is not its own, and leaves absent ones", () => {
-    const { app } = testApp();
+    const { app } = recordingApp();
     const kept = [{ ID: 3 } as never];
     app.MTDestList = kept;
     serverResponseMT(app, { Function: "Unknown", Countries: lists.Countries });
     expect(app.MTCountries).toBe(lists.Countries);
     expect(app.MTDestList).toBe(kept);
-    expect(handled.calls).toEqual([]);
+    expect(handled.calls).toEqual(["arrived:MTCountries"]);
   });
 
   it("changes nothing for an answer without lists, or with a list key that holds no list", () => {
-    const { app } = testApp();
+    const { app } = recordingApp();
     const kept = [{ ID: 1 } as never];
     app.MTCountries = kept;
     serverResponseMT(app, { Function: "Done" });
     serverResponseMT(app, { Function: "Done", Countries: null } as unknown as Response);
     expect(app.MTCountries).toBe(kept);
+    expect(handled.calls).toEqual(["transfer:Done", "transfer:Done"]);
   });
 });

@@ -1,6 +1,13 @@
 // Sends an operation of the catalogue through its sender, with its keys in order.
+
+import {
+  buildRequest,
+  type Operation,
+  REQUESTS,
+  type RequestValues,
+  type SenderName,
+} from "../../../protocol/catalogue.ts";
 import type { App } from "../app.ts";
-import { buildRequest, type Operation, REQUESTS, type RequestValues, type SenderName } from "./catalogue.ts";
 import type { DataToSend } from "./records.ts";
 import { chatServerSend, DepositServerSend, MoneyTransferSend, serverSend } from "./senders.ts";
 

@@ -1,9 +1,10 @@
 // The four senders. Each builds the request address from a template and the ordered pairs of the
 // request, and fetches it with its own dispatcher.
+
+import { escapeText } from "../../../protocol/encoding.ts";
 import type { App, Dispatcher } from "../app.ts";
 import { fill } from "../lang.ts";
 import { chatServerResponse, DepositServerResponse, serverResponse, serverResponseMT } from "./dispatch.ts";
-import { escapeText } from "./encoding.ts";
 import type { DataToSend } from "./records.ts";
 import { redactSecrets } from "./redact.ts";
 import { fetch } from "./transport.ts";
@@ -19,7 +20,7 @@ export function fillTemplate(app: App, template: string): string {
 }
 
 /** Appends "&key=value" for each pair in order, each value escaped. */
-export function appendPairs(address: string, data: DataToSend): string {
+function appendPairs(address: string, data: DataToSend): string {
   let out = address;
   for (const [key, value] of data) out += `&${key}=${escapeText(value)}`;
   return out;

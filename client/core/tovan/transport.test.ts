@@ -1,31 +1,29 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { encodeAddress } from "../../../protocol/encoding.ts";
 import type { HttpAnswer } from "../../platform/platform.ts";
 import type { TestHostOptions } from "../../platform/testing.ts";
 import { testApp } from "../../testing/app.ts";
+import { standInSubsystems } from "../../testing/stand-ins.ts";
 import { send } from "./send.ts";
-import { encodeAddress, fetch } from "./transport.ts";
+import { fetch } from "./transport.ts";
 
 /** The callback name a request address carries. */
 function callbackOf(url: string): string {
   return /[?&]callback=([^&]*)/.exec(url)?.[1] ?? "";
 }
 
+/** A client whose subsystems handle no answer: their handlers are not under test here. */
 function client(options: TestHostOptions = {}) {
-  return testApp({
-    http: (url) => ({ status: 200, body: `${callbackOf(url)}({"Function":"Done"});\n` }),
-    ...options,
-  });
+  return testApp(
+    {
+      http: (url) => ({ status: 200, body: `${callbackOf(url)}({"Function":"Done"});\n` }),
+      ...options,
+    },
+    {},
+    undefined,
+    standInSubsystems(),
+  );
 }
-
-// The subsystems' answer handlers are not under test here.
-vi.mock("../../account/answers.ts", () => ({ accountAnswers: {} }));
-vi.mock("../../numbers/favorites-answers.ts", () => ({ favoritesAnswers: {} }));
-vi.mock("../../numbers/calls-answers.ts", () => ({ callsAnswers: {} }));
-vi.mock("../../recharge/answers.ts", () => ({ rechargeAnswers: {} }));
-vi.mock("../../content/answers.ts", () => ({ contentAnswers: {} }));
-vi.mock("../../transfer/answers.ts", () => ({ transferAnswers: {} }));
-vi.mock("../../cards/answers.ts", () => ({ cardsAnswers: {} }));
-vi.mock("../../chat/answers.ts", () => ({ chatAnswers: {} }));
 
 const TEMPLATE = "https://tarvo.test/1/?callback=JSONPCallback&aName=Tarvo&aVer=2.3&UUID=test-device";
 

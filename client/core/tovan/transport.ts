@@ -1,6 +1,8 @@
 // The request transport: every request is one download of an address whose answer calls a callback
 // by name. The answer lands in a temporary file of the private data directory, is read, checked and
 // handed to the dispatcher that the sender registered under the callback name.
+
+import { encodeAddress } from "../../../protocol/encoding.ts";
 import type { App, Dispatcher } from "../app.ts";
 import { parseAnswer } from "./answer.ts";
 import { redactSecrets } from "./redact.ts";
@@ -21,7 +23,7 @@ export function fetch(app: App, address: string, dispatcher: Dispatcher): void {
  * Downloads the answer of `address` into a temporary file, reads it and hands it on. Until the data
  * directory is known, each request asks for it and tries again 1000 ms later, whatever the outcome.
  */
-export function getRawFileData(app: App, address: string, name: string): void {
+function getRawFileData(app: App, address: string, name: string): void {
   const { platform, jsonp } = app;
   if (jsonp.dataFile === "") {
     platform.files.dataDirectory().then(
@@ -70,7 +72,7 @@ export function handleAnswer(app: App, name: string, text: string): void {
 }
 
 /** Writes a transport failure to the debug log. */
-export function fileErrorCalling(app: App, error: unknown): void {
+function fileErrorCalling(app: App, error: unknown): void {
   app.platform.log(`fileErrorCalling ${redactSecrets(describeError(error))}`);
 }
 
@@ -106,27 +108,6 @@ function claimAnswerFile(app: App): string | null {
 
 function inDirectory(directory: string, fileName: string): string {
   return directory.endsWith("/") ? directory + fileName : `${directory}/${fileName}`;
-}
-
-const URI_UNCHANGED = /[A-Za-z0-9;/?:@&=+$,\-_.!~*'()#]/;
-const UTF8 = new TextEncoder();
-
-/**
- * URI encoding of a whole address: every character outside the URI set becomes %XX per byte of its
- * UTF-8 form. Like encodeURI, but a lone surrogate is written as U+FFFD instead of throwing.
- */
-export function encodeAddress(address: string): string {
-  let out = "";
-  for (const char of address) {
-    if (char.length === 1 && char.charCodeAt(0) < 128 && URI_UNCHANGED.test(char)) {
-      out += char;
-      continue;
-    }
-    for (const byte of UTF8.encode(char)) {
-      out += `%${byte.toString(16).toUpperCase().padStart(2, "0")}`;
-    }
-  }
-  return out;
 }
 
 function describeError(error: unknown): string {

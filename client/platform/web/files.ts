@@ -4,7 +4,7 @@
 import { memoryFileReaders } from "../memory-files.ts";
 import type { Files } from "../platform.ts";
 
-export const DATA_DIRECTORY = "appdata:/";
+const DATA_DIRECTORY = "appdata:/";
 
 export function createFiles(fetchFn: typeof fetch, packaged: Readonly<Record<string, string>>): Files {
   const stored = new Map<string, string>();

@@ -4,7 +4,7 @@
 
 import type { QuickAction } from "../platform.ts";
 
-export type PanelAction = "offline" | "online" | "resume" | "keyboard";
+type PanelAction = "offline" | "online" | "resume" | "keyboard";
 
 export interface DeviceFrame {
   /** The element the client builds into. */
@@ -25,7 +25,7 @@ export interface DeviceFrame {
 }
 
 /** Window width above which the app shows in a frame. */
-export const FRAME_MIN_WIDTH = 600;
+const FRAME_MIN_WIDTH = 600;
 
 /** Height of the emulated keyboard in the frame, CSS px. */
 export const KEYBOARD_HEIGHT = 300;

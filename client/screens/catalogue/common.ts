@@ -65,3 +65,13 @@ export function placeholderPhoneField(
     @blur=${(e: Event) => defaultBlur(app, e.currentTarget as HTMLInputElement, placeholder, options.onLeave)}
   />`;
 }
+
+/** A card of empty detail lines with the given ids. */
+export function detail(ids: string[]): TemplateResult {
+  return html`<div class="card detail">${ids.map((id) => html`<div id=${id} class="detail-line"></div>`)}</div>`;
+}
+
+/** The `Loading` line a container shows until its content arrives. */
+export function loadingText(app: App): TemplateResult {
+  return html`<p class="loading-text">${text(app, "Loading")}</p>`;
+}

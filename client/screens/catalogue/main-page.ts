@@ -1,10 +1,7 @@
 // The top pages' frames: the sign-up page, and the main page's header, balance box and menu bar; the prize box.
 import { html, type TemplateResult } from "lit-html";
-import { createNewUser } from "../../account/signup.ts";
-import { loadChatTab } from "../../chat/index.ts";
 import type { App } from "../../core/app.ts";
 import { text } from "../../core/lang.ts";
-import { showPrizeHistory } from "../../recharge/awards.ts";
 import { loadTab, MENU_BAR, onPress } from "../navigation.ts";
 import { imageURL } from "../pictures.ts";
 import { field, primaryButton } from "./common.ts";
@@ -27,7 +24,7 @@ export function loginPage(app: App): TemplateResult {
         ${field("SignUpLastName", text(app, "LastName"), html`<input id="SignUpLastName" class="input" type="text" autocomplete="family-name" />`)}
         ${field("SignUpPhone", text(app, "Phone"), html`<input id="SignUpPhone" class="input" type="tel" inputmode="tel" maxlength="10" autocomplete="tel-national" />`)}
         ${field("SignUpEmail", text(app, "Email"), html`<input id="SignUpEmail" class="input" type="email" inputmode="email" autocomplete="email" />`)}
-        ${primaryButton("SignUpContinue", text(app, "Continue"), () => createNewUser(app))}
+        ${primaryButton("SignUpContinue", text(app, "Continue"), () => app.subsystems.hooks.createNewUser(app))}
       </form>
     </div>
   </div>`;
@@ -74,7 +71,9 @@ function menuBar(app: App): TemplateResult {
   return html`<nav id="MenuBar" class="menu-bar" aria-label="Menu">
     ${MENU_BAR.map((item) => {
       const on = item.screen === app.tabName;
-      const press = onPress(() => (item.screen === "Chat" ? loadChatTab(app) : loadTab(app, item.screen)));
+      const press = onPress(() =>
+        item.screen === "Chat" ? app.subsystems.hooks.loadChatTab(app) : loadTab(app, item.screen),
+      );
       return html`<button
         id=${`Menu-${item.screen}`}
         class=${on ? "menu-button highlighted" : "menu-button"}
@@ -101,7 +100,7 @@ export function prizeBox(app: App): TemplateResult {
   const pig = `${app.settings.remoteImageBase}/1/images/happy-pig_${app.langCode}`;
   return html`<div id="PrizeBox" class="prize-box" hidden>
     <div id="PrizeShine" class="prize-shine" aria-hidden="true"></div>
-    <button class="prize-pig-button" type="button" aria-label=${text(app, "AwardBalance") || "Prizes"} @click=${() => showPrizeHistory(app)}>
+    <button class="prize-pig-button" type="button" aria-label=${text(app, "AwardBalance") || "Prizes"} @click=${() => app.subsystems.hooks.showPrizeHistory(app)}>
       <img id="PrizePig" class="prize-pig" src=${pig} alt="" @error=${(e: Event) => (e.currentTarget as HTMLElement).classList.add("missing")} />
     </button>
     <img id="PrizeCoin" class="prize-coin" src=${imageURL("coin")} alt="" hidden />

@@ -1,7 +1,7 @@
 // The first schema: agents, accounts and their devices, the wallet, award and Dorvan balances with
 // their histories, favourites and calls, the top-up catalogue and recharges, money transfers, cards,
 // chat and push registrations. Money is in whole cents; balances can never go below zero.
-import type { Migration } from "./index.ts";
+import type { Migration } from "./migration.ts";
 
 export const initial: Migration = {
   id: 1,

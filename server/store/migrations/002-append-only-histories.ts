@@ -1,6 +1,6 @@
 // The wallet, award and call histories are ledgers: a row, once written, is never changed or
 // removed. The store refuses it, and lists kept between requests (latest.ts) rely on it.
-import type { Migration } from "./index.ts";
+import type { Migration } from "./migration.ts";
 
 const HISTORIES = ["wallet_history", "award_history", "calls"];
 

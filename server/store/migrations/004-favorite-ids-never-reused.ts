@@ -1,6 +1,6 @@
 // A deleted favourite's ID is never given to a new one: a late or repeated delete of the old ID
 // must not remove the favourite that would otherwise take it over.
-import type { Migration } from "./index.ts";
+import type { Migration } from "./migration.ts";
 
 export const favoriteIdsNeverReused: Migration = {
   id: 4,

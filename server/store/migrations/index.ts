@@ -1,16 +1,10 @@
 // The schema's history, applied in order. A migration never changes once released: add a new file
 // `00N-what-it-does.ts` and append it here.
-import type Database from "better-sqlite3";
 import { initial } from "./001-initial.ts";
 import { appendOnlyHistories } from "./002-append-only-histories.ts";
 import { rechargeAwardHistory } from "./003-recharge-award-history.ts";
 import { favoriteIdsNeverReused } from "./004-favorite-ids-never-reused.ts";
-
-export interface Migration {
-  id: number;
-  name: string;
-  up(db: Database.Database): void;
-}
+import type { Migration } from "./migration.ts";
 
 export const MIGRATIONS: Migration[] = [
   initial,

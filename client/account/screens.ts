@@ -1,9 +1,9 @@
 // Account settings.
 import { html, type TemplateResult } from "lit-html";
-import { removeDevice, saveUserChanges } from "../../account/signup.ts";
-import type { App } from "../../core/app.ts";
-import { text } from "../../core/lang.ts";
-import { field, primaryButton, screen, secondaryButton } from "./common.ts";
+import type { App } from "../core/app.ts";
+import { text } from "../core/lang.ts";
+import { field, primaryButton, screen, secondaryButton } from "../screens/catalogue/common.ts";
+import { removeDevice, saveUserChanges } from "./signup.ts";
 
 export function configScreen(app: App): TemplateResult {
   return screen(

@@ -4,9 +4,9 @@
 import { html, type TemplateResult } from "lit-html";
 import { keyed } from "lit-html/directives/keyed.js";
 import "./chat.css";
+import { unescapeText } from "../../protocol/encoding.ts";
 import type { App, Conversation } from "../core/app.ts";
 import { text } from "../core/lang.ts";
-import { unescapeText } from "../core/tovan/encoding.ts";
 import { endWaiting, showWaiting } from "../recharge/waiting.ts";
 import { placeholderPhoneField } from "../screens/catalogue/common.ts";
 import { byId, renderInto } from "../screens/dom.ts";

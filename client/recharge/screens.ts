@@ -1,22 +1,24 @@
 // The top-up and Dorvan screens: country and number search, providers, amounts, price boards, outcome.
 import { html, type TemplateResult } from "lit-html";
-import type { App } from "../../core/app.ts";
-import { text } from "../../core/lang.ts";
-import { dvRechargeTap } from "../../recharge/dorvan.ts";
-import { irSearchNumberClick, showRecentTransactions } from "../../recharge/ir.ts";
-import { imageURL } from "../pictures.ts";
+import type { App } from "../core/app.ts";
+import { text } from "../core/lang.ts";
 import {
   backButton,
   field,
   line,
+  loadingText,
   placeholderPhoneField,
   primaryButton,
   screen,
   secondaryButton,
-} from "./common.ts";
+} from "../screens/catalogue/common.ts";
+import { imageURL } from "../screens/pictures.ts";
+import { dvRechargeTap } from "./dorvan.ts";
+import { irSearchNumberClick } from "./ir.ts";
+import { showRecentTransactions } from "./recent.ts";
 
 /** The Dorvan pad: three rows of amounts in dollars. */
-export const DORVAN_AMOUNTS: readonly number[] = [2, 3, 5, 10, 20, 30, 40, 50, 60];
+const DORVAN_AMOUNTS: readonly number[] = [2, 3, 5, 10, 20, 30, 40, 50, 60];
 
 function dorvanRecharge(app: App): TemplateResult {
   return screen(
@@ -108,7 +110,21 @@ function failure(app: App): TemplateResult {
   );
 }
 
+function prizeHistory(app: App): TemplateResult {
+  return html`${screen(
+    "PrizeHistoryList",
+    text(app, "AwardBalance"),
+    html`<p class="prize-total-line">${text(app, "YouHave")} <strong id="PrizeHistoryTotal" class="prize-total"></strong> ${text(app, "InPrizeRecharges")}</p>
+        <div id="PrizeHistoryInnerTable" class="list inner-table prize-history"></div>`,
+  )}`;
+}
+
 export function rechargeScreens(app: App): TemplateResult {
   return html`${dorvanRecharge(app)} ${irRecharge(app)} ${provider(app)} ${amount(app)} ${specialAmount(app)}
-  ${success(app)} ${failure(app)}`;
+  ${success(app)} ${failure(app)} ${prizeHistory(app)}`;
+}
+
+/** The prize history shows `Loading` until the award history arrives. */
+export function rechargeContents(app: App): Array<[string, TemplateResult]> {
+  return [["PrizeHistoryInnerTable", loadingText(app)]];
 }

@@ -1,16 +1,16 @@
 // Money-transfer screens: their content arrives with the transfer data.
 import { html, type TemplateResult } from "lit-html";
-import type { App } from "../../core/app.ts";
-import { text } from "../../core/lang.ts";
-import { screen } from "./common.ts";
+import type { App } from "../core/app.ts";
+import { text } from "../core/lang.ts";
+import { loadingText, screen } from "../screens/catalogue/common.ts";
 
-/** Containers that show `Loading` until their content arrives. */
-export const LOADING_CONTAINERS: readonly string[] = [
-  "MTHistoryInnerTable",
-  "MTDestInnerTable",
-  "MTConfirmInnerTable",
-  "PrizeHistoryInnerTable",
-];
+/** Containers that show `Loading` until the transfer data arrives. */
+export function transferContents(app: App): Array<[string, TemplateResult]> {
+  return ["MTHistoryInnerTable", "MTDestInnerTable", "MTConfirmInnerTable"].map((id) => [
+    id,
+    loadingText(app),
+  ]);
+}
 
 export function transferScreens(app: App): TemplateResult {
   return html`

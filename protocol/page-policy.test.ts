@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { contentSecurityPolicy } from "./csp.ts";
+import { contentSecurityPolicy } from "./page-policy.ts";
 
 function directives(policy: string): Map<string, string[]> {
   return new Map(

@@ -1,16 +1,15 @@
 // Card-deposit screens: the new-card form (twice: the second copy stands in for the saved-card
 // choice until the card list arrives) and the too-much-money notice.
 import { html, type TemplateResult } from "lit-html";
-import { cardForm } from "../../cards/form.ts";
-import type { App } from "../../core/app.ts";
-import { text } from "../../core/lang.ts";
-import { imageURL } from "../pictures.ts";
-import { screen } from "./common.ts";
-
-export { cardYears } from "../../cards/form.ts";
+import type { App } from "../core/app.ts";
+import { text } from "../core/lang.ts";
+import { screen } from "../screens/catalogue/common.ts";
+import { imageURL } from "../screens/pictures.ts";
+import { cardForm, cardYears } from "./form.ts";
 
 /** What the page build puts into the card containers once the page is in place. */
-export function cardContents(app: App, years: number[]): Array<[string, TemplateResult]> {
+export function cardContents(app: App): Array<[string, TemplateResult]> {
+  const years = cardYears(app);
   return [
     ["CCLoadInnerTable", cardForm(app, "CC", years)],
     ["CCSelectInnerTable", cardForm(app, "CCSelect", years)],

@@ -53,3 +53,24 @@ export function unescapeText(text: string | number | null | undefined): string {
     String.fromCharCode(Number.parseInt(wide ?? narrow ?? "", 16)),
   );
 }
+
+const URI_UNCHANGED = /[A-Za-z0-9;/?:@&=+$,\-_.!~*'()#]/;
+const UTF8 = new TextEncoder();
+
+/**
+ * URI encoding of a whole address: every character outside the URI set becomes %XX per byte of its
+ * UTF-8 form. Like encodeURI, but a lone surrogate is written as U+FFFD instead of throwing.
+ */
+export function encodeAddress(address: string): string {
+  let out = "";
+  for (const char of address) {
+    if (char.length === 1 && char.charCodeAt(0) < 128 && URI_UNCHANGED.test(char)) {
+      out += char;
+      continue;
+    }
+    for (const byte of UTF8.encode(char)) {
+      out += `%${byte.toString(16).toUpperCase().padStart(2, "0")}`;
+    }
+  }
+  return out;
+}

@@ -1,0 +1,44 @@
+// The recent top-ups, offered from the top-up screen: a row's tap starts a new top-up of its number.
+import { html, type TemplateResult } from "lit-html";
+import { unescapeText } from "../../protocol/encoding.ts";
+import type { App } from "../core/app.ts";
+import { text } from "../core/lang.ts";
+import { rechargeNumberIRManual } from "../numbers/countries.ts";
+import { getNameForNumber } from "../numbers/favorite-names.ts";
+import { formatPhoneNumber } from "../numbers/phone.ts";
+import { hidePageOverlay, showPageOverlay } from "../screens/shell.ts";
+import { tableHead } from "./views.ts";
+
+const TOP_UP_NAMES = ["International Recharge", "Recarga Internacional"];
+
+/**
+ * The recent top-ups as a table; a row's tap starts a new top-up of its number. The table is named
+ * as a scrollable list, so that a drag on it scrolls the overlay panel that holds it.
+ */
+function getRecentHTMLPopUp(app: App): TemplateResult {
+  const rows = app.recentList
+    .filter((entry) => TOP_UP_NAMES.some((name) => unescapeText(entry.Name).includes(name)))
+    .map((entry) => {
+      const phone = unescapeText(entry.Phone);
+      const again = () => {
+        rechargeNumberIRManual(app, formatPhoneNumber(app, phone));
+        hidePageOverlay(app);
+      };
+      return html`<tr class="recent-row" @click=${again}>
+        <td>${getNameForNumber(app, phone)}</td>
+        <td>${unescapeText(entry.Country)}</td>
+        <td>${unescapeText(entry.Carrier)}</td>
+      </tr>`;
+    });
+  return html`<h2 class="overlay-title">${text(app, "RecentTransactions")}</h2>
+    <table id="RecentTransactionsInnerTable" class="recent-table">
+      ${tableHead(app, ["Name", "Country", "Provider"])}
+      <tbody>
+        ${rows}
+      </tbody>
+    </table>`;
+}
+
+export function showRecentTransactions(app: App): void {
+  showPageOverlay(app, getRecentHTMLPopUp(app));
+}
