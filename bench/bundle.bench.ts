@@ -21,7 +21,7 @@ export default async function (): Promise<BenchResult[]> {
     {
       name: "client JS+CSS gzipped, KB",
       ratio: bytes / 1024,
-      goal: "≤ 80",
+      goal: "≤ 59",
       detail: `${code.length} files`,
     },
   ];

@@ -1,11 +1,7 @@
 // Layout scaling: one pass over the packaged layout sheet, as a ratio to one split and join of the
 // same text at the unit marker (the least any pass over the sheet must do).
-import { readFileSync } from "node:fs";
-import { dirname, join } from "node:path";
-import { fileURLToPath } from "node:url";
 import { scaleSheet } from "../client/screens/scaling.ts";
-
-const here = dirname(fileURLToPath(import.meta.url));
+import { readLayoutSheet } from "../client/testing/layout-sheet.ts";
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -24,7 +20,7 @@ function time(fn: () => string, repeat: number): number {
 export default async function (): Promise<
   Array<{ name: string; ratio: number; goal: string; detail?: string }>
 > {
-  const sheet = readFileSync(join(here, "../client/assets/layout.css"), "utf8");
+  const sheet = readLayoutSheet();
   const factor = 390 / 1080;
   const lengths = sheet.split("px").length - 1;
   const scale = () => scaleSheet(sheet, "px", factor);

@@ -5,17 +5,8 @@ import { SUBSYSTEMS } from "./assemble.ts";
 import { createApp } from "./core/app.ts";
 import { bindEvents } from "./core/index.ts";
 import { makeSettings, type OperatorSettings } from "./core/settings.ts";
+import { packagedFiles } from "./packaged.ts";
 import { createWebPlatform } from "./platform/web/index.ts";
-
-// Files packaged with the application, read synchronously through the platform.
-const packagedFiles = import.meta.glob<string>("./assets/*.css", {
-  query: "?raw",
-  import: "default",
-  eager: true,
-});
-const packaged = Object.fromEntries(
-  Object.entries(packagedFiles).map(([path, text]) => [path.replace(/^\.\//, ""), text]),
-);
 
 function showStartFailure(message: string): void {
   const line = document.getElementById("SplashMessage");
@@ -46,7 +37,10 @@ async function main(): Promise<void> {
     return;
   }
   const settings = makeSettings(operator);
-  const { platform, frame } = createWebPlatform({ pushGateway: settings.pushGateway, packaged });
+  const { platform, frame } = createWebPlatform({
+    pushGateway: settings.pushGateway,
+    packaged: packagedFiles,
+  });
   const app = createApp(platform, settings, frame.appRoot, SUBSYSTEMS);
   bindEvents(app);
 }

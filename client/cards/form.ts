@@ -9,7 +9,6 @@ import { send } from "../core/tovan/send.ts";
 import { showWaiting } from "../recharge/waiting.ts";
 import { field, primaryButton } from "../screens/catalogue/common.ts";
 import { amountChoice } from "./amounts.ts";
-import "./cards.css";
 import { control, fieldValue } from "./fields.ts";
 import { clearCardSecrets, FORM_PREFIXES } from "./secrets.ts";
 

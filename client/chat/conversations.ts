@@ -3,7 +3,6 @@
 // ever interpolated as text.
 import { html, type TemplateResult } from "lit-html";
 import { keyed } from "lit-html/directives/keyed.js";
-import "./chat.css";
 import { unescapeText } from "../../protocol/encoding.ts";
 import type { App, Conversation } from "../core/app.ts";
 import { text } from "../core/lang.ts";

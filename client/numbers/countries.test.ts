@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import { flagPicture, imageURL } from "../screens/pictures.ts";
 import { appWithContainers } from "../testing/app.ts";
 import {
   CountryRechargeList,
@@ -52,6 +53,11 @@ describe("country choice", () => {
     loadCountryLists(app);
     expect(choice.selectedIndex).toBe(0);
     expect(choice.options).toHaveLength(32);
+  });
+
+  it("has a flag of its own for every destination country", () => {
+    const missing = CountryRechargeList.filter((row) => flagPicture(row.Name) === imageURL("flag-unknown"));
+    expect(missing.map((row) => row.Name)).toEqual([]);
   });
 
   it("has no code that begins another, apart from the three rows of code 1", () => {

@@ -17,7 +17,6 @@ import { offersGift, showNeverRecharged, walletChecks } from "./tap.ts";
 import { irConfirmMessage } from "./texts.ts";
 import { amountGrid, countryAndCarrier, providerGrid } from "./views.ts";
 import { endWaiting, showWaiting } from "./waiting.ts";
-import "./recharge.css";
 
 /** Gift price offered when a free gift waits to be used and the carrier sells a 5-dollar top-up. */
 const FREE_GIFT_PRICE = 5;

@@ -48,6 +48,15 @@ describe("flagPicture", () => {
     expect(pictures.size).toBe(DESTINATIONS.length);
   });
 
+  it.each([
+    ["USA", "United States"],
+    ["Cote d'Ivoire", "Ivory Coast"],
+    ["Dominican Rep.", "Dominican Republic"],
+    ["  mexico ", "Mexico"],
+  ])("reads %j as the flag of %s", (spelling, name) => {
+    expect(flagPicture(spelling)).toBe(flagPicture(name));
+  });
+
   it.each(["Atlantis", "", "RATE 1"])("falls back to the neutral flag for %j", (name) => {
     expect(flagPicture(name)).toBe(imageURL("flag-unknown"));
   });

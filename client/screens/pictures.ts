@@ -1,18 +1,11 @@
 // Pictures by name: the app's own SVG artwork, country flags by the names the server spells, and
 // neutral carrier badges drawn from the carrier's name.
 
-import countries from "flag-icons/country.json";
 import { html, type TemplateResult } from "lit-html";
 import { styleMap } from "lit-html/directives/style-map.js";
 import type { App } from "../core/app.ts";
 
 const IMAGES = import.meta.glob("../assets/images/*.svg", {
-  eager: true,
-  query: "?url",
-  import: "default",
-}) as Record<string, string>;
-
-const FLAGS = import.meta.glob("../../node_modules/flag-icons/flags/4x3/*.svg", {
   eager: true,
   query: "?url",
   import: "default",
@@ -35,33 +28,59 @@ export function labelledImageURL(app: App, name: string): string {
   return imageURL(`${name}-${langSuffix(app)}`);
 }
 
-/** Country names the server spells differently from the flag set's own names. */
-const NAME_ALIASES: Record<string, string> = {
-  "United States": "us",
-  USA: "us",
-  "Ivory Coast": "ci",
-  "Cote d'Ivoire": "ci",
-  "Dominican Rep.": "do",
-  Bolivia: "bo",
-  Venezuela: "ve",
-  Vietnam: "vn",
-  "South Korea": "kr",
-  Russia: "ru",
-  "Czech Republic": "cz",
-  "Cape Verde": "cv",
-  "DR Congo": "cd",
-  "Democratic Republic of the Congo": "cd",
-  Laos: "la",
-  Syria: "sy",
-  Iran: "ir",
-  Tanzania: "tz",
-  Moldova: "md",
-};
+/**
+ * The countries the client shows a flag for: the destination countries of top-ups, calls and
+ * transfers, by the names the server spells, with their codes in the flag set. Only these flags are
+ * packaged; any other name gets the neutral flag.
+ */
+const FLAG_CODES: ReadonlyArray<readonly [string, string]> = [
+  ["Mexico", "mx"],
+  ["Guatemala", "gt"],
+  ["Honduras", "hn"],
+  ["El Salvador", "sv"],
+  ["Nicaragua", "ni"],
+  ["Costa Rica", "cr"],
+  ["Panama", "pa"],
+  ["Brazil", "br"],
+  ["Colombia", "co"],
+  ["Cuba", "cu"],
+  ["Venezuela", "ve"],
+  ["Dominican Republic", "do"],
+  ["Ecuador", "ec"],
+  ["Haiti", "ht"],
+  ["Jamaica", "jm"],
+  ["Peru", "pe"],
+  ["Bangladesh", "bd"],
+  ["Bolivia", "bo"],
+  ["Ghana", "gh"],
+  ["India", "in"],
+  ["Ivory Coast", "ci"],
+  ["Jordan", "jo"],
+  ["Kenya", "ke"],
+  ["Mali", "ml"],
+  ["Morocco", "ma"],
+  ["Niger", "ne"],
+  ["Senegal", "sn"],
+  ["Spain", "es"],
+  ["Tunisia", "tn"],
+  ["Uganda", "ug"],
+  ["United States", "us"],
+  ["Zimbabwe", "zw"],
+  // Other spellings of the same countries.
+  ["USA", "us"],
+  ["Cote d'Ivoire", "ci"],
+  ["Dominican Rep.", "do"],
+];
 
-const CODE_BY_NAME: ReadonlyMap<string, string> = new Map([
-  ...(countries as Array<{ name: string; code: string }>).map((c) => [c.name.toLowerCase(), c.code] as const),
-  ...Object.entries(NAME_ALIASES).map(([name, code]) => [name.toLowerCase(), code] as const),
-]);
+// The same codes as the table above: a glob takes only a literal pattern.
+const FLAGS = import.meta.glob(
+  "../../node_modules/flag-icons/flags/4x3/{mx,gt,hn,sv,ni,cr,pa,br,co,cu,ve,do,ec,ht,jm,pe,bd,bo,gh,in,ci,jo,ke,ml,ma,ne,sn,es,tn,ug,us,zw}.svg",
+  { eager: true, query: "?url", import: "default" },
+) as Record<string, string>;
+
+const CODE_BY_NAME: ReadonlyMap<string, string> = new Map(
+  FLAG_CODES.map(([name, code]) => [name.toLowerCase(), code] as const),
+);
 
 /** ISO code of a country name as the server spells it, or "" when the name is not known. */
 export function countryCode(countryName: string): string {

@@ -1,11 +1,9 @@
-import { readFileSync } from "node:fs";
-import { resolve } from "node:path";
 import { describe, expect, it } from "vitest";
 import { testApp } from "../testing/app.ts";
+import { readLayoutSheet } from "../testing/layout-sheet.ts";
 import { SetCSS, scaleSheet } from "./scaling.ts";
 
-// Read from disk: the test runner hands CSS imports over empty.
-const layoutSheet = readFileSync(resolve(process.cwd(), "client/assets/layout.css"), "utf8");
+const layoutSheet = readLayoutSheet();
 
 describe("scaleSheet", () => {
   it.each([

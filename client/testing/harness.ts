@@ -1,9 +1,9 @@
 // Boots a whole client in the DOM on the test host: readiness, the endpoint check, the push token,
 // and the clock run until the client is idle. Integration tests start from here.
-import layoutSheet from "../assets/layout.css?raw";
 import type { App, Subsystems } from "../core/app.ts";
 import { bindEvents } from "../core/index.ts";
 import type { OperatorSettings } from "../core/settings.ts";
+import { packagedFiles } from "../packaged.ts";
 import type { HttpAnswer } from "../platform/platform.ts";
 import type { TestHost, TestHostOptions } from "../platform/testing.ts";
 import { testApp } from "./app.ts";
@@ -43,7 +43,7 @@ export async function bootClient(options: BootOptions = {}): Promise<BootedClien
     {
       http: healthCheckOnly,
       ...hostOptions,
-      packaged: { "assets/layout.css": layoutSheet, ...hostOptions.packaged },
+      packaged: { ...packagedFiles, ...hostOptions.packaged },
     },
     settings,
     root,
