@@ -6,7 +6,7 @@ import type { ChatLine } from "../core/tovan/records.ts";
 import { fillTemplate } from "../core/tovan/senders.ts";
 import { WAIT_BEFORE_CLOSE_MS } from "../recharge/waiting.ts";
 import { imageURL } from "../screens/pictures.ts";
-import { loginHide } from "../screens/shell.ts";
+import { loginHide, loginShow } from "../screens/shell.ts";
 import { type PageClient, pageClient } from "../testing/page-client.ts";
 import { load, loadChat } from "./client.ts";
 import { loadChatHTML, loadChatTab, selectChatWithUser } from "./conversations.ts";
@@ -331,6 +331,22 @@ describe("an open conversation", () => {
     // A refused message is answered with an empty list.
     client.rows([]);
     expect(client.shown()).toBe(false);
+  });
+
+  it("a wait closed by the account load it sets off leaves a later wait of another flow alone", async () => {
+    const client = chatClient();
+    client.rows([row(3, ANA, ME, "one")]);
+    await openChatTab(client, `C${ANA}`);
+    client.byId<HTMLInputElement>("ChatMessage").value = "hola";
+    client.byId("ChatSend").click();
+    await client.host.clock.advance(WAIT_BEFORE_CLOSE_MS);
+    client.byId("LoadingClose").click();
+    expect(client.sentOf("GetUser")).toHaveLength(1);
+    // The account data that follows loads the chat again; then another flow waits.
+    chatLoadAgain(client);
+    loginShow(client.app);
+    client.rows([]);
+    expect(client.shown()).toBe(true);
   });
 
   it("is marked read on every drawing while on screen, and not once the customer has left it", async () => {

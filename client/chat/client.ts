@@ -42,6 +42,8 @@ export function load(
   chat.loadChatFunction = chatFunction;
   chat.reloadChatFunction = reloadChatFunction;
   chat.hideLoadFunction = hideLoadFunction;
+  // An account load hides the loading indicator, so a send or look-up no longer holds it.
+  chat.waiting = false;
   loadChat(app);
   if (chat.tick === null) {
     chat.tick = app.platform.timers.setInterval(() => loadChat(app), chat.chatIntervalDelay * 1000);
