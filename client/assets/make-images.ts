@@ -326,6 +326,15 @@ const CONTACT = svg(
     `<circle cx="60" cy="47" r="21" fill="${C.accent}"/>` +
     `<path d="M22 101c6-20 21-30 38-30s32 10 38 30a58 58 0 0 1-76 0z" fill="${C.accent}"/>`,
 );
+/** The transfer form's send button (982 by 170): white label and icon on the accent. */
+function sendButton(label: string): string {
+  const body =
+    `<rect x="6" y="6" width="970" height="158" rx="79" fill="${C.accent}"/>` +
+    icon("transfer", 300, 49, 72, "#FFFFFF", 1.9) +
+    lines([label], 400, 102, 52, { color: "#FFFFFF", weight: 700, anchor: "start" });
+  return svg(982, 170, label, body);
+}
+const SEND_LABELS: Record<Lang, string> = { EN: "Send Money", ES: "Enviar Dinero" };
 
 function write(name: string, content: string): void {
   writeFileSync(join(OUT, `${name}.svg`), content);
@@ -342,6 +351,7 @@ for (const b of BUTTONS) {
     write(`${b.file}-${lang}`, content);
   }
 }
+for (const lang of ["EN", "ES"] as const) write(`mt-send-${lang}`, sendButton(SEND_LABELS[lang]));
 const MENU: Array<[string, string, string]> = [
   ["menu-wallet", "wallet", "Wallet"],
   ["menu-favorites", "star", "Favorites"],
