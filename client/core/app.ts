@@ -55,6 +55,8 @@ export interface Hooks {
   /** A screen has been switched away from. */
   screenLeft(app: App, name: string): void;
   createNewUser(app: App): void;
+  /** The sign-up phone field as it is typed into: digits only. */
+  cleanSignUpPhone(field: HTMLInputElement): void;
   showPrizeHistory(app: App): void;
   /** The free-gift overlay's two buttons. */
   acceptFreeGift(app: App): void;

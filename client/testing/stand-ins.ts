@@ -21,6 +21,7 @@ const NO_HOOKS: Hooks = {
   loadCCScreen: nothing,
   screenLeft: nothing,
   createNewUser: nothing,
+  cleanSignUpPhone: nothing,
   showPrizeHistory: nothing,
   acceptFreeGift: nothing,
   declineFreeGift: nothing,
