@@ -15,8 +15,8 @@ export interface Product {
   baseURL: string;
   /** Calls an operator action of the console API. */
   operator(action: string, body?: Record<string, unknown>): Promise<unknown>;
-  /** Opens a phone-sized page for a device. */
-  openPhone(options?: { device?: string; locale?: string; query?: string }): Promise<Page>;
+  /** Opens a phone-sized page for a device, 390 px wide unless told. */
+  openPhone(options?: { device?: string; locale?: string; query?: string; width?: number }): Promise<Page>;
   close(): Promise<void>;
 }
 
@@ -59,7 +59,7 @@ export async function startProduct(): Promise<Product> {
     },
     async openPhone(options = {}) {
       const context = await browser.newContext({
-        viewport: { width: 390, height: 844 },
+        viewport: { width: options.width ?? 390, height: 844 },
         deviceScaleFactor: 2,
         hasTouch: true,
         isMobile: true,

@@ -452,6 +452,16 @@ const PICTURE_MISSING = svg(
   `<rect width="320" height="200" rx="16" fill="#E6EAF0"/>` +
     `<path d="M110 130l36-40 28 30 18-18 28 28z" fill="#B7C0CC"/><circle cx="200" cy="72" r="14" fill="#B7C0CC"/>`,
 );
+
+/** The contact picture of every conversation: a head and shoulders on a soft disc. */
+const CONTACT = svg(
+  120,
+  120,
+  "Contact",
+  `<circle cx="60" cy="60" r="58" fill="${C.accentSoft}"/>` +
+    `<circle cx="60" cy="47" r="21" fill="${C.accent}"/>` +
+    `<path d="M22 101c6-20 21-30 38-30s32 10 38 30a58 58 0 0 1-76 0z" fill="${C.accent}"/>`,
+);
 /** The transfer form's send button (982 by 170): white label and icon on the accent. */
 function sendButton(label: string): string {
   const body =
@@ -506,6 +516,7 @@ write("game-endlessrunner", GAME_ENDLESS_RUNNER);
 write("game-match3", GAME_MATCH3);
 write("rates_ES", RATES_LOCAL);
 write("picture-missing", PICTURE_MISSING);
+write("contact", CONTACT);
 write(
   "chevron",
   svg(

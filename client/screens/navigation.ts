@@ -90,6 +90,7 @@ export function loadTab(app: App, name: string): void {
     app.tabName = name;
     hideScreen(app, previous);
     showScreen(app, name);
+    app.subsystems.hooks.screenLeft(app, previous);
   }
   updateMenuBar(app);
 }

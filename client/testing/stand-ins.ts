@@ -20,6 +20,7 @@ const NO_HOOKS: Hooks = {
   is3dTouchAvailableReturn: nothing,
   reloadCCList: nothing,
   loadCCScreen: nothing,
+  screenLeft: nothing,
   createNewUser: nothing,
   cleanSignUpPhone: nothing,
   showPrizeHistory: nothing,
