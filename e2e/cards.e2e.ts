@@ -97,7 +97,9 @@ describe.each([
     await page.locator("#CCMakePayment").tap();
     await page.locator("#MainMenu").waitFor({ state: "visible" });
     await expect.poll(() => page.locator("#BalanceLine").textContent()).toBe("$10.00");
-    expect(await page.locator("dialog.native-dialog[open]").count()).toBe(0);
+    // The deposit's balance notice reaches the running phone as an alert; no other dialog is open.
+    const open = await page.locator("dialog.native-dialog[open]").allTextContents();
+    expect(open.filter((dialog) => !/Balance updated|Saldo actualizado/.test(dialog))).toEqual([]);
     await shot(page, `cards-paid-${lang}`);
   });
 });
