@@ -20,7 +20,7 @@ export default async function (): Promise<BenchResult[]> {
   return [
     {
       name: "client JS+CSS gzipped, KB",
-      ratio: bytes / 1024,
+      ratio: { median: bytes / 1024, min: bytes / 1024, max: bytes / 1024 },
       goal: "≤ 59",
       detail: `${code.length} files`,
     },
