@@ -8,10 +8,10 @@ import { twoDecimals } from "../core/money.ts";
 import type { WalletHistoryItem } from "../core/tovan/records.ts";
 import { rechargeNumberIRManual } from "../numbers/countries.ts";
 import { renderInto } from "../screens/dom.ts";
+import { renderLongList } from "../screens/long-list.ts";
 import { loadTab } from "../screens/navigation.ts";
 import { carrierBadge, flagImage } from "../screens/pictures.ts";
 import { openMTHistory } from "../transfer/index.ts";
-import { inBlocks } from "./blocks.ts";
 
 /** What an entry is, from the marker words in its texts as received. An entry may be several things. */
 export interface EntryKind {
@@ -48,34 +48,32 @@ function listAmount(entry: WalletHistoryItem): string {
   return twoDecimals(turned === 0 ? 0 : turned);
 }
 
-function tapRow(app: App, entry: WalletHistoryItem, index: number): void {
+function tapRow(app: App, index: number): void {
+  const entry = app.recentList[index];
+  if (!entry) return;
   if (classifyEntry(entry).transfer) openMTHistory(app);
   else showRechargeDetailItem(app, index);
 }
 
-function historyRow(app: App, entry: WalletHistoryItem, index: number) {
+function historyRow(entry: WalletHistoryItem, index: number) {
   const name = unescapeText(String(entry.Name ?? ""));
-  return html`<li class="history-row" @click=${() => tapRow(app, entry, index)}>
+  return html`<div class="history-row" role="listitem" data-row=${index}>
     <span class=${classifyEntry(entry).topUp ? "history-name link" : "history-name"}>${name}</span>
     <span class="history-amount">$ ${listAmount(entry)}</span>
     <span class="row-arrow" aria-hidden="true">›</span>
-  </li>`;
+  </div>`;
 }
 
-/** Redraws the wallet-history list from `recentList`. */
+/** Redraws the wallet-history list from `recentList`; its rows are built as they come into sight. */
 export function loadRecentHTML(app: App): void {
-  renderInto(
-    app,
-    "WalletHistoryInnerTable",
-    html`<div class="history-list">
-      ${inBlocks(app.recentList).map(
-        (block) =>
-          html`<ul class="history-block">
-            ${block.items.map((entry, i) => historyRow(app, entry, block.start + i))}
-          </ul>`,
-      )}
-    </div>`,
-  );
+  renderLongList(app, "WalletHistoryInnerTable", {
+    items: app.recentList,
+    row: historyRow,
+    tap: (index) => tapRow(app, index),
+    blockClass: "history-block",
+    blockRole: "list",
+    around: (blocks) => html`<div class="history-list">${blocks}</div>`,
+  });
 }
 
 /** The destination shown in the details: the phone when it is long enough, else "Tarvo". */
