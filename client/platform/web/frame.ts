@@ -25,7 +25,7 @@ export interface DeviceFrame {
 }
 
 /** Window width above which the app shows in a frame. */
-const FRAME_MIN_WIDTH = 600;
+export const FRAME_MIN_WIDTH = 600;
 
 /** Height of the emulated keyboard in the frame, CSS px. */
 export const KEYBOARD_HEIGHT = 300;

@@ -6,10 +6,11 @@ import { deviceId, modelName } from "./device.ts";
 import { createDialogs } from "./dialogs.ts";
 import { createEvents } from "./events.ts";
 import { createFiles } from "./files.ts";
-import { type DeviceFrame, KEYBOARD_HEIGHT, mountFrame } from "./frame.ts";
+import { type DeviceFrame, mountFrame } from "./frame.ts";
 import { createHttp } from "./http.ts";
 import { createMedia } from "./media.ts";
 import { createPush } from "./push.ts";
+import { watchSizes } from "./sizes.ts";
 
 export interface WebPlatformOptions {
   /** Address of the push gateway. */
@@ -82,13 +83,7 @@ export function createWebPlatform(options: WebPlatformOptions): WebPlatform {
       platform: "Browser",
       model: modelName(win.navigator.userAgent),
       language: () => win.navigator.language ?? "",
-      screenWidth: () =>
-        frame.framed() ? frame.screen.clientWidth || frame.appRoot.clientWidth : win.screen.width,
-      visibleHeight: () => {
-        if (!frame.framed()) return win.visualViewport?.height ?? win.innerHeight;
-        const keyboard = frame.keyboardShown() ? KEYBOARD_HEIGHT : 0;
-        return Math.max(0, frame.screen.clientHeight - keyboard);
-      },
+      ...watchSizes(win, frame),
     },
     dialogs: createDialogs(frame.screen),
     http: createHttp(fetchFn),
