@@ -39,6 +39,10 @@ export interface LongList<T> {
   blockClass: string;
   /** ARIA role of each block element, when the list is marked up as a table. */
   blockRole?: string;
+  /** Blocks are the row groups (`tbody`) of a table that `around` draws; `div`s otherwise. */
+  tableBlocks?: boolean;
+  /** Id of the element that scrolls the list, when that is not the list's own container. */
+  scroller?: string;
   /** What surrounds the blocks (a heading row, the table), the blocks alone when not given. */
   around?(blocks: TemplateResult): TemplateResult;
 }
@@ -60,9 +64,11 @@ function tapOf<T>(list: LongList<T>) {
   };
 }
 
-/** The scrollable list around `container`: itself when it is one, else its nearest scrollable ancestor. */
-function scrollerOf(container: HTMLElement): HTMLElement {
-  return container.closest<HTMLElement>('[id*="InnerTable"]') ?? container;
+function blockElement<T>(list: LongList<T>, block: Block<T>, position: number): TemplateResult {
+  const rows = `--rows: ${block.items.length}`;
+  return list.tableBlocks
+    ? html`<tbody class=${list.blockClass} data-block=${position} style=${rows}></tbody>`
+    : html`<div class=${list.blockClass} role=${list.blockRole ?? nothing} data-block=${position} style=${rows}></div>`;
 }
 
 /**
@@ -76,12 +82,7 @@ export function renderLongList<T>(app: App, id: string, list: LongList<T>): void
   const blocks = inBlocks(list.items);
   render(
     html`<div class="long-list" @click=${tapOf(list)}>
-      ${(list.around ?? ((b) => b))(
-        html`${blocks.map(
-          (block, i) =>
-            html`<div class=${list.blockClass} role=${list.blockRole ?? nothing} data-block=${i} style=${`--rows: ${block.items.length}`}></div>`,
-        )}`,
-      )}
+      ${(list.around ?? ((b) => b))(html`${blocks.map((block, i) => blockElement(list, block, i))}`)}
     </div>`,
     container,
   );
@@ -103,7 +104,7 @@ export function renderLongList<T>(app: App, id: string, list: LongList<T>): void
           draw(entry.target as HTMLElement);
         }
       },
-      { root: scrollerOf(container), rootMargin: BUILD_AHEAD },
+      { root: (list.scroller && byId(app, list.scroller)) || container, rootMargin: BUILD_AHEAD },
     );
   }
   drawnLists.set(container, drawn);
