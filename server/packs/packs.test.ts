@@ -110,6 +110,7 @@ const KEYS = [
   "MessageToSend",
   "MT",
   "MTAwardRecharge",
+  "MTChooseBeneficiary",
   "MTConfirm",
   "MTDests",
   "MTDVRecharge",
@@ -258,7 +259,7 @@ function wordsIn(text: string): string[] {
 
 describe.each(PACKS)("the %s pack", (_lang, pack) => {
   it("holds exactly the keys the phone reads, each with a text", () => {
-    expect(KEYS).toHaveLength(210);
+    expect(KEYS).toHaveLength(211);
     expect(Object.keys(pack).sort()).toEqual([...KEYS].sort());
     const blank = Object.entries(pack).filter(([, text]) => typeof text !== "string" || text.trim() === "");
     expect(blank).toEqual([]);
