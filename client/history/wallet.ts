@@ -57,11 +57,11 @@ function tapRow(app: App, index: number): void {
 
 function historyRow(entry: WalletHistoryItem, index: number) {
   const name = unescapeText(String(entry.Name ?? ""));
-  return html`<div class="history-row" role="listitem" data-row=${index}>
+  return html`<li class="history-row" data-row=${index}>
     <span class=${classifyEntry(entry).topUp ? "history-name link" : "history-name"}>${name}</span>
     <span class="history-amount">$ ${listAmount(entry)}</span>
     <span class="row-arrow" aria-hidden="true">›</span>
-  </div>`;
+  </li>`;
 }
 
 /** Redraws the wallet-history list from `recentList`; its rows are built as they come into sight. */
@@ -71,7 +71,7 @@ export function loadRecentHTML(app: App): void {
     row: historyRow,
     tap: (index) => tapRow(app, index),
     blockClass: "history-block",
-    blockRole: "list",
+    blockTag: "ul",
     around: (blocks) => html`<div class="history-list">${blocks}</div>`,
   });
 }

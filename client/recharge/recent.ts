@@ -48,7 +48,7 @@ export function showRecentTransactions(app: App): void {
       if (entry) topUpAgain(app, entry);
     },
     blockClass: "recent-block",
-    tableBlocks: true,
+    blockTag: "tbody",
     scroller: "PageOverlayPanel",
     around: (blocks) =>
       html`<table id="RecentTransactionsInnerTable" class="recent-table">

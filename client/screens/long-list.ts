@@ -39,8 +39,8 @@ export interface LongList<T> {
   blockClass: string;
   /** ARIA role of each block element, when the list is marked up as a table. */
   blockRole?: string;
-  /** Blocks are the row groups (`tbody`) of a table that `around` draws; `div`s otherwise. */
-  tableBlocks?: boolean;
+  /** The element of each block: a `div` unless the rows are list items (`ul`) or table rows (`tbody`). */
+  blockTag?: "div" | "ul" | "tbody";
   /** Id of the element that scrolls the list, when that is not the list's own container. */
   scroller?: string;
   /** What surrounds the blocks (a heading row, the table), the blocks alone when not given. */
@@ -66,9 +66,15 @@ function tapOf<T>(list: LongList<T>) {
 
 function blockElement<T>(list: LongList<T>, block: Block<T>, position: number): TemplateResult {
   const rows = `--rows: ${block.items.length}`;
-  return list.tableBlocks
-    ? html`<tbody class=${list.blockClass} data-block=${position} style=${rows}></tbody>`
-    : html`<div class=${list.blockClass} role=${list.blockRole ?? nothing} data-block=${position} style=${rows}></div>`;
+  const role = list.blockRole ?? nothing;
+  switch (list.blockTag ?? "div") {
+    case "ul":
+      return html`<ul class=${list.blockClass} role=${role} data-block=${position} style=${rows}></ul>`;
+    case "tbody":
+      return html`<tbody class=${list.blockClass} role=${role} data-block=${position} style=${rows}></tbody>`;
+    default:
+      return html`<div class=${list.blockClass} role=${role} data-block=${position} style=${rows}></div>`;
+  }
 }
 
 /**
