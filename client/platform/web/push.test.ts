@@ -41,16 +41,20 @@ function setup(answers: Array<Response | Error>) {
     },
     setBadge: (count) => void badges.push(count),
   });
+  /** Lets the fetches under way settle. */
+  const settle = async () => {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  };
   /** Runs the next scheduled step and lets its fetch settle. */
   const step = async () => {
     const next = pending.shift();
     if (!next) throw new Error("nothing scheduled");
     next.fn();
-    for (let i = 0; i < 5; i++) await Promise.resolve();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settle();
     return next.ms;
   };
-  return { push, requests, pending, badges, step };
+  return { push, requests, pending, badges, step, settle };
 }
 
 const registered = () =>
@@ -58,15 +62,17 @@ const registered = () =>
 
 describe("push over the gateway", () => {
   it("registers the device, reports the token and passes on notifications from the stream", async () => {
-    const { push, requests, step } = setup([registered()]);
+    const { push, requests, settle } = setup([registered()]);
     const registration = push.register({ ios: { alert: true, badge: true, sound: true } });
+    // The registration goes out at once; its answer reaches the handlers attached after it.
+    expect(requests).toHaveLength(1);
     const tokens: RegistrationData[] = [];
     const notes: PushNotification[] = [];
     const errors: unknown[] = [];
     registration.onRegistration((data) => tokens.push(data));
     registration.onNotification((data) => notes.push(data));
     registration.onError((error) => errors.push(error));
-    await step();
+    await settle();
 
     expect(requests[0].url).toBe("https://push.test/push/register");
     expect(requests[0].init?.method).toBe("POST");
@@ -89,7 +95,7 @@ describe("push over the gateway", () => {
   });
 
   it("keeps trying with a growing pause until the gateway answers", async () => {
-    const { push, requests, pending, step } = setup([
+    const { push, requests, pending, step, settle } = setup([
       new TypeError("Failed to fetch"),
       new Response("down", { status: 503 }),
       new TypeError("Failed to fetch"),
@@ -97,18 +103,19 @@ describe("push over the gateway", () => {
     ]);
     const tokens: RegistrationData[] = [];
     push.register({}).onRegistration((data) => tokens.push(data));
+    await settle();
     const pauses: number[] = [];
     while (tokens.length === 0) pauses.push(await step());
-    expect(pauses).toEqual([0, RETRY_DELAYS[0], RETRY_DELAYS[1], RETRY_DELAYS[2]]);
+    expect(pauses).toEqual([RETRY_DELAYS[0], RETRY_DELAYS[1], RETRY_DELAYS[2]]);
     expect(requests).toHaveLength(4);
     expect(pending).toEqual([]);
   });
 
   it("reopens a stream the browser gave up on, without a second registration", async () => {
-    const { push, requests, step } = setup([registered()]);
+    const { push, requests, step, settle } = setup([registered()]);
     const tokens: RegistrationData[] = [];
     push.register({}).onRegistration((data) => tokens.push(data));
-    await step();
+    await settle();
     const [first] = FakeEventSource.made;
     first.readyState = 2;
     first.dispatchEvent(new Event("error"));

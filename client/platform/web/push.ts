@@ -84,15 +84,24 @@ export function createPush(host: PushHost): Push {
         });
       }
 
-      async function registerOnce(): Promise<void> {
-        let data: RegistrationData;
+      /** Sends the registration; a failure to send comes back as a rejected answer. */
+      function send(): Promise<Response> {
         try {
-          const response = await host.fetch(`${gateway}/push/register`, {
+          return host.fetch(`${gateway}/push/register`, {
             method: "POST",
             headers: { "Content-Type": "application/json" },
             body: JSON.stringify({ uuid: host.uuid }),
             cache: "no-store",
           });
+        } catch (error) {
+          return Promise.reject(error);
+        }
+      }
+
+      async function registerOnce(sent = send()): Promise<void> {
+        let data: RegistrationData;
+        try {
+          const response = await sent;
           if (!response.ok) throw new Error(`push registration failed with HTTP ${response.status}`);
           data = readRegistration(await response.json());
         } catch (error) {
@@ -105,8 +114,9 @@ export function createPush(host: PushHost): Push {
         if (data.registrationId) listen(data.registrationId);
       }
 
-      // Handlers are attached right after this returns; the first attempt starts after them.
-      host.timers.setTimeout(() => void registerOnce(), 0);
+      // The first attempt goes out now, so that its round trip overlaps the rest of the start-up;
+      // its answer is read only after this returns and the handlers are attached.
+      void registerOnce();
 
       return {
         onRegistration: (handler) => void onRegistration.push(handler),
