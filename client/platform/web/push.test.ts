@@ -41,20 +41,28 @@ function setup(answers: Array<Response | Error>) {
     },
     setBadge: (count) => void badges.push(count),
   });
-  /** Lets the fetches under way settle. */
-  const settle = async () => {
-    for (let i = 0; i < 5; i++) await Promise.resolve();
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  };
   /** Runs the next scheduled step and lets its fetch settle. */
   const step = async () => {
     const next = pending.shift();
     if (!next) throw new Error("nothing scheduled");
     next.fn();
-    await settle();
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+    await new Promise((resolve) => setTimeout(resolve, 0));
     return next.ms;
   };
-  return { push, requests, pending, badges, step, settle };
+  return { push, requests, pending, badges, step };
+}
+
+/** Registers, then has the browser give up on the stream and lets the host react. */
+async function streamGivenUp(push: ReturnType<typeof createPush>, step: () => Promise<number>) {
+  const tokens: RegistrationData[] = [];
+  push.register({}).onRegistration((data) => tokens.push(data));
+  await step();
+  const [first] = FakeEventSource.made;
+  first.readyState = 2;
+  first.dispatchEvent(new Event("error"));
+  await step();
+  return { tokens, first };
 }
 
 const registered = () =>
@@ -62,17 +70,15 @@ const registered = () =>
 
 describe("push over the gateway", () => {
   it("registers the device, reports the token and passes on notifications from the stream", async () => {
-    const { push, requests, settle } = setup([registered()]);
+    const { push, requests, step } = setup([registered()]);
     const registration = push.register({ ios: { alert: true, badge: true, sound: true } });
-    // The registration goes out at once; its answer reaches the handlers attached after it.
-    expect(requests).toHaveLength(1);
     const tokens: RegistrationData[] = [];
     const notes: PushNotification[] = [];
     const errors: unknown[] = [];
     registration.onRegistration((data) => tokens.push(data));
     registration.onNotification((data) => notes.push(data));
     registration.onError((error) => errors.push(error));
-    await settle();
+    await step();
 
     expect(requests[0].url).toBe("https://push.test/push/register");
     expect(requests[0].init?.method).toBe("POST");
@@ -95,7 +101,7 @@ describe("push over the gateway", () => {
   });
 
   it("keeps trying with a growing pause until the gateway answers", async () => {
-    const { push, requests, pending, step, settle } = setup([
+    const { push, requests, pending, step } = setup([
       new TypeError("Failed to fetch"),
       new Response("down", { status: 503 }),
       new TypeError("Failed to fetch"),
@@ -103,28 +109,37 @@ describe("push over the gateway", () => {
     ]);
     const tokens: RegistrationData[] = [];
     push.register({}).onRegistration((data) => tokens.push(data));
-    await settle();
     const pauses: number[] = [];
     while (tokens.length === 0) pauses.push(await step());
-    expect(pauses).toEqual([RETRY_DELAYS[0], RETRY_DELAYS[1], RETRY_DELAYS[2]]);
+    expect(pauses).toEqual([0, RETRY_DELAYS[0], RETRY_DELAYS[1], RETRY_DELAYS[2]]);
     expect(requests).toHaveLength(4);
     expect(pending).toEqual([]);
   });
 
   it("reopens a stream the browser gave up on, without a second registration", async () => {
-    const { push, requests, step, settle } = setup([registered()]);
-    const tokens: RegistrationData[] = [];
-    push.register({}).onRegistration((data) => tokens.push(data));
-    await settle();
-    const [first] = FakeEventSource.made;
-    first.readyState = 2;
-    first.dispatchEvent(new Event("error"));
-    await step();
+    const { push, requests, step } = setup([registered()]);
+    const { tokens, first } = await streamGivenUp(push, step);
     expect(first.closed).toBe(true);
     expect(FakeEventSource.made).toHaveLength(2);
     expect(FakeEventSource.made[1].url).toBe(first.url);
     expect(tokens).toHaveLength(1);
-    expect(requests).toHaveLength(1);
+    expect(requests.filter((request) => request.url.endsWith("/push/register"))).toHaveLength(1);
+  });
+
+  it("registers again when the gateway no longer knows the registration, and listens with the new one", async () => {
+    const { push, requests, step } = setup([
+      registered(),
+      new Response(JSON.stringify({ error: "unknown registration" }), { status: 404 }),
+      new Response(JSON.stringify({ registrationId: "reg-10", registrationType: "sse" }), { status: 200 }),
+    ]);
+    const { tokens } = await streamGivenUp(push, step);
+    expect(requests.map((request) => request.url)).toEqual([
+      "https://push.test/push/register",
+      "https://push.test/push/events?registrationId=reg-9",
+      "https://push.test/push/register",
+    ]);
+    expect(tokens.map((token) => token.registrationId)).toEqual(["reg-9", "reg-10"]);
+    expect(FakeEventSource.made.at(-1)?.url).toBe("https://push.test/push/events?registrationId=reg-10");
   });
 
   it("shows the badge number through the host", () => {

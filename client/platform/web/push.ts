@@ -55,14 +55,15 @@ export function createPush(host: PushHost): Push {
       let attempt = 0;
       const nextDelay = () => RETRY_DELAYS[Math.min(attempt++, RETRY_DELAYS.length - 1)];
 
+      const eventsAddress = (registrationId: string) =>
+        `${gateway}/push/events?registrationId=${encodeURIComponent(registrationId)}`;
+
       function listen(registrationId: string): void {
         if (!host.EventSource) {
           fail(new Error("this browser cannot receive server events"));
           return;
         }
-        const stream = new host.EventSource(
-          `${gateway}/push/events?registrationId=${encodeURIComponent(registrationId)}`,
-        );
+        const stream = new host.EventSource(eventsAddress(registrationId));
         stream.addEventListener("notification", (event) => {
           let data: PushNotification;
           try {
@@ -80,28 +81,42 @@ export function createPush(host: PushHost): Push {
         stream.addEventListener("error", () => {
           if (stream.readyState !== 2) return;
           stream.close();
-          host.timers.setTimeout(() => listen(registrationId), nextDelay());
+          host.timers.setTimeout(() => void reopen(registrationId), nextDelay());
         });
       }
 
-      /** Sends the registration; a failure to send comes back as a rejected answer. */
-      function send(): Promise<Response> {
+      /** Whether the gateway no longer knows the registration (it was replaced, or the gateway
+       *  forgot it): its stream address then answers 404. */
+      async function isGone(registrationId: string): Promise<boolean> {
+        const probe = new AbortController();
         try {
-          return host.fetch(`${gateway}/push/register`, {
+          const response = await host.fetch(eventsAddress(registrationId), {
+            cache: "no-store",
+            signal: probe.signal,
+          });
+          return response.status === 404;
+        } catch {
+          return false;
+        } finally {
+          probe.abort();
+        }
+      }
+
+      /** Opens the stream again, or registers anew when the registration is gone. */
+      async function reopen(registrationId: string): Promise<void> {
+        if (await isGone(registrationId)) await registerOnce();
+        else listen(registrationId);
+      }
+
+      async function registerOnce(): Promise<void> {
+        let data: RegistrationData;
+        try {
+          const response = await host.fetch(`${gateway}/push/register`, {
             method: "POST",
             headers: { "Content-Type": "application/json" },
             body: JSON.stringify({ uuid: host.uuid }),
             cache: "no-store",
           });
-        } catch (error) {
-          return Promise.reject(error);
-        }
-      }
-
-      async function registerOnce(sent = send()): Promise<void> {
-        let data: RegistrationData;
-        try {
-          const response = await sent;
           if (!response.ok) throw new Error(`push registration failed with HTTP ${response.status}`);
           data = readRegistration(await response.json());
         } catch (error) {
@@ -114,9 +129,8 @@ export function createPush(host: PushHost): Push {
         if (data.registrationId) listen(data.registrationId);
       }
 
-      // The first attempt goes out now, so that its round trip overlaps the rest of the start-up;
-      // its answer is read only after this returns and the handlers are attached.
-      void registerOnce();
+      // Handlers are attached right after this returns; the first attempt starts after them.
+      host.timers.setTimeout(() => void registerOnce(), 0);
 
       return {
         onRegistration: (handler) => void onRegistration.push(handler),
