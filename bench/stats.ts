@@ -52,3 +52,8 @@ export function roundRatios(
 ): number[] {
   return paired.subject.map((value, i) => of(value, paired.baseline[i] ?? Number.NaN));
 }
+
+/** A figure measured once: its spread is the one value. */
+export function once(value: number): Spread {
+  return { median: value, min: value, max: value };
+}
