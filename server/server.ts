@@ -17,6 +17,7 @@ import { contentSecurityPolicy } from "../protocol/page-policy.ts";
 import { type Clock, systemClock } from "./clock.ts";
 import { registerConsoleRoutes } from "./console/routes.ts";
 import { freePort } from "./free-port.ts";
+import { registerManifestRoute } from "./manifest.ts";
 import { PinChecks } from "./ops/pin-checks.ts";
 import { loadPacks, type Packs } from "./packs.ts";
 import { registerPictureRoutes } from "./pictures.ts";
@@ -237,6 +238,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
   const dist = options.distDir ?? DEFAULT_DIST;
   if (existsSync(dist)) {
     const policy = contentSecurityPolicy(config);
+    registerManifestRoute(app, dist);
     app.register(fastifyStatic, {
       root: dist,
       index: "index.html",

@@ -4,7 +4,7 @@ import { html, render } from "lit-html";
 import type { App } from "../core/app.ts";
 import { irSearchNumberClick } from "../recharge/ir.ts";
 import { loadTab } from "../screens/navigation.ts";
-import { formatPhoneNumber } from "./phone.ts";
+import { formatPhoneNumber, withoutMexicanMobileOne } from "./phone.ts";
 
 export interface RechargeCountry {
   /** The country's name, as the server and the flag pictures spell it. */
@@ -75,8 +75,7 @@ export function loadCountryLists(app: App): void {
  * with the extra 1 after 52 (13 digits) loses that 1. A number that no row fits gives two empty parts.
  */
 export function splitRechargeNumber(app: App, number: string): { code: string; local: string } {
-  let full = formatPhoneNumber(app, number);
-  if (full.startsWith("521") && full.length === 13) full = `52${full.slice(3)}`;
+  const full = withoutMexicanMobileOne(formatPhoneNumber(app, number));
   const row = CountryRechargeList.find((country) => full.startsWith(country.Code));
   return row ? { code: row.Code, local: full.slice(row.Code.length) } : { code: "", local: "" };
 }

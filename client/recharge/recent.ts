@@ -3,11 +3,14 @@ import { html, type TemplateResult } from "lit-html";
 import { unescapeText } from "../../protocol/encoding.ts";
 import type { App } from "../core/app.ts";
 import { text } from "../core/lang.ts";
+import { twoDecimals } from "../core/money.ts";
 import type { WalletHistoryItem } from "../core/tovan/records.ts";
+import { readNumber } from "../core/tovan/records.ts";
 import { rechargeNumberIRManual } from "../numbers/countries.ts";
 import { getNameForNumber } from "../numbers/favorite-names.ts";
 import { formatPhoneNumber } from "../numbers/phone.ts";
 import { renderLongList } from "../screens/long-list.ts";
+import { flagImage } from "../screens/pictures.ts";
 import { hidePageOverlay, showPageOverlay } from "../screens/shell.ts";
 import { tableHead } from "./views.ts";
 
@@ -18,11 +21,14 @@ function topUpAgain(app: App, entry: WalletHistoryItem): void {
   hidePageOverlay(app);
 }
 
+/** A recent top-up: its name, its country with the flag, its carrier and its amount. */
 function recentRow(app: App, entry: WalletHistoryItem, index: number): TemplateResult {
+  const country = unescapeText(entry.Country);
   return html`<tr class="recent-row" data-row=${index}>
     <td>${getNameForNumber(app, unescapeText(entry.Phone))}</td>
-    <td>${unescapeText(entry.Country)}</td>
+    <td class="recent-country">${flagImage(country, "flag recent-flag")} ${country}</td>
     <td>${unescapeText(entry.Carrier)}</td>
+    <td class="recent-amount">$ ${twoDecimals(Math.abs(readNumber(entry.Amount) || 0))}</td>
   </tr>`;
 }
 
@@ -52,7 +58,7 @@ export function showRecentTransactions(app: App): void {
     scroller: "PageOverlayPanel",
     around: (blocks) =>
       html`<table id="RecentTransactionsInnerTable" class="recent-table">
-        ${tableHead(app, ["Name", "Country", "Provider"])} ${blocks}
+        ${tableHead(app, ["Name", "Country", "Provider", "Amount"])} ${blocks}
       </table>`,
   });
 }

@@ -31,6 +31,8 @@ export function inBlocks<T>(items: readonly T[], size = ROWS_PER_BLOCK): Block<T
 
 export interface LongList<T> {
   items: readonly T[];
+  /** The blocks of `items`, when the list cuts them itself (by day, say); blocks of 50 otherwise. */
+  blocks?: readonly Block<T>[];
   /** One row, carrying `data-row` with `index`, its position in `items`. */
   row(item: T, index: number): TemplateResult;
   /** What a tap on the row at `index` does. */
@@ -43,8 +45,9 @@ export interface LongList<T> {
   blockTag?: "div" | "ul" | "tbody";
   /** Id of the element that scrolls the list, when that is not the list's own container. */
   scroller?: string;
-  /** What surrounds the blocks (a heading row, the table), the blocks alone when not given. */
-  around?(blocks: TemplateResult): TemplateResult;
+  /** What surrounds the blocks, given in order (a heading row, the table, sections of blocks),
+   *  the blocks alone when not given. */
+  around?(blocks: TemplateResult[]): TemplateResult;
 }
 
 interface Drawn {
@@ -85,10 +88,10 @@ function blockElement<T>(list: LongList<T>, block: Block<T>, position: number): 
 export function renderLongList<T>(app: App, id: string, list: LongList<T>): void {
   const container = byId(app, id);
   if (!container) return;
-  const blocks = inBlocks(list.items);
+  const blocks = list.blocks ?? inBlocks(list.items);
   render(
     html`<div class="long-list" @click=${tapOf(list)}>
-      ${(list.around ?? ((b) => b))(html`${blocks.map((block, i) => blockElement(list, block, i))}`)}
+      ${(list.around ?? ((b) => html`${b}`))(blocks.map((block, i) => blockElement(list, block, i)))}
     </div>`,
     container,
   );

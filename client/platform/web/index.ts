@@ -1,6 +1,7 @@
 // The browser host: every native facility of the client, made from what a browser offers.
 
-import type { Platform, QuickAction, Timers } from "../platform.ts";
+import { hidePageSplash, windowTimers } from "../page.ts";
+import type { Platform, QuickAction } from "../platform.ts";
 import { createBrowser, createDialer } from "./browser.ts";
 import { deviceId, modelName } from "./device.ts";
 import { createDialogs } from "./dialogs.ts";
@@ -50,19 +51,27 @@ function showBadge(win: Window, frame: DeviceFrame, count: number): void {
   }
 }
 
+/**
+ * The browser's share sheet where it has one (phones), otherwise the clipboard (most desktops).
+ * A cancelled share sheet rejects, and nothing else is tried.
+ */
+export async function shareText(nav: Navigator, text: string, title?: string): Promise<"shared" | "copied"> {
+  const data: ShareData = title ? { title, text } : { text };
+  if (typeof nav.share === "function" && (typeof nav.canShare !== "function" || nav.canShare(data))) {
+    await nav.share(data);
+    return "shared";
+  }
+  await nav.clipboard.writeText(text);
+  return "copied";
+}
+
 export function createWebPlatform(options: WebPlatformOptions): WebPlatform {
   const win = options.window ?? window;
   const doc = win.document;
   const frame = mountFrame(doc);
   const fetchFn: typeof fetch = (input, init) => win.fetch(input, init);
 
-  const timers: Timers = {
-    setTimeout: (fn, ms) => win.setTimeout(fn, ms),
-    setInterval: (fn, ms) => win.setInterval(fn, ms),
-    clearTimeout: (id) => win.clearTimeout(id),
-    clearInterval: (id) => win.clearInterval(id),
-    now: () => Date.now(),
-  };
+  const timers = windowTimers(win);
 
   let storage: Storage | null = null;
   try {
@@ -111,14 +120,7 @@ export function createWebPlatform(options: WebPlatformOptions): WebPlatform {
         }
       },
     },
-    splash: {
-      hide() {
-        const splash = doc.getElementById("Splash");
-        if (!splash) return;
-        splash.classList.add("hidden");
-        splash.setAttribute("aria-hidden", "true");
-      },
-    },
+    splash: { hide: () => hidePageSplash(doc) },
     quickActions: {
       isAvailable: (callback) => win.setTimeout(() => callback(true), 0),
       setItems: (items) =>
@@ -127,6 +129,7 @@ export function createWebPlatform(options: WebPlatformOptions): WebPlatform {
         }),
       onPressed: (handler) => void quickHandlers.push(handler),
     },
+    share: (text, title) => shareText(win.navigator, text, title),
     log(line) {
       logLines.push(line);
       if (logLines.length > LOG_KEPT) logLines.splice(0, logLines.length - LOG_KEPT);

@@ -7,16 +7,16 @@ function fakeWindow(width: number, height: number) {
   const target = new EventTarget();
   let reads = 0;
   const win = Object.assign(target, {
-    get innerWidth() {
+    innerWidth: width,
+    get innerHeight() {
       reads++;
-      return width;
+      return height;
     },
-    innerHeight: height,
     visualViewport: undefined,
     screen: { width },
     resize(w: number, h: number) {
-      width = w;
-      win.innerHeight = h;
+      win.innerWidth = w;
+      height = h;
       win.dispatchEvent(new Event("resize"));
     },
     reads: () => reads,
@@ -27,7 +27,8 @@ function fakeWindow(width: number, height: number) {
 describe("the device's sizes", () => {
   it("are read when the window is resized, not each time they are asked for", () => {
     const win = fakeWindow(390, 844);
-    const sizes = watchSizes(win as unknown as Window, mountFrame(document));
+    const frame = { ...mountFrame(document), framed: () => false };
+    const sizes = watchSizes(win as unknown as Window, frame);
     expect([sizes.screenWidth(), sizes.visibleHeight()]).toEqual([390, 844]);
     const reads = win.reads();
     for (let i = 0; i < 10; i++) sizes.visibleHeight();
@@ -39,7 +40,7 @@ describe("the device's sizes", () => {
 
   it("in the phone frame, are the frame screen's, less the emulated keyboard when it is up", () => {
     const win = fakeWindow(1200, 900);
-    const frame = mountFrame(document);
+    const frame = { ...mountFrame(document), framed: () => true };
     Object.defineProperty(frame.screen, "clientHeight", { value: 800, configurable: true });
     Object.defineProperty(frame.screen, "clientWidth", { value: 390, configurable: true });
     const sizes = watchSizes(win as unknown as Window, frame);

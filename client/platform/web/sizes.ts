@@ -1,7 +1,8 @@
 // The screen width and visible height the device reports, read when the page has just been laid
 // out (at start, and on each resize of the window, the visual viewport or the phone frame) and kept,
 // so that asking for them in the middle of a page build or from a timer never forces a layout.
-import { type DeviceFrame, FRAME_MIN_WIDTH, KEYBOARD_HEIGHT } from "./frame.ts";
+import { visibleHeight } from "../page.ts";
+import { type DeviceFrame, KEYBOARD_HEIGHT } from "./frame.ts";
 
 export interface Sizes {
   screenWidth(): number;
@@ -16,14 +17,14 @@ interface Measured {
 }
 
 function measure(win: Window, frame: DeviceFrame): Measured {
-  const framed = win.innerWidth > FRAME_MIN_WIDTH;
+  const framed = frame.framed();
   return framed
     ? {
         framed,
         screenWidth: frame.screen.clientWidth || frame.appRoot.clientWidth,
         height: frame.screen.clientHeight,
       }
-    : { framed, screenWidth: win.screen.width, height: win.visualViewport?.height ?? win.innerHeight };
+    : { framed, screenWidth: win.screen.width, height: visibleHeight(win, frame.appRoot) };
 }
 
 export function watchSizes(win: Window, frame: DeviceFrame): Sizes {
@@ -34,7 +35,11 @@ export function watchSizes(win: Window, frame: DeviceFrame): Sizes {
   win.addEventListener("resize", update);
   win.visualViewport?.addEventListener("resize", update);
   const Observer = (win as Window & { ResizeObserver?: typeof ResizeObserver }).ResizeObserver;
-  if (typeof Observer === "function") new Observer(update).observe(frame.screen);
+  if (typeof Observer === "function") {
+    const observer = new Observer(update);
+    observer.observe(frame.screen);
+    observer.observe(frame.appRoot);
+  }
   return {
     screenWidth: () => measured.screenWidth,
     visibleHeight: () => {
