@@ -130,7 +130,9 @@ export function loadRecentHTML(app: App): void {
       let next = 0;
       return html`<div class="history-list">
         ${days.map((day, d) => {
-          const own = blocks.slice(next, (next += dayBlocks[d]?.length ?? 0));
+          const first = next;
+          next += dayBlocks[d]?.length ?? 0;
+          const own = blocks.slice(first, next);
           return html`<section class="history-day">
             <h2 class="history-day-heading">${dayHeading(app, day.day)}</h2>
             ${own}

@@ -2,16 +2,11 @@ import { describe, expect, it } from "vitest";
 import { mountFrame } from "./frame.ts";
 import { watchSizes } from "./sizes.ts";
 
-/** A window whose size the test sets, counting how often its size is read. */
+/** A window whose size the test sets, counting how often its height is read. */
 function fakeWindow(width: number, height: number) {
-  const target = new EventTarget();
   let reads = 0;
-  const win = Object.assign(target, {
+  const win = Object.assign(new EventTarget(), {
     innerWidth: width,
-    get innerHeight() {
-      reads++;
-      return height;
-    },
     visualViewport: undefined,
     screen: { width },
     resize(w: number, h: number) {
@@ -20,6 +15,12 @@ function fakeWindow(width: number, height: number) {
       win.dispatchEvent(new Event("resize"));
     },
     reads: () => reads,
+  });
+  Object.defineProperty(win, "innerHeight", {
+    get() {
+      reads++;
+      return height;
+    },
   });
   return win;
 }
