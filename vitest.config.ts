@@ -9,6 +9,7 @@ export default defineConfig({
           name: "client",
           include: ["client/**/*.test.ts"],
           environment: "happy-dom",
+          setupFiles: ["client/testing/in-sight.ts"],
         },
       },
       {

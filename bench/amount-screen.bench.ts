@@ -2,13 +2,9 @@
 // against rendering the same number of plain buttons with the same template library.
 import { installDom } from "./dom.ts";
 import type { BenchResult } from "./run.ts";
+import { spread } from "./stats.ts";
 
 const ENTRIES = 1000;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? 0;
-}
 
 export default async function (): Promise<BenchResult[]> {
   const window = installDom();
@@ -71,13 +67,18 @@ export default async function (): Promise<BenchResult[]> {
         if (i >= 5) times[w].push(performance.now() - start);
       });
     }
-    return times.map(median);
+    return times;
   };
   const result = (redraw: boolean): BenchResult => {
-    const [grid = 0, board = 0, plainGrid = 0, plainBoard = 0] = measure(redraw);
+    const times = measure(redraw);
+    const [grids = [], boardTimes = [], plainGrids = [], plainBoards = []] = times;
+    const ratios = grids.map(
+      (grid, i) => (grid + (boardTimes[i] ?? 0)) / ((plainGrids[i] ?? 0) + (plainBoards[i] ?? 0)),
+    );
+    const [grid = 0, board = 0, plainGrid = 0, plainBoard = 0] = times.map((t) => spread(t).median);
     return {
       name: `amount grid and price boards from 1,000 prices, ${redraw ? "redrawn" : "built"}, vs plain buttons`,
-      ratio: (grid + board) / (plainGrid + plainBoard),
+      ratio: spread(ratios),
       goal: "≤ 2",
       detail:
         `grid ${grid.toFixed(1)} ms vs ${gridButtons} plain ${plainGrid.toFixed(1)} ms, ` +

@@ -7,6 +7,7 @@ import { handleAnswer } from "../client/core/tovan/transport.ts";
 import { createTestHost } from "../client/platform/testing.ts";
 import { TEST_SETTINGS } from "../client/testing/app.ts";
 import type { BenchResult } from "./run.ts";
+import { spread } from "./stats.ts";
 
 const WARM_UP = 10;
 const ROUNDS = 61;
@@ -23,11 +24,6 @@ function bigAnswerJSON(): string {
     });
   }
   return JSON.stringify({ Function: "LoadIRInfo", Data: entries });
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 }
 
 export default async function (): Promise<BenchResult[]> {
@@ -73,9 +69,9 @@ export default async function (): Promise<BenchResult[]> {
   return [
     {
       name: "answer handling of a 1 MB answer vs JSON.parse",
-      ratio: median(subject) / median(base),
+      ratio: spread(subject.map((time, i) => time / (base[i] ?? Number.NaN))),
       goal: "≤ 1.3",
-      detail: `${(text.length / 1e6).toFixed(2)} MB, median of ${ROUNDS}: ${median(subject).toFixed(2)} ms vs ${median(base).toFixed(2)} ms`,
+      detail: `${(text.length / 1e6).toFixed(2)} MB, median of ${ROUNDS}: ${spread(subject).median.toFixed(2)} ms vs ${spread(base).median.toFixed(2)} ms`,
     },
   ];
 }

@@ -4,6 +4,7 @@ import { dirname, extname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
 import type { BenchResult } from "./run.ts";
+import { once } from "./stats.ts";
 
 const dist = join(dirname(fileURLToPath(import.meta.url)), "..", "dist");
 
@@ -20,7 +21,7 @@ export default async function (): Promise<BenchResult[]> {
   return [
     {
       name: "client JS+CSS gzipped, KB",
-      ratio: bytes / 1024,
+      ratio: once(bytes / 1024),
       goal: "≤ 59",
       detail: `${code.length} files`,
     },

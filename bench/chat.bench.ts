@@ -1,8 +1,9 @@
 // Merging a chat answer of 2,000 rows across 50 conversations and drawing the open conversation of
 // 500 messages, against rendering the same 500 messages as plain rows with the same template library.
 
-import { installDom, medianMs } from "./dom.ts";
+import { installDom, pairedMs } from "./dom.ts";
 import type { BenchResult } from "./run.ts";
+import { roundRatios, spread } from "./stats.ts";
 
 const ROWS = 2000;
 const CONVERSATIONS = 50;
@@ -63,17 +64,17 @@ export default async function (): Promise<BenchResult[]> {
     render(html`<ol>${rows.map((r) => html`<li>${unescapeText(r.Message)} ${r.SentOn}</li>`)}</ol>`, plain);
   };
 
-  const chat = medianMs(mergeAndDraw, 9);
-  const baseline = medianMs(plainRows, 9);
+  const times = pairedMs(mergeAndDraw, plainRows, 9);
+  const ms = (values: number[]) => `${spread(values).median.toFixed(1)} ms`;
   const drawn = table.querySelectorAll(".chat-line").length;
   await window.happyDOM.close();
   if (drawn !== OPEN_MESSAGES) throw new Error(`drew ${drawn} messages, not ${OPEN_MESSAGES}`);
   return [
     {
       name: "chat merge of 2,000 rows and a 500-message draw, vs plain rows",
-      ratio: chat / baseline,
+      ratio: spread(roundRatios(times)),
       goal: "≤ 2",
-      detail: `${chat.toFixed(1)} ms vs ${baseline.toFixed(1)} ms`,
+      detail: `${ms(times.subject)} vs ${ms(times.baseline)}`,
     },
   ];
 }

@@ -10,6 +10,7 @@ import { percentile, pipeliningAttack, residentMb, timings, timingsUntil } from 
 import { requestPath } from "../server/tests/phone.ts";
 import { consoleAction, spawnServer } from "../server/tests/spawn.ts";
 import type { BenchResult } from "./run.ts";
+import { once } from "./stats.ts";
 
 const TOKEN = "bench-operator-token-0123456789";
 const SECONDS = 4;
@@ -42,7 +43,7 @@ export default async function (): Promise<BenchResult[]> {
       const duringP99 = percentile(during, 0.99);
       results.push({
         name: `bystander GetUser p99 under pipelining${reconnect ? ", attackers reconnecting" : ""}`,
-        ratio: duringP99 / quietP99,
+        ratio: once(duringP99 / quietP99),
         goal: "≤ 5",
         detail:
           `quiet p99 ${quietP99.toFixed(2)} ms, attacked p99 ${duringP99.toFixed(2)} ms over ${during.length}; ` +

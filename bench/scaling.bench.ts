@@ -2,11 +2,8 @@
 // same text at the unit marker (the least any pass over the sheet must do).
 import { scaleSheet } from "../client/screens/scaling.ts";
 import { readLayoutSheet } from "../client/testing/layout-sheet.ts";
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
+import type { BenchResult } from "./run.ts";
+import { spread } from "./stats.ts";
 
 /** Time of `repeat` calls. */
 function time(fn: () => string, repeat: number): number {
@@ -17,9 +14,7 @@ function time(fn: () => string, repeat: number): number {
   return performance.now() - start;
 }
 
-export default async function (): Promise<
-  Array<{ name: string; ratio: number; goal: string; detail?: string }>
-> {
+export default async function (): Promise<BenchResult[]> {
   const sheet = readLayoutSheet();
   const factor = 390 / 1080;
   const lengths = sheet.split("px").length - 1;
@@ -35,11 +30,11 @@ export default async function (): Promise<
     ratios.push(scaling / baseline);
     perPass.push(scaling / 10);
   }
-  const scaling = median(perPass);
+  const scaling = spread(perPass).median;
   return [
     {
       name: "layout scaling pass vs one split/join of the sheet",
-      ratio: median(ratios),
+      ratio: spread(ratios),
       goal: "≤ 3",
       detail: `${lengths} lengths, ${(scaling * 1000).toFixed(0)} µs per pass`,
     },

@@ -1,8 +1,9 @@
 // Redrawing the transfer history of 2,000 transfers and the rate list of 200 rates, each against
 // rendering plain rows of the same text with the same template library.
 
-import { installDom, pairedMedianMs } from "./dom.ts";
+import { installDom, pairedMs } from "./dom.ts";
 import type { BenchResult } from "./run.ts";
+import { roundRatios, spread } from "./stats.ts";
 
 const TRANSFERS = 2000;
 const RATES = 200;
@@ -89,26 +90,27 @@ export default async function (): Promise<BenchResult[]> {
     );
   };
 
-  const [history, historyBaseline] = pairedMedianMs(redrawHistory, plainHistory);
+  const historyTimes = pairedMs(redrawHistory, plainHistory);
   render(html``, plain);
   // A rate list draws in well under a millisecond: each sample draws it ten times.
   const tenTimes = (work: () => void) => () => {
     for (let i = 0; i < 10; i++) work();
   };
-  const [rateList, rateBaseline] = pairedMedianMs(tenTimes(redrawRates), tenTimes(plainRates));
+  const rateTimes = pairedMs(tenTimes(redrawRates), tenTimes(plainRates));
+  const ms = (values: number[]) => `${spread(values).median.toFixed(1)} ms`;
   await window.happyDOM.close();
   return [
     {
       name: "transfer history redraw, 2,000 transfers, vs plain rows",
-      ratio: history / historyBaseline,
+      ratio: spread(roundRatios(historyTimes)),
       goal: "≤ 2",
-      detail: `${history.toFixed(1)} ms vs ${historyBaseline.toFixed(1)} ms`,
+      detail: `${ms(historyTimes.subject)} vs ${ms(historyTimes.baseline)}`,
     },
     {
       name: "rate list redraw, 200 rates, vs plain rows",
-      ratio: rateList / rateBaseline,
+      ratio: spread(roundRatios(rateTimes)),
       goal: "≤ 2",
-      detail: `${rateList.toFixed(1)} ms vs ${rateBaseline.toFixed(1)} ms`,
+      detail: `${ms(rateTimes.subject)} vs ${ms(rateTimes.baseline)}`,
     },
   ];
 }

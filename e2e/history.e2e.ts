@@ -95,13 +95,24 @@ describe("a customer with thousands of movements and calls", () => {
     await long.locator("#MainPage").waitFor({ state: "visible" });
   });
 
-  /** Opens a history from the keypad screen, checks it holds every row and scrolls to the last. */
+  /**
+   * Opens a history from the keypad screen and scrolls it to its end, where its last row is the
+   * last entry. Rows are built as they come into sight, so the first screenful holds only a few.
+   */
   async function scrolledToLast(button: string, screen: string, table: string) {
     await long.locator("#Menu-KeyPad").tap();
     await long.locator(`#${button}`).tap();
     await long.locator(`#${screen}`).waitFor({ state: "visible" });
     const rows = long.locator(`#${table} .history-row`);
-    expect(await rows.count()).toBe(LONG);
+    await rows.first().waitFor();
+    expect(await rows.count()).toBeLessThan(LONG);
+    const list = long.locator(`#${table}`);
+    await expect
+      .poll(async () => {
+        await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+        return rows.last().getAttribute("data-row");
+      })
+      .toBe(String(LONG - 1));
     await rows.last().scrollIntoViewIfNeeded();
     return rows;
   }

@@ -10,10 +10,10 @@ import { rechargeNumberIRManual } from "../numbers/countries.ts";
 import { formatPhoneNumber } from "../numbers/phone.ts";
 import { type Receipt, shareReceipt } from "../recharge/receipt-text.ts";
 import { renderInto } from "../screens/dom.ts";
+import { inBlocks, renderLongList } from "../screens/long-list.ts";
 import { loadTab } from "../screens/navigation.ts";
 import { carrierBadge, flagImage } from "../screens/pictures.ts";
 import { openMTHistory } from "../transfer/index.ts";
-import { inBlocks } from "./blocks.ts";
 import { classifyEntry, type EntryKind } from "./kinds.ts";
 
 function dollars(amount: unknown): number {
@@ -27,7 +27,9 @@ function listAmount(entry: WalletHistoryItem): string {
   return twoDecimals(turned === 0 ? 0 : turned);
 }
 
-function tapRow(app: App, entry: WalletHistoryItem, index: number): void {
+function tapRow(app: App, index: number): void {
+  const entry = app.recentList[index];
+  if (!entry) return;
   if (classifyEntry(entry).transfer) openMTHistory(app);
   else showRechargeDetailItem(app, index);
 }
@@ -61,7 +63,7 @@ function kindIcon(kind: MovementKind) {
 function historyRow(app: App, entry: WalletHistoryItem, index: number) {
   const name = unescapeText(String(entry.Name ?? ""));
   const kind = classifyEntry(entry);
-  return html`<li class="history-row" @click=${() => tapRow(app, entry, index)}>
+  return html`<li class="history-row" data-row=${index}>
     ${kindIcon(movementKind(kind))}
     <span class=${kind.topUp ? "history-name link" : "history-name"}>${name}${
       kind.refund ? html` <span class="status-badge">${text(app, "Refunded")}</span>` : nothing
@@ -108,26 +110,37 @@ export function byDay(list: readonly WalletHistoryItem[]): Day[] {
   return days;
 }
 
-/** Redraws the wallet-history list from `recentList`, grouped by day under their headings. */
+/**
+ * Redraws the wallet-history list from `recentList`, grouped by day under their headings; the rows
+ * of each day are built in blocks as they come into sight.
+ */
 export function loadRecentHTML(app: App): void {
-  renderInto(
-    app,
-    "WalletHistoryInnerTable",
-    html`<div class="history-list">
-      ${byDay(app.recentList).map(
-        (group) =>
-          html`<section class="history-day">
-            <h2 class="history-day-heading">${dayHeading(app, group.day)}</h2>
-            ${inBlocks(group.items).map(
-              (block) =>
-                html`<ul class="history-block">
-                  ${block.items.map((entry, i) => historyRow(app, entry, group.start + block.start + i))}
-                </ul>`,
-            )}
-          </section>`,
-      )}
-    </div>`,
+  const days = byDay(app.recentList);
+  const dayBlocks = days.map((day) =>
+    inBlocks(day.items).map((block) => ({ start: day.start + block.start, items: block.items })),
   );
+  renderLongList(app, "WalletHistoryInnerTable", {
+    items: app.recentList,
+    blocks: dayBlocks.flat(),
+    row: (entry, index) => historyRow(app, entry, index),
+    tap: (index) => tapRow(app, index),
+    blockClass: "history-block",
+    blockTag: "ul",
+    around: (blocks) => {
+      let next = 0;
+      return html`<div class="history-list">
+        ${days.map((day, d) => {
+          const first = next;
+          next += dayBlocks[d]?.length ?? 0;
+          const own = blocks.slice(first, next);
+          return html`<section class="history-day">
+            <h2 class="history-day-heading">${dayHeading(app, day.day)}</h2>
+            ${own}
+          </section>`;
+        })}
+      </div>`;
+    },
+  });
 }
 
 /** The destination shown in the details: the phone when it is long enough, else "Tarvo". */

@@ -5,8 +5,8 @@ import { fill, text } from "../core/lang.ts";
 import { twoDecimals } from "../core/money.ts";
 import { type CallHistoryItem, readNumber } from "../core/tovan/records.ts";
 import { send } from "../core/tovan/send.ts";
-import { inBlocks } from "../history/blocks.ts";
 import { renderInto } from "../screens/dom.ts";
+import { renderLongList } from "../screens/long-list.ts";
 import { loadTab } from "../screens/navigation.ts";
 import { flagImage } from "../screens/pictures.ts";
 import { getNameForNumber } from "./favorite-names.ts";
@@ -110,7 +110,7 @@ function dateWithBreak(dateTime: string) {
 
 /** One call: the favourite's name or the number, the duration, the date and time on two lines. */
 function callRow(app: App, call: CallHistoryItem, index: number) {
-  return html`<div class="history-row call-columns" role="row" @click=${() => showCallDetailItem(app, index)}>
+  return html`<div class="history-row call-columns" role="row" data-row=${index}>
     <span class="call-name" role="cell">${getNameForNumber(app, call.destination)}</span>
     <span class="call-duration" role="cell">${call.duration}</span>
     <span class="call-date" role="cell">${dateWithBreak(String(call.dateTime ?? ""))}</span>
@@ -120,27 +120,26 @@ function callRow(app: App, call: CallHistoryItem, index: number) {
 
 /**
  * Redraws the call-history table from `callHistory`. The table is laid out as grid rows in blocks
- * rather than as a table, so that blocks out of sight are skipped by the browser.
+ * rather than as a table, so that its rows are built as they come into sight.
  */
 export function loadCallHistoryHTML(app: App): void {
-  renderInto(
-    app,
-    "CallHistoryInnerTable",
-    html`<div class="call-table" role="table">
-      <div class="call-head call-columns" role="row">
-        <span role="columnheader">${text(app, "Destination")}</span>
-        <span role="columnheader">${text(app, "Time")}</span>
-        <span role="columnheader">${text(app, "Date")}</span>
-        <span aria-hidden="true"></span>
-      </div>
-      ${inBlocks(app.callHistory).map(
-        (block) =>
-          html`<div class="history-block" role="rowgroup">
-            ${block.items.map((call, i) => callRow(app, call, block.start + i))}
-          </div>`,
-      )}
-    </div>`,
-  );
+  renderLongList(app, "CallHistoryInnerTable", {
+    items: app.callHistory,
+    row: (call, index) => callRow(app, call, index),
+    tap: (index) => showCallDetailItem(app, index),
+    blockClass: "history-block",
+    blockRole: "rowgroup",
+    around: (blocks) =>
+      html`<div class="call-table" role="table">
+        <div class="call-head call-columns" role="row">
+          <span role="columnheader">${text(app, "Destination")}</span>
+          <span role="columnheader">${text(app, "Time")}</span>
+          <span role="columnheader">${text(app, "Date")}</span>
+          <span aria-hidden="true"></span>
+        </div>
+        ${blocks}
+      </div>`,
+  });
 }
 
 /** The country of a call: the text before the last hyphen less the blank before it, or the whole location. */

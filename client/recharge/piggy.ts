@@ -39,13 +39,11 @@ function toggle(app: App, id: string, className: string, on: boolean): void {
 function setCoinShown(app: App, shown: boolean): void {
   const coin = byId(app, "PrizeCoin");
   if (!coin) return;
-  coin.classList.remove("falling");
   coin.hidden = !shown;
-  if (!shown) return;
-  coin.style.transition = `top ${PIGGY_TIMES.coin}ms ease-in`;
-  // Lay the coin out at its starting place first, so that the fall is animated.
-  void coin.offsetHeight;
-  coin.classList.add("falling");
+  coin.classList.toggle("falling", shown);
+  // The fall is a CSS animation that starts as the coin appears, so nothing is laid out here to
+  // start it (a layout forced in the middle of an account load costs as much as the load).
+  if (shown) coin.style.animation = `coin-fall ${PIGGY_TIMES.coin}ms ease-in`;
 }
 
 /**

@@ -4,46 +4,61 @@ import { unescapeText } from "../../protocol/encoding.ts";
 import type { App } from "../core/app.ts";
 import { text } from "../core/lang.ts";
 import { twoDecimals } from "../core/money.ts";
+import type { WalletHistoryItem } from "../core/tovan/records.ts";
 import { readNumber } from "../core/tovan/records.ts";
 import { rechargeNumberIRManual } from "../numbers/countries.ts";
 import { getNameForNumber } from "../numbers/favorite-names.ts";
 import { formatPhoneNumber } from "../numbers/phone.ts";
+import { renderLongList } from "../screens/long-list.ts";
 import { flagImage } from "../screens/pictures.ts";
 import { hidePageOverlay, showPageOverlay } from "../screens/shell.ts";
 import { tableHead } from "./views.ts";
 
 const TOP_UP_NAMES = ["International Recharge", "Recarga Internacional"];
 
-/**
- * The recent top-ups as a table, each with its flag and amount beside its name, country and carrier; a row's tap starts a new top-up of its number. The table is named
- * as a scrollable list, so that a drag on it scrolls the overlay panel that holds it.
- */
-function getRecentHTMLPopUp(app: App): TemplateResult {
-  const rows = app.recentList
-    .filter((entry) => TOP_UP_NAMES.some((name) => unescapeText(entry.Name).includes(name)))
-    .map((entry) => {
-      const phone = unescapeText(entry.Phone);
-      const country = unescapeText(entry.Country);
-      const again = () => {
-        rechargeNumberIRManual(app, formatPhoneNumber(app, phone));
-        hidePageOverlay(app);
-      };
-      return html`<tr class="recent-row" @click=${again}>
-        <td>${getNameForNumber(app, phone)}</td>
-        <td class="recent-country">${flagImage(country, "flag recent-flag")} ${country}</td>
-        <td>${unescapeText(entry.Carrier)}</td>
-        <td class="recent-amount">$ ${twoDecimals(Math.abs(readNumber(entry.Amount) || 0))}</td>
-      </tr>`;
-    });
-  return html`<h2 class="overlay-title">${text(app, "RecentTransactions")}</h2>
-    <table id="RecentTransactionsInnerTable" class="recent-table">
-      ${tableHead(app, ["Name", "Country", "Provider", "Amount"])}
-      <tbody>
-        ${rows}
-      </tbody>
-    </table>`;
+function topUpAgain(app: App, entry: WalletHistoryItem): void {
+  rechargeNumberIRManual(app, formatPhoneNumber(app, unescapeText(entry.Phone)));
+  hidePageOverlay(app);
 }
 
+/** A recent top-up: its name, its country with the flag, its carrier and its amount. */
+function recentRow(app: App, entry: WalletHistoryItem, index: number): TemplateResult {
+  const country = unescapeText(entry.Country);
+  return html`<tr class="recent-row" data-row=${index}>
+    <td>${getNameForNumber(app, unescapeText(entry.Phone))}</td>
+    <td class="recent-country">${flagImage(country, "flag recent-flag")} ${country}</td>
+    <td>${unescapeText(entry.Carrier)}</td>
+    <td class="recent-amount">$ ${twoDecimals(Math.abs(readNumber(entry.Amount) || 0))}</td>
+  </tr>`;
+}
+
+/**
+ * The recent top-ups in the page overlay, as a table whose rows are built as they come into sight;
+ * a row's tap starts a new top-up of its number. The table is named as a scrollable list, so that a
+ * drag on it scrolls the overlay panel that holds it.
+ */
 export function showRecentTransactions(app: App): void {
-  showPageOverlay(app, getRecentHTMLPopUp(app));
+  const entries = app.recentList.filter((entry) =>
+    TOP_UP_NAMES.some((name) => unescapeText(entry.Name).includes(name)),
+  );
+  showPageOverlay(
+    app,
+    html`<h2 class="overlay-title">${text(app, "RecentTransactions")}</h2>
+      <div id="RecentTransactionsList"></div>`,
+  );
+  renderLongList(app, "RecentTransactionsList", {
+    items: entries,
+    row: (entry, index) => recentRow(app, entry, index),
+    tap: (index) => {
+      const entry = entries[index];
+      if (entry) topUpAgain(app, entry);
+    },
+    blockClass: "recent-block",
+    blockTag: "tbody",
+    scroller: "PageOverlayPanel",
+    around: (blocks) =>
+      html`<table id="RecentTransactionsInnerTable" class="recent-table">
+        ${tableHead(app, ["Name", "Country", "Provider", "Amount"])} ${blocks}
+      </table>`,
+  });
 }

@@ -3,9 +3,11 @@
 import { Window } from "happy-dom";
 import { afterAll } from "vitest";
 import { populateGlobal } from "vitest/environments";
+import { installEverythingInSight } from "./in-sight.ts";
 
 const window = new Window({ url: "http://localhost:3000/" });
 const { keys, originals } = populateGlobal(globalThis, window, { bindFunctions: true });
+installEverythingInSight();
 
 afterAll(async () => {
   for (const key of keys) delete (globalThis as Record<string, unknown>)[key];

@@ -1,16 +1,17 @@
 // The browser host: every native facility of the client, made from what a browser offers.
 
-import { hidePageSplash, visibleHeight, windowTimers } from "../page.ts";
+import { hidePageSplash, windowTimers } from "../page.ts";
 import type { Platform, QuickAction } from "../platform.ts";
 import { createBrowser, createDialer } from "./browser.ts";
 import { deviceId, modelName } from "./device.ts";
 import { createDialogs } from "./dialogs.ts";
 import { createEvents } from "./events.ts";
 import { createFiles } from "./files.ts";
-import { type DeviceFrame, KEYBOARD_HEIGHT, mountFrame } from "./frame.ts";
+import { type DeviceFrame, mountFrame } from "./frame.ts";
 import { createHttp } from "./http.ts";
 import { createMedia } from "./media.ts";
 import { createPush } from "./push.ts";
+import { watchSizes } from "./sizes.ts";
 
 export interface WebPlatformOptions {
   /** Address of the push gateway. */
@@ -91,13 +92,7 @@ export function createWebPlatform(options: WebPlatformOptions): WebPlatform {
       platform: "Browser",
       model: modelName(win.navigator.userAgent),
       language: () => win.navigator.language ?? "",
-      screenWidth: () =>
-        frame.framed() ? frame.screen.clientWidth || frame.appRoot.clientWidth : win.screen.width,
-      visibleHeight: () => {
-        if (!frame.framed()) return visibleHeight(win, frame.appRoot);
-        const keyboard = frame.keyboardShown() ? KEYBOARD_HEIGHT : 0;
-        return Math.max(0, frame.screen.clientHeight - keyboard);
-      },
+      ...watchSizes(win, frame),
     },
     dialogs: createDialogs(frame.screen),
     http: createHttp(fetchFn),

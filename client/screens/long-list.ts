@@ -1,0 +1,124 @@
+// Long lists (histories of thousands of rows) drawn in blocks of rows, each block built only once it
+// comes near the visible part of its scrollable list. A list on a screen that is not shown builds
+// nothing; opening the screen builds the blocks in sight, scrolling builds the next ones as they
+// approach. An unbuilt block is an empty element holding the place of its rows (its `--rows`
+// property gives the sheets its number of rows). One delegated handler takes the taps of every row:
+// a row carries `data-row` with its position in the list.
+import { html, nothing, render, type TemplateResult } from "lit-html";
+import type { App } from "../core/app.ts";
+import { byId } from "./dom.ts";
+
+/** Rows per block: small enough that a block is quick to build, large enough to keep blocks few. */
+const ROWS_PER_BLOCK = 50;
+
+/** How far beyond the visible part of the list blocks are built ahead, as a share of its height. */
+const BUILD_AHEAD = "100% 0px";
+
+export interface Block<T> {
+  /** Position of the block's first item in the whole list. */
+  start: number;
+  items: T[];
+}
+
+/** The list cut into consecutive blocks, in order; an empty list gives no blocks. */
+export function inBlocks<T>(items: readonly T[], size = ROWS_PER_BLOCK): Block<T>[] {
+  const blocks: Block<T>[] = [];
+  for (let start = 0; start < items.length; start += size) {
+    blocks.push({ start, items: items.slice(start, start + size) });
+  }
+  return blocks;
+}
+
+export interface LongList<T> {
+  items: readonly T[];
+  /** The blocks of `items`, when the list cuts them itself (by day, say); blocks of 50 otherwise. */
+  blocks?: readonly Block<T>[];
+  /** One row, carrying `data-row` with `index`, its position in `items`. */
+  row(item: T, index: number): TemplateResult;
+  /** What a tap on the row at `index` does. */
+  tap(index: number): void;
+  /** Class of each block element. */
+  blockClass: string;
+  /** ARIA role of each block element, when the list is marked up as a table. */
+  blockRole?: string;
+  /** The element of each block: a `div` unless the rows are list items (`ul`) or table rows (`tbody`). */
+  blockTag?: "div" | "ul" | "tbody";
+  /** Id of the element that scrolls the list, when that is not the list's own container. */
+  scroller?: string;
+  /** What surrounds the blocks, given in order (a heading row, the table, sections of blocks),
+   *  the blocks alone when not given. */
+  around?(blocks: TemplateResult[]): TemplateResult;
+}
+
+interface Drawn {
+  draw(block: HTMLElement): void;
+  observer?: IntersectionObserver;
+}
+
+/** What each list container last drew, and its observer. */
+const drawnLists = new WeakMap<HTMLElement, Drawn>();
+/** Blocks whose rows exist. */
+const builtBlocks = new WeakSet<Element>();
+
+function tapOf<T>(list: LongList<T>) {
+  return (event: Event) => {
+    const row = (event.target as Element | null)?.closest?.<HTMLElement>("[data-row]");
+    if (row) list.tap(Number(row.dataset.row));
+  };
+}
+
+function blockElement<T>(list: LongList<T>, block: Block<T>, position: number): TemplateResult {
+  const rows = `--rows: ${block.items.length}`;
+  const role = list.blockRole ?? nothing;
+  switch (list.blockTag ?? "div") {
+    case "ul":
+      return html`<ul class=${list.blockClass} role=${role} data-block=${position} style=${rows}></ul>`;
+    case "tbody":
+      return html`<tbody class=${list.blockClass} role=${role} data-block=${position} style=${rows}></tbody>`;
+    default:
+      return html`<div class=${list.blockClass} role=${role} data-block=${position} style=${rows}></div>`;
+  }
+}
+
+/**
+ * Draws `list` into the container `id`. Blocks already built are redrawn at once; the others are
+ * built when they come near the visible part of the list. Where the page host cannot tell what is
+ * in sight, every block is built at once.
+ */
+export function renderLongList<T>(app: App, id: string, list: LongList<T>): void {
+  const container = byId(app, id);
+  if (!container) return;
+  const blocks = list.blocks ?? inBlocks(list.items);
+  render(
+    html`<div class="long-list" @click=${tapOf(list)}>
+      ${(list.around ?? ((b) => html`${b}`))(blocks.map((block, i) => blockElement(list, block, i)))}
+    </div>`,
+    container,
+  );
+
+  drawnLists.get(container)?.observer?.disconnect();
+  const draw = (element: HTMLElement) => {
+    const block = blocks[Number(element.dataset.block)];
+    if (!block) return;
+    builtBlocks.add(element);
+    render(html`${block.items.map((item, i) => list.row(item, block.start + i))}`, element);
+  };
+  const drawn: Drawn = { draw };
+  if (typeof IntersectionObserver === "function") {
+    drawn.observer = new IntersectionObserver(
+      (entries, observer) => {
+        for (const entry of entries) {
+          if (!entry.isIntersecting) continue;
+          observer.unobserve(entry.target);
+          draw(entry.target as HTMLElement);
+        }
+      },
+      { root: (list.scroller && byId(app, list.scroller)) || container, rootMargin: BUILD_AHEAD },
+    );
+  }
+  drawnLists.set(container, drawn);
+  for (const element of container.querySelectorAll<HTMLElement>("[data-block]")) {
+    if (builtBlocks.has(element) || !drawn.observer) draw(element);
+    else drawn.observer.observe(element);
+  }
+}
