@@ -6,6 +6,7 @@ import en from "../server/packs/en.json" with { type: "json" };
 import es from "../server/packs/es.json" with { type: "json" };
 import { type Language, pushTexts } from "../server/push/messages.ts";
 import type { BenchResult } from "./run.ts";
+import { spread } from "./stats.ts";
 
 const COUNT = 10_000;
 const WARM_UP = 10;
@@ -74,7 +75,7 @@ export default async function (): Promise<BenchResult[]> {
   return [
     {
       name: "push classification of 10,000 messages vs one includes each",
-      ratio: median(subject) / median(base),
+      ratio: spread(subject.map((time, i) => time / (base[i] ?? Number.NaN))),
       goal: "≤ 3",
       detail: `median of ${ROUNDS}: ${median(subject).toFixed(2)} ms vs ${median(base).toFixed(2)} ms`,
     },
