@@ -16,7 +16,7 @@ export interface Product {
   /** Calls an operator action of the console API. */
   operator(action: string, body?: Record<string, unknown>): Promise<unknown>;
   /** Opens a phone-sized page for a device. */
-  openPhone(options?: { device?: string; locale?: string; query?: string }): Promise<Page>;
+  openPhone(options?: PhoneOptions): Promise<Page>;
   close(): Promise<void>;
 }
 
@@ -31,6 +31,16 @@ export function chromiumPath(): string {
     }
   }
   throw new Error("No Chromium found on PATH; set CHROMIUM_PATH");
+}
+
+export interface PhoneOptions {
+  device?: string;
+  locale?: string;
+  query?: string;
+  /** Screen width in CSS pixels; 390 unless given. */
+  width?: number;
+  /** Lets a test inject a script (the accessibility audit) past the page policy. */
+  bypassCSP?: boolean;
 }
 
 export async function startProduct(): Promise<Product> {
@@ -59,7 +69,8 @@ export async function startProduct(): Promise<Product> {
     },
     async openPhone(options = {}) {
       const context = await browser.newContext({
-        viewport: { width: 390, height: 844 },
+        viewport: { width: options.width ?? 390, height: 844 },
+        bypassCSP: options.bypassCSP ?? false,
         deviceScaleFactor: 2,
         hasTouch: true,
         isMobile: true,
@@ -82,7 +93,12 @@ export async function startProduct(): Promise<Product> {
 /** Saves a screenshot of the page to e2e/screenshots/<name>.png for a person to look at. */
 export async function shot(page: Page, name: string): Promise<void> {
   mkdirSync(screenshots, { recursive: true });
-  // Let screen switches and overlays finish their animations first.
+  await settled(page);
+  await page.screenshot({ path: join(screenshots, `${name}.png`) });
+}
+
+/** Waits until screen switches and overlays have finished their animations. */
+export async function settled(page: Page): Promise<void> {
   await page.waitForFunction(
     () =>
       document
@@ -95,7 +111,6 @@ export async function shot(page: Page, name: string): Promise<void> {
       timeout: 5000,
     },
   );
-  await page.screenshot({ path: join(screenshots, `${name}.png`) });
 }
 
 /** Answers the oldest open in-page dialog with its 1-based button, typing `text` into a prompt first. */

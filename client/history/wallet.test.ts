@@ -47,7 +47,7 @@ beforeEach(() => {
   document.body.innerHTML = `<div id="root"><div id="WalletHistoryInnerTable"></div>
     <div id="RHIPictures"></div><div id="RHIDestination"></div><div id="RHIDate"></div><div id="RHIDetails"></div></div>`;
   ({ app } = testApp({}, {}, document.getElementById("root") as HTMLElement));
-  app.Lang = { Destination: "Destination", Date: "Date", Amount: "Amount", Recharge: "Recharge" };
+  app.Lang = { Destination: "Destination", Date: "Date", Amount: "Amount", FeeAmount: "Fee", Recharge: "Recharge" };
 });
 
 describe("telling entries apart", () => {
@@ -81,9 +81,9 @@ describe("the list", () => {
     loadRecentHTML(app);
     const rows = [...document.querySelectorAll(".history-row")];
     expect(rows.map((r) => r.querySelector(".history-amount")?.textContent)).toEqual([
-      "$ 10.00",
-      "$ -20.00",
-      "$ 0.00",
+      "$\u00a010.00",
+      "$\u00a0-20.00",
+      "$\u00a00.00",
     ]);
     expect(rows.map((r) => r.querySelector(".history-name")?.classList.contains("link"))).toEqual([
       true,
@@ -140,14 +140,14 @@ describe("the details", () => {
       {
         pictures: true,
         destination: "Destination: 525512345678",
-        lines: ["Amount: $ 10.00", "Fee: $ 1.00"],
+        lines: ["Amount: $\u00a010.00", "Fee: $\u00a01.00"],
         recharge: true,
       },
     ],
     [
       "a deposit",
       deposit,
-      { pictures: false, destination: "Destination: Tarvo", lines: ["Amount: $ 20.00"], recharge: false },
+      { pictures: false, destination: "Destination: Tarvo", lines: ["Amount: $\u00a020.00"], recharge: false },
     ],
     [
       "a Dorvan recharge with a 14-character phone",

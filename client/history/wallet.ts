@@ -4,7 +4,7 @@ import { html } from "lit-html";
 import { unescapeText } from "../../protocol/encoding.ts";
 import type { App } from "../core/app.ts";
 import { text } from "../core/lang.ts";
-import { twoDecimals } from "../core/money.ts";
+import { spacedDollars, twoDecimals } from "../core/money.ts";
 import type { WalletHistoryItem } from "../core/tovan/records.ts";
 import { rechargeNumberIRManual } from "../numbers/countries.ts";
 import { renderInto } from "../screens/dom.ts";
@@ -57,7 +57,7 @@ function historyRow(app: App, entry: WalletHistoryItem, index: number) {
   const name = unescapeText(String(entry.Name ?? ""));
   return html`<li class="history-row" @click=${() => tapRow(app, entry, index)}>
     <span class=${classifyEntry(entry).topUp ? "history-name link" : "history-name"}>${name}</span>
-    <span class="history-amount">$ ${listAmount(entry)}</span>
+    <span class="history-amount">${spacedDollars(listAmount(entry))}</span>
     <span class="row-arrow" aria-hidden="true">›</span>
   </li>`;
 }
@@ -109,8 +109,8 @@ export function showRechargeDetailItem(app: App, index: number): void {
   renderInto(
     app,
     "RHIDetails",
-    html`<div>${text(app, "Amount")}: $ ${twoDecimals(Math.abs(dollars(entry.Amount)))}</div>
-      ${fee > 0 ? html`<div>Fee: $ ${twoDecimals(fee)}</div>` : ""}
+    html`<div>${text(app, "Amount")}: ${spacedDollars(twoDecimals(Math.abs(dollars(entry.Amount))))}</div>
+      ${fee > 0 ? html`<div>${text(app, "FeeAmount")}: ${spacedDollars(twoDecimals(fee))}</div>` : ""}
       ${
         offersRecharge
           ? html`<button id="RHIRecharge" class="button primary" @click=${() => repeatRecharge(app, kind, phone)}>

@@ -86,7 +86,7 @@ function success(app: App): TemplateResult {
     "IRRechargeSuccess",
     text(app, "Recharge"),
     html`<div class="card outcome">
-        <img class="outcome-picture" src=${imageURL("success")} alt=${text(app, "Success") || "Success"} />
+        <img class="outcome-picture" src=${imageURL("success")} alt=${text(app, "Success")} />
         ${line(app, "RechargeSuccess", "outcome-title")}
         <div id="IRSuccessPictures" class="outcome-pictures"></div>
         <div id="IRSuccessAmount" class="outcome-line"></div>
@@ -102,7 +102,7 @@ function failure(app: App): TemplateResult {
     "IRRechargeFailure",
     text(app, "Recharge"),
     html`<div class="card outcome">
-        <img class="outcome-picture" src=${imageURL("failure")} alt=${text(app, "Failed") || "Failed"} />
+        <img class="outcome-picture" src=${imageURL("failure")} alt=${text(app, "Failed")} />
         ${line(app, "RechargeFailed", "outcome-title")} ${line(app, "RechargeFailedBecause")}
         <div id="IRFailureReason" class="outcome-line"></div>
       </div>

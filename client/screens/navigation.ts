@@ -1,6 +1,7 @@
 // Screen switching, top pages, expandable rows, placeholder fields, drag suppression, scroll back.
 import { html, nothing, type TemplateResult } from "lit-html";
 import type { App } from "../core/app.ts";
+import { type LangKey, text } from "../core/lang.ts";
 import type { TouchMoveEvent } from "../platform/platform.ts";
 import { byId } from "./dom.ts";
 import { imageURL } from "./pictures.ts";
@@ -8,8 +9,8 @@ import { imageURL } from "./pictures.ts";
 /** Length of the screen and row animations. */
 const ANIMATION_MS = 600;
 
-/** The menu bar in its order: the screen each button stands for and its picture. */
-export const MENU_BAR: ReadonlyArray<{ screen: string; picture: string; label: string }> = [
+/** The menu bar in its order: the screen each button stands for, its picture and its label. */
+export const MENU_BAR: ReadonlyArray<{ screen: string; picture: string; label: LangKey }> = [
   { screen: "MainMenu", picture: "menu-wallet", label: "Wallet" },
   { screen: "Favorites", picture: "menu-favorites", label: "Favorites" },
   { screen: "Promotions", picture: "menu-promotions", label: "Promotions" },
@@ -122,7 +123,7 @@ export function rowIndicator(app: App, listKey: string, row: number, id?: string
     data-toggle=${`${listKey}:${row}`}
     data-state="more"
     aria-expanded="false"
-    aria-label="More"
+    aria-label=${text(app, "ShowMore")}
     @pointerdown=${press.down}
     @click=${press.click}
   ></button>`;
@@ -149,7 +150,7 @@ export function toggleRow(app: App, listKey: string, row: number): void {
   const opening = indicator.dataset.state !== "less";
   indicator.dataset.state = opening ? "less" : "more";
   indicator.setAttribute("aria-expanded", String(opening));
-  indicator.setAttribute("aria-label", opening ? "Less" : "More");
+  indicator.setAttribute("aria-label", text(app, opening ? "ShowLess" : "ShowMore"));
   if (!panel) return;
   if (opening) {
     panel.hidden = false;

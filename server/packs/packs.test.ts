@@ -223,6 +223,19 @@ const KEYS = [
   "YouWilReceiveANot",
 ];
 
+// Labels of the phone's own controls (menu bar, tiles, expandable rows, list cues), beside the texts above.
+const LABEL_KEYS = [
+  "DailyPromotions",
+  "Games",
+  "History",
+  "Menu",
+  "MoreBelow",
+  "Promotions",
+  "ShowLess",
+  "ShowMore",
+  "Wallet",
+];
+
 // The words the phone replaces in each text, in the order it replaces them (first occurrence only).
 const PLACEHOLDERS: Record<string, string[]> = {
   NumberNotListedInSystem: ["PHONENUMBER"],
@@ -259,7 +272,7 @@ function wordsIn(text: string): string[] {
 describe.each(PACKS)("the %s pack", (_lang, pack) => {
   it("holds exactly the keys the phone reads, each with a text", () => {
     expect(KEYS).toHaveLength(210);
-    expect(Object.keys(pack).sort()).toEqual([...KEYS].sort());
+    expect(Object.keys(pack).sort()).toEqual([...KEYS, ...LABEL_KEYS].sort());
     const blank = Object.entries(pack).filter(([, text]) => typeof text !== "string" || text.trim() === "");
     expect(blank).toEqual([]);
   });

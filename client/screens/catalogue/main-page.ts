@@ -41,8 +41,8 @@ function mainHeader(app: App): TemplateResult {
   return html`<header class="header">
     ${logo()}
     <div class="header-buttons">
-      ${headerButton("OptionsButton", "icon-options", text(app, "Configuration") || "Options", () => loadTab(app, "Config"))}
-      ${headerButton("HelpButton", "icon-help", text(app, "Help") || "Help", () => loadTab(app, "Help"))}
+      ${headerButton("OptionsButton", "icon-options", text(app, "Configuration"), () => loadTab(app, "Config"))}
+      ${headerButton("HelpButton", "icon-help", text(app, "Help"), () => loadTab(app, "Help"))}
     </div>
   </header>`;
 }
@@ -60,15 +60,7 @@ function balanceBox(): TemplateResult {
 }
 
 function menuBar(app: App): TemplateResult {
-  const labels: Record<string, string> = {
-    MainMenu: "Wallet",
-    Favorites: text(app, "Favorites") || "Favorites",
-    Promotions: "Daily Promotions",
-    KeyPad: text(app, "RechargeHistory") || "History",
-    Rates: text(app, "Rates") || "Rates",
-    Chat: text(app, "Chat") || "Chat",
-  };
-  return html`<nav id="MenuBar" class="menu-bar" aria-label="Menu">
+  return html`<nav id="MenuBar" class="menu-bar" aria-label=${text(app, "Menu")}>
     ${MENU_BAR.map((item) => {
       const on = item.screen === app.tabName;
       const press = onPress(() =>
@@ -78,12 +70,12 @@ function menuBar(app: App): TemplateResult {
         id=${`Menu-${item.screen}`}
         class=${on ? "menu-button highlighted" : "menu-button"}
         type="button"
-        aria-label=${labels[item.screen]}
         aria-current=${on ? "page" : "false"}
         @pointerdown=${press.down}
         @click=${press.click}
       >
         <img src=${imageURL(on ? `${item.picture}-on` : item.picture)} alt="" />
+        <span class="menu-label">${text(app, item.label)}</span>
       </button>`;
     })}
   </nav>`;
@@ -100,7 +92,7 @@ export function prizeBox(app: App): TemplateResult {
   const pig = `${app.settings.remoteImageBase}/1/images/happy-pig_${app.langCode}`;
   return html`<div id="PrizeBox" class="prize-box" hidden>
     <div id="PrizeShine" class="prize-shine" aria-hidden="true"></div>
-    <button class="prize-pig-button" type="button" aria-label=${text(app, "AwardBalance") || "Prizes"} @click=${() => app.subsystems.hooks.showPrizeHistory(app)}>
+    <button class="prize-pig-button" type="button" aria-label=${text(app, "AwardBalance")} @click=${() => app.subsystems.hooks.showPrizeHistory(app)}>
       <img id="PrizePig" class="prize-pig" src=${pig} alt="" @error=${(e: Event) => (e.currentTarget as HTMLElement).classList.add("missing")} />
     </button>
     <img id="PrizeCoin" class="prize-coin" src=${imageURL("coin")} alt="" hidden />
