@@ -37,7 +37,10 @@ async function audit(page: Page): Promise<string[]> {
     async (tags) => {
       const axe = (window as unknown as { axe: { run(c: unknown, o: unknown): Promise<{ violations: unknown }> } })
         .axe;
-      return (await axe.run(document, { runOnly: { type: "tag", values: tags } })).violations;
+      const rules = await axe.run(document, { runOnly: { type: "tag", values: tags } });
+      // Landmarks around all content, so a screen reader can jump between header, menu and screen.
+      const landmarks = await axe.run(document, { runOnly: { type: "rule", values: ["region"] } });
+      return [...(rules.violations as unknown[]), ...(landmarks.violations as unknown[])];
     },
     WCAG_TAGS,
   );

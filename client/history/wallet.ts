@@ -55,10 +55,12 @@ function tapRow(app: App, entry: WalletHistoryItem, index: number): void {
 
 function historyRow(app: App, entry: WalletHistoryItem, index: number) {
   const name = unescapeText(String(entry.Name ?? ""));
-  return html`<li class="history-row" @click=${() => tapRow(app, entry, index)}>
-    <span class=${classifyEntry(entry).topUp ? "history-name link" : "history-name"}>${name}</span>
-    <span class="history-amount">${spacedDollars(listAmount(entry))}</span>
-    <span class="row-arrow" aria-hidden="true">›</span>
+  return html`<li class="history-item">
+    <button class="history-row" type="button" @click=${() => tapRow(app, entry, index)}>
+      <span class=${classifyEntry(entry).topUp ? "history-name link" : "history-name"}>${name}</span>
+      <span class="history-amount">${spacedDollars(listAmount(entry))}</span>
+      <span class="row-arrow" aria-hidden="true">›</span>
+    </button>
   </li>`;
 }
 

@@ -7,7 +7,7 @@ import { type IRPriceEntry, readNumber } from "../core/tovan/records.ts";
 import { send } from "../core/tovan/send.ts";
 import { formatPhoneNumber } from "../numbers/phone.ts";
 import { byId, renderInto } from "../screens/dom.ts";
-import { loadTab } from "../screens/navigation.ts";
+import { loadTab, putFieldValue } from "../screens/navigation.ts";
 import { priceBoards } from "./board-view.ts";
 import { getIRPriceOverrides } from "./boards.ts";
 import { openGiftOffer } from "./gift-offer.ts";
@@ -65,7 +65,7 @@ function startIRProcess(app: App): void {
   if (choice.carriers.length === 0) {
     showNumberNotFound(app);
     const field = numberField(app);
-    if (field) field.value = text(app, "NumberToRecharge");
+    if (field) putFieldValue(field, text(app, "NumberToRecharge"), text(app, "NumberToRecharge"));
     return;
   }
   const only = carrierWithoutChoice(choice);

@@ -6,6 +6,7 @@ import { text } from "../core/lang.ts";
 import { rechargeNumberIRManual } from "../numbers/countries.ts";
 import { getNameForNumber } from "../numbers/favorite-names.ts";
 import { formatPhoneNumber } from "../numbers/phone.ts";
+import { countryDisplayName } from "../screens/pictures.ts";
 import { hidePageOverlay, showPageOverlay } from "../screens/shell.ts";
 import { tableHead } from "./views.ts";
 
@@ -26,7 +27,7 @@ function getRecentHTMLPopUp(app: App): TemplateResult {
       };
       return html`<tr class="recent-row" @click=${again}>
         <td>${getNameForNumber(app, phone)}</td>
-        <td>${unescapeText(entry.Country)}</td>
+        <td>${countryDisplayName(unescapeText(entry.Country))}</td>
         <td>${unescapeText(entry.Carrier)}</td>
       </tr>`;
     });

@@ -174,9 +174,15 @@ export function toggleRow(app: App, listKey: string, row: number): void {
   }
 }
 
+/** Puts a value into a placeholder field; while it is the placeholder text it is drawn in the placeholder style. */
+export function putFieldValue(field: HTMLInputElement, value: string, placeholder: string): void {
+  field.value = value;
+  field.classList.toggle("showing-placeholder", value === placeholder && placeholder !== "");
+}
+
 /** A placeholder field gaining focus: the placeholder text leaves so that the user types afresh. */
 export function defaultFocus(_app: App, field: HTMLInputElement, placeholder: string): void {
-  if (field.value === placeholder) field.value = "";
+  if (field.value === placeholder) putFieldValue(field, "", placeholder);
 }
 
 /** A placeholder field losing focus: empty gets the placeholder back, text goes to the action. */
@@ -186,7 +192,7 @@ export function defaultBlur(
   placeholder: string,
   action?: (text: string) => void,
 ): void {
-  if (field.value === "") field.value = placeholder;
+  if (field.value === "") putFieldValue(field, placeholder, placeholder);
   else if (action) action(field.value);
 }
 

@@ -55,7 +55,7 @@ export function placeholderPhoneField(
   const placeholder = text(app, placeholderKey);
   return html`<input
     id=${id}
-    class="input number-input"
+    class=${placeholder ? "input number-input showing-placeholder" : "input number-input"}
     type="tel"
     inputmode="tel"
     maxlength=${options.maxLength ?? nothing}

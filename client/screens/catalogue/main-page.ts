@@ -13,7 +13,7 @@ function logo(): TemplateResult {
 export function loginPage(app: App): TemplateResult {
   return html`<div id="LoginPage" class="top-page login-page">
     <header class="header">${logo()}</header>
-    <div class="login-body">
+    <main class="login-body">
       <div class="login-welcome">
         <img class="login-picture" src=${imageURL("balance")} alt="" />
         <h1 class="login-heading">${text(app, "AccountCreate1")}</h1>
@@ -26,7 +26,7 @@ export function loginPage(app: App): TemplateResult {
         ${field("SignUpEmail", text(app, "Email"), html`<input id="SignUpEmail" class="input" type="email" inputmode="email" autocomplete="email" />`)}
         ${primaryButton("SignUpContinue", text(app, "Continue"), () => app.subsystems.hooks.createNewUser(app))}
       </form>
-    </div>
+    </main>
   </div>`;
 }
 
@@ -47,8 +47,8 @@ function mainHeader(app: App): TemplateResult {
   </header>`;
 }
 
-function balanceBox(): TemplateResult {
-  return html`<div class="balance-area">
+function balanceBox(app: App): TemplateResult {
+  return html`<section class="balance-area" aria-label=${text(app, "YourBalanceIn")}>
     <div class="balance-box">
       <div id="AgentPicture" class="agent-picture"><img src=${imageURL("balance")} alt="" /></div>
       <div class="balance-text">
@@ -56,7 +56,7 @@ function balanceBox(): TemplateResult {
         <div id="BalanceLine" class="balance-line" aria-live="polite"></div>
       </div>
     </div>
-  </div>`;
+  </section>`;
 }
 
 function menuBar(app: App): TemplateResult {
@@ -83,7 +83,7 @@ function menuBar(app: App): TemplateResult {
 
 export function mainPage(app: App, screens: TemplateResult): TemplateResult {
   return html`<div id="MainPage" class="top-page main-page" hidden>
-    ${mainHeader(app)} ${balanceBox()} ${menuBar(app)}
+    ${mainHeader(app)} ${balanceBox(app)} ${menuBar(app)}
     <main class="screen-area">${screens}</main>
   </div>`;
 }
