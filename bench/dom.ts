@@ -32,3 +32,27 @@ export function medianMs(work: () => void, runs = 15, warmUp = 3): number {
   times.sort((a, b) => a - b);
   return times[Math.floor(times.length / 2)] ?? 0;
 }
+
+/**
+ * Median milliseconds of `work` and of `baseline`, their calls taking turns, so that a slow patch of
+ * the machine (a collection, another process) falls on both alike.
+ */
+export function pairedMedianMs(
+  work: () => void,
+  baseline: () => void,
+  runs = 15,
+  warmUp = 3,
+): [number, number] {
+  const times: [number[], number[]] = [[], []];
+  for (let i = 0; i < warmUp + runs; i++) {
+    for (const [side, fn] of [work, baseline].entries()) {
+      const start = performance.now();
+      fn();
+      if (i >= warmUp) times[side]?.push(performance.now() - start);
+    }
+  }
+  return times.map((list) => {
+    list.sort((a, b) => a - b);
+    return list[Math.floor(list.length / 2)] ?? 0;
+  }) as [number, number];
+}

@@ -32,8 +32,8 @@ import { rechargeAnswers } from "./recharge/answers.ts";
 import { CloseFreeGiftOverlay, ConfirmYesToFreeGift } from "./recharge/awards.ts";
 import { showPrizeHistory } from "./recharge/prizes.ts";
 import { rechargeContents, rechargeScreens } from "./recharge/screens.ts";
-import { transferAnswers } from "./transfer/answers.ts";
-import { loadMTScreenHTML, transferListsArrived } from "./transfer/index.ts";
+import { transferAnswers, transferListsArrived } from "./transfer/answers.ts";
+import { loadMTScreenHTML } from "./transfer/index.ts";
 import { transferContents, transferScreens } from "./transfer/screens.ts";
 
 export const SUBSYSTEMS: Subsystems = {

@@ -7,7 +7,7 @@ import { loadPacks, type Packs } from "./packs.ts";
 import { PushGateway } from "./push/gateway.ts";
 import type { PushNotification } from "./push/types.ts";
 import { seedDemo } from "./seed/demo.ts";
-import { buildApp, type ServiceDeps } from "./server.ts";
+import { buildApp, loggerOptions, type ServiceDeps } from "./server.ts";
 import { loadSettings, type ServerSettings } from "./settings.ts";
 import { openStore, type Store } from "./store/db.ts";
 import { pushRegistrations } from "./store/push.ts";
@@ -21,6 +21,10 @@ export interface TestServerOptions {
   now?: number;
   /** Leave the store empty instead of seeding the demo data. */
   empty?: boolean;
+  /** A database file instead of memory, for tests that look into what the store wrote. */
+  db?: string;
+  /** Where the request log goes; without it nothing is logged. */
+  log?: NodeJS.WritableStream;
 }
 
 export interface TestServer {
@@ -47,7 +51,7 @@ export function createTestServer(options: TestServerOptions = {}): TestServer {
     {},
     { operatorToken: "test-operator-token-0123456789", publicBase: TEST_ORIGIN, ...options.settings },
   );
-  const store = openStore(":memory:");
+  const store = openStore(options.db ?? ":memory:");
   const push = new PushGateway({ registrations: pushRegistrations(store, clock.now), now: clock.now });
   const pushes: TestServer["pushes"] = [];
   const send = push.send.bind(push);
@@ -57,7 +61,12 @@ export function createTestServer(options: TestServerOptions = {}): TestServer {
   };
   const deps: ServiceDeps = { store, settings, packs: options.packs ?? loadPacks(), push, clock };
   if (!options.empty) seedDemo(deps);
-  const app = buildApp({ ...deps, self: TEST_ORIGIN, servers: [TEST_ORIGIN, TEST_FALLBACK] });
+  const app = buildApp({
+    ...deps,
+    self: TEST_ORIGIN,
+    servers: [TEST_ORIGIN, TEST_FALLBACK],
+    logger: options.log ? loggerOptions(options.log) : undefined,
+  });
 
   return {
     async handle(url) {

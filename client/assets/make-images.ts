@@ -285,6 +285,16 @@ const FLAG_UNKNOWN = svg(
   `<rect width="640" height="480" fill="#E6EAF0"/><path d="M230 130v230M230 140h190l-40 55 40 55H230" fill="none" stroke="#8A95A3" stroke-width="22" stroke-linejoin="round" stroke-linecap="round"/>`,
 );
 
+/** The transfer form's send button (982 by 170): white label and icon on the accent. */
+function sendButton(label: string): string {
+  const body =
+    `<rect x="6" y="6" width="970" height="158" rx="79" fill="${C.accent}"/>` +
+    icon("transfer", 300, 49, 72, "#FFFFFF", 1.9) +
+    lines([label], 400, 102, 52, { color: "#FFFFFF", weight: 700, anchor: "start" });
+  return svg(982, 170, label, body);
+}
+const SEND_LABELS: Record<Lang, string> = { EN: "Send Money", ES: "Enviar Dinero" };
+
 function write(name: string, content: string): void {
   writeFileSync(join(OUT, `${name}.svg`), content);
 }
@@ -300,6 +310,7 @@ for (const b of BUTTONS) {
     write(`${b.file}-${lang}`, content);
   }
 }
+for (const lang of ["EN", "ES"] as const) write(`mt-send-${lang}`, sendButton(SEND_LABELS[lang]));
 const MENU: Array<[string, string, string]> = [
   ["menu-wallet", "wallet", "Wallet"],
   ["menu-favorites", "star", "Favorites"],

@@ -82,10 +82,15 @@ export interface AppState {
   MTList: MTRecord[];
   NewMTSuccess: boolean;
   sendToIndex: number;
+  /** `ID` of the beneficiary whose form is open: positions move whenever a new list arrives. */
+  sendToID: number;
   MTTransferFee: number;
-  selectedMTType: NumberOrText;
+  /** The delivery type chosen: "0" window pick-up, "1" bank deposit. */
+  selectedMTType: string;
   FailedPINCount: number;
   FailedPINShowMessage: number;
+  /** A transfer's PIN prompt is open, or its queueing is unanswered: a second send waits for it. */
+  isSendingMT: boolean;
   creditCards: SavedCard[];
   /** Card-deposit amounts offered; the first is preselected. */
   amountHTMLList: number[];
@@ -146,10 +151,12 @@ export function defaultState(primaryTemplate: string): AppState {
     MTList: [],
     NewMTSuccess: false,
     sendToIndex: 0,
+    sendToID: 0,
     MTTransferFee: 0,
-    selectedMTType: 0,
+    selectedMTType: "0",
     FailedPINCount: 0,
     FailedPINShowMessage: 3,
+    isSendingMT: false,
     creditCards: [],
     amountHTMLList: [10, 20, 30, 40, 50],
     chatWithUser: "",

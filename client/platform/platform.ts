@@ -51,8 +51,24 @@ export interface Dialogs {
     title: string,
     buttons: string[],
     defaultText: string,
-    onResult: (result: { buttonIndex: number; input1: string }) => void,
+    onResult: (result: PromptResult) => void,
   ): void;
+  /**
+   * A prompt for a secret such as a PIN: a masked field with the numeric keyboard and no
+   * autocomplete, empty at first. The text typed goes to `onResult` once and is kept nowhere else.
+   */
+  promptSecret(
+    message: string,
+    title: string,
+    buttons: string[],
+    onResult: (result: PromptResult) => void,
+  ): void;
+}
+
+/** A prompt's answer: the 1-based button pressed (0 = dismissed) and the text typed. */
+export interface PromptResult {
+  buttonIndex: number;
+  input1: string;
 }
 
 export interface HttpAnswer {

@@ -36,6 +36,8 @@ interface ShownDialog {
   title: string;
   buttons: string[];
   defaultText?: string;
+  /** A secret's prompt: its answer's text goes to the client only and is not recorded here. */
+  masked?: boolean;
   /** How the dialog was answered, once it has been. */
   answered?: { button: number; text?: string };
 }
@@ -279,6 +281,12 @@ export function createTestHost(options: TestHostOptions = {}): TestHost {
           onResult({ buttonIndex: button, input1: text ?? defaultText }),
         );
       },
+      promptSecret(message, title, buttons, onResult) {
+        showDialog(
+          { kind: "prompt", message, title, buttons: [...buttons], defaultText: "", masked: true },
+          (button, text) => onResult({ buttonIndex: button, input1: text ?? "" }),
+        );
+      },
     },
     http: {
       get(url, timeoutMs) {
@@ -395,7 +403,7 @@ export function createTestHost(options: TestHostOptions = {}): TestHost {
       answer(button, text) {
         const dialog = shown.find((d) => !d.answered);
         if (!dialog) throw new Error("no dialog is open");
-        dialog.answered = text === undefined ? { button } : { button, text };
+        dialog.answered = text === undefined || dialog.masked ? { button } : { button, text };
         answers.get(dialog)?.(button, text);
       },
     },

@@ -1,7 +1,8 @@
-// The loading indicator of a search or recharge. An answer that never comes would leave the
-// customer in front of a black screen; after 30 seconds the indicator offers a Close button that
-// takes it away, frees the recharge guard and reloads the account, whose balance and history then
-// show whether the recharge went through. An answer that still arrives later is handled as usual.
+// The loading indicator of a search, a recharge or a queued transfer. An answer that never comes
+// would leave the customer in front of a black screen; after 30 seconds the indicator offers a Close
+// button that takes it away, frees the flow's guard and reloads what shows whether the money moved
+// (for a recharge the account, whose balance and history tell). An answer that still arrives later
+// is handled as usual.
 import { html, nothing, render } from "lit-html";
 import type { App } from "../core/app.ts";
 import { text } from "../core/lang.ts";
@@ -25,14 +26,17 @@ function closeSlot(app: App): HTMLElement | null {
   return slot;
 }
 
+/** What Close does besides hiding the indicator: free the flow's guard and reload what tells. */
+export type WaitClosed = (app: App) => void;
+
 /** Shows the loading indicator for a request whose answer the flow waits for. */
-export function showWaiting(app: App): void {
+export function showWaiting(app: App, onClose: WaitClosed = rechargeWaitClosed): void {
   loginShow(app);
   const slot = closeSlot(app);
   if (!slot) return;
   render(nothing, slot);
   const wait = nextWait(slot);
-  app.platform.timers.setTimeout(() => offerClose(app, wait), WAIT_BEFORE_CLOSE_MS);
+  app.platform.timers.setTimeout(() => offerClose(app, wait, onClose), WAIT_BEFORE_CLOSE_MS);
 }
 
 /** Hides the loading indicator when the awaited answer has come. */
@@ -51,19 +55,21 @@ function nextWait(slot: HTMLElement): string {
   return wait;
 }
 
-function offerClose(app: App, wait: string): void {
+function offerClose(app: App, wait: string, onClose: WaitClosed): void {
   const slot = byId(app, SLOT_ID);
   if (!slot || slot.dataset.wait !== wait || byId(app, "LoadingIndicator")?.hidden !== false) return;
   render(
-    html`<button id="LoadingClose" class="button loading-close-button" type="button" @click=${() => closeWaiting(app)}>
+    html`<button id="LoadingClose" class="button loading-close-button" type="button" @click=${() => {
+      endWaiting(app);
+      onClose(app);
+    }}>
       ${text(app, "Close")}
     </button>`,
     slot,
   );
 }
 
-function closeWaiting(app: App): void {
-  endWaiting(app);
+function rechargeWaitClosed(app: App): void {
   app.isRecharging = false;
   send(app, "GetUser", {});
 }

@@ -110,6 +110,7 @@ const KEYS = [
   "MessageToSend",
   "MT",
   "MTAwardRecharge",
+  "MTChooseBeneficiary",
   "MTConfirm",
   "MTDests",
   "MTDVRecharge",
@@ -229,7 +230,6 @@ const LABEL_KEYS = [
   "Games",
   "History",
   "Menu",
-  "MoreBelow",
   "Promotions",
   "ShowLess",
   "ShowMore",
@@ -271,7 +271,7 @@ function wordsIn(text: string): string[] {
 
 describe.each(PACKS)("the %s pack", (_lang, pack) => {
   it("holds exactly the keys the phone reads, each with a text", () => {
-    expect(KEYS).toHaveLength(210);
+    expect(KEYS).toHaveLength(211);
     expect(Object.keys(pack).sort()).toEqual([...KEYS, ...LABEL_KEYS].sort());
     const blank = Object.entries(pack).filter(([, text]) => typeof text !== "string" || text.trim() === "");
     expect(blank).toEqual([]);

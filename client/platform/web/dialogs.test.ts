@@ -102,4 +102,26 @@ describe("native dialogs", () => {
     input.dispatchEvent(new KeyboardEvent("keydown", { key: "Enter", bubbles: true }));
     expect(results).toEqual([{ buttonIndex: 1, input1: "Ana" }]);
   });
+
+  it("masks a secret's field and leaves nothing of what was typed in the page", () => {
+    const dialogs = createDialogs(host);
+    const results: unknown[] = [];
+    dialogs.promptSecret("Your PIN", "Security", ["Continue", "Cancel"], (r) => results.push(r));
+    const [dialog] = openDialogs();
+    expect(dialog.dataset.kind).toBe("prompt");
+    const input = dialog.querySelector("input") as HTMLInputElement;
+    expect([input.type, input.inputMode, input.autocomplete, input.value]).toEqual([
+      "password",
+      "numeric",
+      "off",
+      "",
+    ]);
+    expect(document.activeElement).toBe(input);
+    input.value = "80514";
+    input.dispatchEvent(new KeyboardEvent("keydown", { key: "Enter", bubbles: true }));
+    expect(results).toEqual([{ buttonIndex: 1, input1: "80514" }]);
+    expect(input.value).toBe("");
+    expect(input.isConnected).toBe(false);
+    expect(document.body.innerHTML).not.toContain("80514");
+  });
 });

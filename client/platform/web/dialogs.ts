@@ -1,7 +1,7 @@
 // Native dialogs drawn in the page: one `<dialog>` at a time, the others wait in order. Nothing
 // blocks: each call returns at once and its handler runs when the person answers.
 
-import type { Dialogs } from "../platform.ts";
+import type { Dialogs, PromptResult } from "../platform.ts";
 
 type Kind = "alert" | "confirm" | "prompt";
 
@@ -11,6 +11,8 @@ interface Request {
   title: string;
   buttons: string[];
   defaultText?: string;
+  /** A secret's prompt: the field masks what is typed and offers the numeric keyboard. */
+  masked?: boolean;
   /** Gets the 1-based button (0 when dismissed) and, for prompts, the text typed. */
   answer(button: number, text: string): void;
 }
@@ -31,6 +33,25 @@ function centreOver(host: HTMLElement, dialog: HTMLDialogElement): void {
   dialog.style.margin = "0";
   dialog.style.left = `${Math.round(frame.left + (frame.width - box.width) / 2)}px`;
   dialog.style.top = `${Math.round(frame.top + (frame.height - box.height) / 2)}px`;
+}
+
+function promptRequest(
+  message: string,
+  title: string,
+  buttons: string[],
+  defaultText: string,
+  masked: boolean,
+  onResult: (result: PromptResult) => void,
+): Request {
+  return {
+    kind: "prompt",
+    message: String(message ?? ""),
+    title: String(title ?? ""),
+    buttons: buttonList(buttons),
+    defaultText,
+    masked,
+    answer: (button, text) => onResult({ buttonIndex: button, input1: text }),
+  };
 }
 
 export function createDialogs(host: HTMLElement): Dialogs {
@@ -67,6 +88,14 @@ export function createDialogs(host: HTMLElement): Dialogs {
       input.className = "native-dialog-input";
       input.id = "NativeDialogInput";
       input.value = request.defaultText ?? "";
+      if (request.masked) {
+        // No saved value is offered, nothing is corrected or remembered, and the digits stay hidden.
+        input.type = "password";
+        input.inputMode = "numeric";
+        input.autocomplete = "off";
+        input.setAttribute("autocapitalize", "off");
+        input.spellcheck = false;
+      }
       input.setAttribute("aria-labelledby", messageId);
       dialog.append(input);
     }
@@ -76,6 +105,8 @@ export function createDialogs(host: HTMLElement): Dialogs {
       if (answered) return;
       answered = true;
       const text = input?.value ?? "";
+      // What was typed leaves the page with the dialog.
+      if (input) input.value = "";
       if (dialog.open) dialog.close();
       dialog.remove();
       current = null;
@@ -158,14 +189,10 @@ export function createDialogs(host: HTMLElement): Dialogs {
       });
     },
     prompt(message, title, buttons, defaultText, onResult) {
-      enqueue({
-        kind: "prompt",
-        message: String(message ?? ""),
-        title: String(title ?? ""),
-        buttons: buttonList(buttons),
-        defaultText: String(defaultText ?? ""),
-        answer: (button, text) => onResult({ buttonIndex: button, input1: text }),
-      });
+      enqueue(promptRequest(message, title, buttons, String(defaultText ?? ""), false, onResult));
+    },
+    promptSecret(message, title, buttons, onResult) {
+      enqueue(promptRequest(message, title, buttons, "", true, onResult));
     },
   };
 }
