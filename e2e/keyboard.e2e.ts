@@ -81,14 +81,18 @@ describe("with the keyboard alone", () => {
     await page.locator("#KeyPad").waitFor({ state: "visible" });
     await press("#KeyPadRechargeHistory");
     await page.locator("#RechargeHistory").waitFor({ state: "visible" });
-    const first = ((await page.locator("#WalletHistoryInnerTable .history-name").first().textContent()) ?? "").trim();
+    const first = (
+      (await page.locator("#WalletHistoryInnerTable .history-name").first().textContent()) ?? ""
+    ).trim();
     await press("#WalletHistoryInnerTable .history-row");
     await page.locator("#RechargeHistoryInter").waitFor({ state: "visible" });
     expect(await page.locator("#RechargeHistoryInter").textContent()).not.toBe("");
     await shot(page, "keyboard-wallet-detail");
     await press("#RechargeHistoryInterBack");
     await page.locator("#RechargeHistory").waitFor({ state: "visible" });
-    expect((await page.locator("#WalletHistoryInnerTable .history-name").first().textContent())?.trim()).toBe(first);
+    expect((await page.locator("#WalletHistoryInnerTable .history-name").first().textContent())?.trim()).toBe(
+      first,
+    );
   });
 
   it("a customer opens one call of the call history", async () => {

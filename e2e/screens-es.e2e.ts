@@ -20,6 +20,10 @@ it.each([
   { width: 390, audit: true },
   { width: 320, audit: false },
   { width: 430, audit: false },
-])("every screen at $width px", async ({ width, audit }) => {
-  expect(await walkScreens(product, { locale: "es-MX", width, audit })).toEqual([]);
-}, 180_000);
+])(
+  "every screen at $width px",
+  async ({ width, audit }) => {
+    expect(await walkScreens(product, { locale: "es-MX", width, audit })).toEqual([]);
+  },
+  180_000,
+);

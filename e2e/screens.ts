@@ -91,7 +91,11 @@ export const SCREENS: ScreenEntry[] = [
     },
     close: (page) => page.locator("#PageOverlayClose").click(),
   },
-  { name: "topup-carriers", shows: "#IRRechargeProvider", open: (page) => searchTopUp(page, "505", "88887777") },
+  {
+    name: "topup-carriers",
+    shows: "#IRRechargeProvider",
+    open: (page) => searchTopUp(page, "505", "88887777"),
+  },
   { name: "topup-amounts", shows: "#IRRechargeAmount", open: tigoAmounts },
   {
     name: "topup-boards",
@@ -153,7 +157,8 @@ export const SCREENS: ScreenEntry[] = [
   {
     name: "signup",
     shows: "#LoginPage",
-    standalone: (product, locale, tag) => product.openPhone({ device: `new-${tag}`, locale, bypassCSP: true }),
+    standalone: (product, locale, tag) =>
+      product.openPhone({ device: `new-${tag}`, locale, bypassCSP: true }),
   },
   {
     name: "blocked",

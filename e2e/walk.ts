@@ -33,17 +33,15 @@ interface AxeViolation {
 
 async function audit(page: Page): Promise<string[]> {
   if (!(await page.evaluate(() => "axe" in window))) await page.addScriptTag({ path: axeSource });
-  const violations = await page.evaluate(
-    async (tags) => {
-      const axe = (window as unknown as { axe: { run(c: unknown, o: unknown): Promise<{ violations: unknown }> } })
-        .axe;
-      const rules = await axe.run(document, { runOnly: { type: "tag", values: tags } });
-      // Landmarks around all content, so a screen reader can jump between header, menu and screen.
-      const landmarks = await axe.run(document, { runOnly: { type: "rule", values: ["region"] } });
-      return [...(rules.violations as unknown[]), ...(landmarks.violations as unknown[])];
-    },
-    WCAG_TAGS,
-  );
+  const violations = await page.evaluate(async (tags) => {
+    const axe = (
+      window as unknown as { axe: { run(c: unknown, o: unknown): Promise<{ violations: unknown }> } }
+    ).axe;
+    const rules = await axe.run(document, { runOnly: { type: "tag", values: tags } });
+    // Landmarks around all content, so a screen reader can jump between header, menu and screen.
+    const landmarks = await axe.run(document, { runOnly: { type: "rule", values: ["region"] } });
+    return [...(rules.violations as unknown[]), ...(landmarks.violations as unknown[])];
+  }, WCAG_TAGS);
   return (violations as AxeViolation[]).map(
     (v) => `${v.id}: ${v.help} at ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`,
   );
@@ -63,8 +61,10 @@ function layoutProblems(page: Page): Promise<string[]> {
     const describe = (el: Element) =>
       `${el.tagName.toLowerCase()}${el.id ? `#${el.id}` : ""}${el.className && typeof el.className === "string" ? `.${el.className.split(" ").join(".")}` : ""}`;
     const page = document.scrollingElement ?? document.documentElement;
-    if (page.scrollHeight > window.innerHeight + 1) problems.push(`the page scrolls (${page.scrollHeight}px)`);
-    if (page.scrollWidth > window.innerWidth + 1) problems.push(`the page is wider than the screen (${page.scrollWidth}px)`);
+    if (page.scrollHeight > window.innerHeight + 1)
+      problems.push(`the page scrolls (${page.scrollHeight}px)`);
+    if (page.scrollWidth > window.innerWidth + 1)
+      problems.push(`the page is wider than the screen (${page.scrollWidth}px)`);
 
     const all = [...document.querySelectorAll("body *")].filter(visible);
     const scrolls = (el: Element) => {
@@ -90,7 +90,9 @@ function layoutProblems(page: Page): Promise<string[]> {
         const range = document.createRange();
         range.setStart(node, match.index ?? 0);
         range.setEnd(node, (match.index ?? 0) + match[0].length);
-        const tops = new Set([...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top)));
+        const tops = new Set(
+          [...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top)),
+        );
         if (tops.size > 1) problems.push(`"${match[0]}" breaks across lines in ${describe(parent)}`);
       }
       const style = getComputedStyle(parent);
@@ -117,7 +119,12 @@ export async function walkScreens(product: Product, options: WalkOptions): Promi
   const lang = options.locale.slice(0, 2);
   const tag = `${lang}-${options.width}`;
   const findings: Finding[] = [];
-  const page = await product.openPhone({ device: "demo", locale: options.locale, width: options.width, bypassCSP: true });
+  const page = await product.openPhone({
+    device: "demo",
+    locale: options.locale,
+    width: options.width,
+    bypassCSP: true,
+  });
   // A screen that does not come up is a finding of its own, soon, not the end of the walk.
   page.setDefaultTimeout(STEP_TIMEOUT);
   await page.locator("#MainPage").waitFor({ state: "visible" });
@@ -138,7 +145,10 @@ export async function walkScreens(product: Product, options: WalkOptions): Promi
       // Start the next screen from a fresh page, whatever was left open.
       await page.reload();
       await page.locator("#MainPage").waitFor({ state: "visible" });
-      findings.push({ screen: entry.name, problem: `could not be opened: ${(error as Error).message.split("\n")[0]}` });
+      findings.push({
+        screen: entry.name,
+        problem: `could not be opened: ${(error as Error).message.split("\n")[0]}`,
+      });
     }
   }
   await page.context().close();

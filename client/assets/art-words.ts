@@ -10,8 +10,14 @@ export interface ArtWords {
 
 export const ART_WORDS: Record<"freeGift" | "blocked" | "noInternet", Record<ArtLang, ArtWords>> = {
   freeGift: {
-    EN: { title: ["You have a", "free gift!"], text: ["Pay this recharge with your", "prize balance, at no cost."] },
-    ES: { title: ["¡Tienes un", "regalo gratis!"], text: ["Paga esta recarga con tu", "saldo de premios, sin costo."] },
+    EN: {
+      title: ["You have a", "free gift!"],
+      text: ["Pay this recharge with your", "prize balance, at no cost."],
+    },
+    ES: {
+      title: ["¡Tienes un", "regalo gratis!"],
+      text: ["Paga esta recarga con tu", "saldo de premios, sin costo."],
+    },
   },
   blocked: {
     EN: {

@@ -84,7 +84,10 @@ function updateWalletBalance(app: App): void {
 /** No network: the no-internet picture of the language covers the screen and takes all touches. */
 function isOffline(app: App): void {
   const picture = labelledImageURL(app, "no-internet");
-  showBlockingOverlay(app, html`<img class="no-internet" src=${picture} alt=${artText("noInternet", app.langCode)} />`);
+  showBlockingOverlay(
+    app,
+    html`<img class="no-internet" src=${picture} alt=${artText("noInternet", app.langCode)} />`,
+  );
 }
 
 /** Back online: whatever the blocking overlay showed goes, and the chat is asked to poll. */

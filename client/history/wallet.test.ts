@@ -47,7 +47,13 @@ beforeEach(() => {
   document.body.innerHTML = `<div id="root"><div id="WalletHistoryInnerTable"></div>
     <div id="RHIPictures"></div><div id="RHIDestination"></div><div id="RHIDate"></div><div id="RHIDetails"></div></div>`;
   ({ app } = testApp({}, {}, document.getElementById("root") as HTMLElement));
-  app.Lang = { Destination: "Destination", Date: "Date", Amount: "Amount", FeeAmount: "Fee", Recharge: "Recharge" };
+  app.Lang = {
+    Destination: "Destination",
+    Date: "Date",
+    Amount: "Amount",
+    FeeAmount: "Fee",
+    Recharge: "Recharge",
+  };
 });
 
 describe("telling entries apart", () => {
@@ -147,7 +153,12 @@ describe("the details", () => {
     [
       "a deposit",
       deposit,
-      { pictures: false, destination: "Destination: Tarvo", lines: ["Amount: $\u00a020.00"], recharge: false },
+      {
+        pictures: false,
+        destination: "Destination: Tarvo",
+        lines: ["Amount: $\u00a020.00"],
+        recharge: false,
+      },
     ],
     [
       "a Dorvan recharge with a 14-character phone",

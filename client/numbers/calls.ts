@@ -54,7 +54,8 @@ export function dialDVNow(app: App): void {
 function resetRateField(app: App): void {
   app.searchingRateNumber = "";
   const field = app.root.ownerDocument.getElementById("RatesNumber");
-  if (field instanceof HTMLInputElement) putFieldValue(field, text(app, "NumberToCall"), text(app, "NumberToCall"));
+  if (field instanceof HTMLInputElement)
+    putFieldValue(field, text(app, "NumberToCall"), text(app, "NumberToCall"));
 }
 
 export function searchRateForNumber(app: App, typed: string): void {

@@ -102,7 +102,10 @@ const regionNames = new Map<string, Intl.DisplayNames>();
  * showing only: what is sent and matched stays as the server spells it. A name without a known
  * country, or a browser without display names, shows as the server spells it.
  */
-export function countryDisplayName(countryName: string, lang = document.documentElement.lang || "en"): string {
+export function countryDisplayName(
+  countryName: string,
+  lang = document.documentElement.lang || "en",
+): string {
   const code = countryCode(countryName);
   if (code === "" || typeof Intl.DisplayNames !== "function") return countryName;
   let names = regionNames.get(lang);

@@ -103,7 +103,8 @@ function showInLayer(app: App, layer: string, boxId: string, content: TemplateRe
   render(content, box);
   labelDialog(box);
   const active = app.root.ownerDocument.activeElement;
-  if (!box.contains(active) && active instanceof HTMLElement && !focusBefore.has(box)) focusBefore.set(box, active);
+  if (!box.contains(active) && active instanceof HTMLElement && !focusBefore.has(box))
+    focusBefore.set(box, active);
   setShown(app, layer, true);
   updateInert(app);
   box.tabIndex = -1;
