@@ -13,6 +13,8 @@ const screenshots = join(root, "e2e", "screenshots");
 
 export interface Product {
   baseURL: string;
+  /** The operator token of the console. */
+  operatorToken: string;
   /** Calls an operator action of the console API. */
   operator(action: string, body?: Record<string, unknown>): Promise<unknown>;
   /** Opens a phone-sized page for a device. */
@@ -62,6 +64,7 @@ export async function startProduct(): Promise<Product> {
 
   return {
     baseURL,
+    operatorToken: token,
     async operator(action, body = {}) {
       const { ok, answer } = await consoleAction(baseURL, token, action, body);
       if (!ok) throw new Error(`operator ${action} failed: ${JSON.stringify(answer)}`);

@@ -55,8 +55,9 @@ function tapRow(app: App, entry: WalletHistoryItem, index: number): void {
 
 function historyRow(app: App, entry: WalletHistoryItem, index: number) {
   const name = unescapeText(String(entry.Name ?? ""));
-  return html`<li class="history-item">
-    <button class="history-row" type="button" @click=${() => tapRow(app, entry, index)}>
+  // The tap lands on the row's item, so a click anywhere on it, or Enter on its button, opens it.
+  return html`<li class="history-item" @click=${() => tapRow(app, entry, index)}>
+    <button class="history-row" type="button">
       <span class=${classifyEntry(entry).topUp ? "history-name link" : "history-name"}>${name}</span>
       <span class="history-amount">${spacedDollars(listAmount(entry))}</span>
       <span class="row-arrow" aria-hidden="true">›</span>

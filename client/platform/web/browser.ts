@@ -53,12 +53,17 @@ export function telAddress(number: string): string {
   return `tel:${kept.replace(/#/g, "%23")}`;
 }
 
+/**
+ * The dialer: on a phone it follows a `tel:` address; in the desktop frame, where no phone can take
+ * the call (and following the address can leave the page waiting on the system), it only shows its notice.
+ */
 export function createDialer(win: Window, frame: DeviceFrame): { dial(number: string): void } {
   return {
     dial(number) {
       const address = telAddress(number);
       frame.note(`Dialled ${address.slice(4).replace(/%23/g, "#")}`);
       frame.flash(`Dialling ${number} …`);
+      if (frame.framed()) return;
       const link = win.document.createElement("a");
       link.href = address;
       link.hidden = true;

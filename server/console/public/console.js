@@ -18,6 +18,12 @@ function show(result, failed = false) {
   out.textContent = typeof result === "string" ? result : JSON.stringify(result, null, 2);
 }
 
+/** Takes away the last answer, so that nothing of an earlier attempt stays on show. */
+function clearResult() {
+  $("output").hidden = true;
+  $("result").textContent = "";
+}
+
 async function call(path, body) {
   const response = await fetch(path, {
     method: body === undefined ? "GET" : "POST",
@@ -87,6 +93,7 @@ $("login").addEventListener("submit", async (event) => {
       show(answer.error ?? "Sign-in failed", true);
       return;
     }
+    clearResult();
     $("login").hidden = true;
     $("who").textContent = "Signed in";
     const list = $("actions");
