@@ -4,6 +4,9 @@
 import type { Page } from "playwright-core";
 import type { Product } from "./harness.ts";
 
+/** Opens the page of a new device whose name starts with `name`, as the walk shows its screens. */
+export type OpenDevice = (name: string) => Promise<{ page: Page; device: string }>;
+
 export interface ScreenEntry {
   /** Names the screenshots and the audit's findings. */
   name: string;
@@ -13,9 +16,9 @@ export interface ScreenEntry {
   open?(page: Page, product: Product): Promise<void>;
   /**
    * For screens of another device (sign-up, a blocked account): opens that device's page instead,
-   * `tag` keeping the device apart from the other walks of the same run.
+   * with `open`, which names a device of its own for each walk of the run.
    */
-  standalone?(product: Product, locale: string, tag: string): Promise<Page>;
+  standalone?(product: Product, open: OpenDevice): Promise<Page>;
   /** Puts the page back on the home menu afterwards (layers that cover the page close themselves here). */
   close?(page: Page): Promise<void>;
 }
@@ -62,8 +65,8 @@ async function closeDialog(page: Page, button: number): Promise<void> {
 }
 
 /** Signs a new device up and answers its page with the main page shown. */
-async function signedUp(product: Product, device: string, locale: string): Promise<Page> {
-  const page = await product.openPhone({ device, locale, bypassCSP: true });
+async function signedUp(open: OpenDevice, name: string): Promise<{ page: Page; device: string }> {
+  const { page, device } = await open(name);
   await page.locator("#LoginPage").waitFor({ state: "visible" });
   await page.locator("#SignUpFirstName").fill("Blanca");
   await page.locator("#SignUpLastName").fill("Ruiz");
@@ -71,7 +74,7 @@ async function signedUp(product: Product, device: string, locale: string): Promi
   await page.locator("#SignUpEmail").fill("blanca@example.com");
   await page.locator("#SignUpContinue").click();
   await page.locator("#MainPage").waitFor({ state: "visible" });
-  return page;
+  return { page, device };
 }
 
 export const SCREENS: ScreenEntry[] = [
@@ -152,20 +155,22 @@ export const SCREENS: ScreenEntry[] = [
       await tigoAmounts(page);
       await amount(page, "$5").click();
     },
-    close: (page) => page.locator("#FreeGiftDecline").click(),
+    // Declined, the top-up goes on to its confirmation, which is cancelled.
+    close: async (page) => {
+      await page.locator("#FreeGiftDecline").click();
+      await closeDialog(page, 2);
+    },
   },
   {
     name: "signup",
     shows: "#LoginPage",
-    standalone: (product, locale, tag) =>
-      product.openPhone({ device: `new-${tag}`, locale, bypassCSP: true }),
+    standalone: async (_product, open) => (await open("new")).page,
   },
   {
     name: "blocked",
     shows: "#BlockingOverlay",
-    standalone: async (product, locale, tag) => {
-      const device = `blocked-${tag}`;
-      const page = await signedUp(product, device, locale);
+    standalone: async (product, open) => {
+      const { page, device } = await signedUp(open, "blocked");
       await product.operator("blockAccount", { device });
       await page.reload();
       return page;

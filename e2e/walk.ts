@@ -131,8 +131,17 @@ export async function walkScreens(product: Product, options: WalkOptions): Promi
   for (const entry of SCREENS) {
     try {
       if (entry.standalone) {
-        const own = await entry.standalone(product, options.locale, tag);
-        own.setDefaultTimeout(STEP_TIMEOUT);
+        const own = await entry.standalone(product, async (name) => {
+          const device = `${name}-${tag}`;
+          const opened = await product.openPhone({
+            device,
+            locale: options.locale,
+            width: options.width,
+            bypassCSP: true,
+          });
+          opened.setDefaultTimeout(STEP_TIMEOUT);
+          return { page: opened, device };
+        });
         findings.push(...(await visit(own, entry, options, lang)));
         await own.context().close();
         continue;

@@ -20,6 +20,7 @@ function keyPad(app: App): TemplateResult {
       ${pictureButton(app, "KeyPadRechargeHistory", "history-recharge", text(app, "RechargeHistory"), "RechargeHistory")}
       ${pictureButton(app, "KeyPadCallHistory", "history-calls", text(app, "CallHistory"), "CallHistory")}
     </div>`,
+    text(app, "History"),
   );
 }
 

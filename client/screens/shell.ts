@@ -3,7 +3,7 @@
 import { html, nothing, render, type TemplateResult } from "lit-html";
 import { artText } from "../assets/art-words.ts";
 import type { App } from "../core/app.ts";
-import { setLangCode, text } from "../core/lang.ts";
+import { type LangKey, setLangCode, text } from "../core/lang.ts";
 import { byId } from "./dom.ts";
 import { imageURL } from "./pictures.ts";
 import { watchScrollLists } from "./scroll-lists.ts";
@@ -13,19 +13,13 @@ function setShown(app: App, id: string, shown: boolean): void {
   if (el) el.hidden = !shown;
 }
 
-function giftButton(id: string, kind: string, label: string, action: () => void): TemplateResult {
-  return html`<button id=${id} class=${`free-gift-button ${kind}`} type="button" @click=${action}>${label}</button>`;
+/** A free-gift button; its label comes from the pack when the overlay is shown. */
+function giftButton(id: string, kind: string, action: () => void): TemplateResult {
+  return html`<button id=${id} class=${`free-gift-button ${kind}`} type="button" @click=${action}></button>`;
 }
-
-/** Fixed labels of the free-gift buttons; they exist before any language pack has arrived. */
-const FREE_GIFT_WORDS = {
-  EN: { accept: "Accept", decline: "Not now" },
-  ES: { accept: "Aceptar", decline: "Ahora no" },
-} as const;
 
 export function loadWrapHTML(app: App): void {
   setLangCode(app);
-  const words = FREE_GIFT_WORDS[app.langCode === "EN" ? "EN" : "ES"];
   // Document order is the creation order; the stacking order comes from the fixed sheet.
   render(
     html`<div id="PageContainer" class="page-container"></div>
@@ -40,7 +34,7 @@ export function loadWrapHTML(app: App): void {
         <div id="PageOverlayPanel" class="page-overlay-panel" role="dialog" aria-modal="true"></div>
       </div>
       <div id="BlockingOverlay" class="layer blocking-overlay" hidden>
-        <div id="BlockingOverlayContent" class="blocking-overlay-content"></div>
+        <div id="BlockingOverlayContent" class="blocking-overlay-content" role="dialog" aria-modal="true"></div>
       </div>
       <div id="FreeGiftOverlay" class="layer free-gift-overlay" hidden data-lang=${app.langCode}>
         <div class="free-gift-art" role="dialog" aria-modal="true" aria-label=${artText("freeGift", app.langCode)}>
@@ -52,8 +46,8 @@ export function loadWrapHTML(app: App): void {
             lang="en"
           />
           <img class="free-gift-picture free-gift-ES" src=${imageURL("free-gift-ES")} alt=${artText("freeGift", "ES")} lang="es" />
-          ${giftButton("FreeGiftAccept", "accept", words.accept, () => app.subsystems.hooks.acceptFreeGift(app))}
-          ${giftButton("FreeGiftDecline", "decline", words.decline, () => app.subsystems.hooks.declineFreeGift(app))}
+          ${giftButton("FreeGiftAccept", "accept", () => app.subsystems.hooks.acceptFreeGift(app))}
+          ${giftButton("FreeGiftDecline", "decline", () => app.subsystems.hooks.declineFreeGift(app))}
         </div>
       </div>`,
     app.root,
@@ -83,7 +77,7 @@ function updateInert(app: App): void {
 /** Where the focus was before a dialog took it, to give it back when the dialog closes. */
 const focusBefore = new WeakMap<HTMLElement, HTMLElement>();
 
-/** Names a dialog box after its first heading, or else after its first line of text. */
+/** Names a dialog box after its first heading, or else after its first line of text or its picture. */
 function labelDialog(box: HTMLElement): void {
   const heading = box.querySelector<HTMLElement>("h1, h2, h3, h4");
   if (heading) {
@@ -93,7 +87,8 @@ function labelDialog(box: HTMLElement): void {
     return;
   }
   box.removeAttribute("aria-labelledby");
-  box.setAttribute("aria-label", (box.textContent ?? "").trim().split(/\s*\n\s*/)[0] ?? "");
+  const line = (box.textContent ?? "").trim().split(/\s*\n\s*/)[0] ?? "";
+  box.setAttribute("aria-label", line || (box.querySelector("img")?.alt ?? ""));
 }
 
 /** Draws the content into a layer's dialog box, shows the layer and moves the focus into the box. */
@@ -156,6 +151,7 @@ export function showBlockingOverlay(app: App, content: TemplateResult): void {
   const box = byId(app, "BlockingOverlayContent");
   if (!box) return;
   render(content, box);
+  labelDialog(box);
   box.dataset.showing = "pending";
   app.platform.timers.setTimeout(() => {
     // Emptied meanwhile (back online within the same turn): nothing left to show.
@@ -172,6 +168,14 @@ export function hideBlockingOverlay(app: App): void {
 }
 
 export function showFreeGiftOverlay(app: App): void {
+  const labels: Array<[string, LangKey]> = [
+    ["FreeGiftAccept", "AcceptGift"],
+    ["FreeGiftDecline", "NotNow"],
+  ];
+  for (const [id, key] of labels) {
+    const button = byId(app, id);
+    if (button) button.textContent = text(app, key);
+  }
   setShown(app, "FreeGiftOverlay", true);
   updateInert(app);
   byId(app, "FreeGiftAccept")?.focus();

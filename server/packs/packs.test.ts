@@ -226,10 +226,12 @@ const KEYS = [
 
 // Labels of the phone's own controls (menu bar, tiles, expandable rows, list cues), beside the texts above.
 const LABEL_KEYS = [
+  "AcceptGift",
   "DailyPromotions",
   "Games",
   "History",
   "Menu",
+  "NotNow",
   "Promotions",
   "ShowLess",
   "ShowMore",
