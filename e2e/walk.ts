@@ -7,7 +7,8 @@ import { SCREENS, type ScreenEntry } from "./screens.ts";
 
 const axeSource = createRequire(import.meta.url).resolve("axe-core/axe.min.js");
 
-const STEP_TIMEOUT = 5000;
+// Generous for a machine busy with other journeys, short beside the test's own time limit.
+const STEP_TIMEOUT = 15_000;
 
 /** The WCAG 2.2 A and AA rule sets. */
 const WCAG_TAGS = ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "wcag22aa"];
@@ -129,6 +130,7 @@ export async function walkScreens(product: Product, options: WalkOptions): Promi
   page.setDefaultTimeout(STEP_TIMEOUT);
   await page.locator("#MainPage").waitFor({ state: "visible" });
   for (const entry of SCREENS) {
+    let shown = page;
     try {
       if (entry.standalone) {
         const own = await entry.standalone(product, async (name) => {
@@ -140,6 +142,7 @@ export async function walkScreens(product: Product, options: WalkOptions): Promi
             bypassCSP: true,
           });
           opened.setDefaultTimeout(STEP_TIMEOUT);
+          shown = opened;
           return { page: opened, device };
         });
         findings.push(...(await visit(own, entry, options, lang)));
@@ -150,7 +153,8 @@ export async function walkScreens(product: Product, options: WalkOptions): Promi
       findings.push(...(await visit(page, entry, options, lang)));
       await entry.close?.(page);
     } catch (error) {
-      await shot(page, `screen-${lang}-${options.width}-${entry.name}-failed`).catch(() => {});
+      await shot(shown, `screen-${lang}-${options.width}-${entry.name}-failed`).catch(() => {});
+      if (shown !== page) await shown.context().close();
       // Start the next screen from a fresh page, whatever was left open.
       await page.reload();
       await page.locator("#MainPage").waitFor({ state: "visible" });

@@ -114,7 +114,7 @@ const BUTTONS: Array<{ file: string; kind: "square" | "wide" | "half"; glyph: st
     file: "home-dorvan",
     kind: "square",
     glyph: "mobile",
-    label: { EN: ["Dorvan", "Recharge"], ES: ["Recarga", "Dorvan"] },
+    label: { EN: ["Dorvan", "Long Distance"], ES: ["Larga Distancia", "Dorvan"] },
   },
   {
     file: "home-ir",
@@ -139,7 +139,7 @@ const BUTTONS: Array<{ file: string; kind: "square" | "wide" | "half"; glyph: st
     file: "home-cc-small",
     kind: "wide",
     glyph: "card",
-    label: { EN: ["Card Deposit"], ES: ["Depósito con Tarjeta"] },
+    label: { EN: ["Debit or Credit Card"], ES: ["Tarjeta de Débito o Crédito"] },
   },
   {
     file: "home-promotions",
