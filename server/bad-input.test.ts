@@ -2,7 +2,6 @@ import { afterEach, describe, expect, it } from "vitest";
 import { REQUESTS } from "../protocol/catalogue.ts";
 import { unescapeText } from "../protocol/encoding.ts";
 import type { Answer } from "./ops/operation.ts";
-import { statement } from "./store/sql.ts";
 import { ask, createTestServer, requestUrl, type TestServer } from "./testing.ts";
 
 let server: TestServer;
@@ -18,7 +17,7 @@ const PAYLOADS = [
 ];
 
 function schema(s: TestServer) {
-  return statement(s.store.db, "SELECT type, name, sql FROM sqlite_master ORDER BY name").all();
+  return s.store.statement("SELECT type, name, sql FROM sqlite_master ORDER BY name").all();
 }
 
 function counts(s: TestServer) {

@@ -1,5 +1,6 @@
-// After a card entry and its approval, and money transfers with their PIN, neither the database files
-// nor anything the server wrote to its output hold the card number, the security code or the PIN.
+// After a card entry and its approval, money transfers with their PIN, and refused addresses that
+// carry them, neither the database files, nor anything the server wrote to its output, nor any
+// answer body holds the card number, the security code or the PIN.
 import { existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -75,6 +76,18 @@ describe("secrets", () => {
     expect((await friend.ask("GetAppSavedCardList")).Data).toEqual([
       { ID: card.cardId, Number: "3782---0005" },
     ]);
+
+    // Secrets in addresses the server refuses: keys it cannot decode, unknown addresses, bad queries.
+    const refusals = [
+      `/1/?callback=x&UUID=demo&O=VerifyTarvoCCCard&CC%ZZNum=${CARD}&C%ZZVV=${CODE}`,
+      `/1/?callback=x&UUID=demo&O=QueueMoneyTransfer&P%ZZIN=${PIN}`,
+      `/nothing?CCNum=${CARD}&CVV=${CODE}&PIN=${PIN}`,
+      `/1/?callback=x&UUID=demo&O=Nope&CCNum=${CARD}&x=%zz`,
+      `/1/?callback=x&UUID=demo&O=Nope&Number=${CARD.slice(0, 4)}%2520${CARD.slice(4)}`,
+    ];
+    const bodies: string[] = [];
+    for (const address of refusals) bodies.push((await get(origin, address)).body);
+    for (const body of bodies) for (const secret of [CARD, CODE, PIN]) expect(body).not.toContain(secret);
 
     const output = server.output();
     // The requests were logged, with their secrets cut out.

@@ -2,6 +2,8 @@
 // the phone client, the built client itself and the server's pictures. Two endpoints (the primary
 // and the fallback port) serve the same service over the same store.
 import { existsSync } from "node:fs";
+import type { Server as HttpServer, IncomingMessage, RequestListener, ServerResponse } from "node:http";
+import type { Socket } from "node:net";
 import { fileURLToPath } from "node:url";
 import fastifyStatic from "@fastify/static";
 import Fastify, {
@@ -15,6 +17,7 @@ import { contentSecurityPolicy } from "../protocol/page-policy.ts";
 import { type Clock, systemClock } from "./clock.ts";
 import { registerConsoleRoutes } from "./console/routes.ts";
 import { freePort } from "./free-port.ts";
+import { PinChecks } from "./ops/pin-checks.ts";
 import { loadPacks, type Packs } from "./packs.ts";
 import { registerPictureRoutes } from "./pictures.ts";
 import { redactUrl } from "./protocol/redact.ts";
@@ -23,8 +26,10 @@ import { PushGateway } from "./push/gateway.ts";
 import { registerPushRoutes } from "./push/routes.ts";
 import type { PushSender } from "./push/types.ts";
 import { loadSettings, type ServerSettings } from "./settings.ts";
+import { isForeignPage, isGuardedPath } from "./site-check.ts";
 import { openStore, type Store } from "./store/db.ts";
 import { pushRegistrations } from "./store/push.ts";
+import { isBusy } from "./store/transaction.ts";
 
 export interface ServiceDeps {
   store: Store;
@@ -32,6 +37,7 @@ export interface ServiceDeps {
   packs: Packs;
   push: PushGateway;
   clock: Clock;
+  pins: PinChecks;
 }
 
 export interface AppOptions extends ServiceDeps {
@@ -53,7 +59,8 @@ export function loggerOptions(stream?: NodeJS.WritableStream): FastifyServerOpti
 }
 
 /** One line per request, written once it has been answered: method, address with its secrets cut
- *  out, status and time taken. Error lines are kept as Fastify writes them. */
+ *  out, status and time taken. A failure of the server adds the error; a refused request is one
+ *  short line like any other. */
 class RequestLines extends LogController {
   override incomingRequest(): void {}
 
@@ -68,7 +75,7 @@ class RequestLines extends LogController {
       status: reply.statusCode,
       ms: Math.round(reply.elapsedTime * 100) / 100,
     };
-    if (error) reply.log.error({ ...line, err: error }, "request errored");
+    if (error && reply.statusCode >= 500) reply.log.error({ ...line, err: error }, "request errored");
     else reply.log.info(line, "request");
   }
 }
@@ -90,23 +97,86 @@ export function clientConfig(options: Pick<AppOptions, "self" | "servers" | "set
   };
 }
 
+/**
+ * A connection may have only so many requests waiting for their answers: one that pipelines more
+ * (and perhaps never reads them) is closed, so it cannot fill the memory or the event loop. The
+ * guard stands before the framework, so the rest of a flood costs no more than its parsing, and a
+ * request's work waits for the rest of what arrived with it: a connection found by then to pipeline
+ * too much is closed before any of its requests is worked on.
+ */
+function boundPipelining(server: HttpServer, limit: number): void {
+  const handlers = server.listeners("request") as RequestListener[];
+  server.removeAllListeners("request");
+  const waiting = new WeakMap<Socket, number>();
+  server.on("request", (request: IncomingMessage, response: ServerResponse) => {
+    const socket = request.socket;
+    const count = (waiting.get(socket) ?? 0) + 1;
+    if (socket.destroyed || count > limit) {
+      socket.destroy();
+      return;
+    }
+    waiting.set(socket, count);
+    response.once("close", () => waiting.set(socket, (waiting.get(socket) ?? 1) - 1));
+    setImmediate(() => {
+      if (socket.destroyed) return;
+      for (const handler of handlers) handler(request, response);
+    });
+  });
+}
+
+function plainText(reply: FastifyReply, text: string): FastifyReply {
+  return reply
+    .header("Content-Type", "text/plain; charset=utf-8")
+    .header("X-Content-Type-Options", "nosniff")
+    .header("Cache-Control", "no-store")
+    .send(text);
+}
+
 export function buildApp(options: AppOptions): FastifyInstance {
-  // No automatic HEAD routes: a HEAD of a request address would run its operation.
+  const { settings } = options;
+  // No automatic HEAD routes: a HEAD of a request address would run its operation. Every socket
+  // has its limits: idle time, time between kept-alive requests, time to send a whole request,
+  // requests per connection.
   const app = Fastify({
     logger: options.logger ?? false,
     logController: new RequestLines(),
     exposeHeadRoutes: false,
+    connectionTimeout: settings.connectionTimeoutMs,
+    keepAliveTimeout: settings.keepAliveTimeoutMs,
+    requestTimeout: settings.requestTimeoutMs,
+    maxRequestsPerSocket: settings.maxRequestsPerSocket,
+    bodyLimit: 65_536,
+    // The framework's own refusals (an address it cannot decode) would echo the address.
+    frameworkErrors: (_error, _request, reply) =>
+      plainText((reply as FastifyReply).code(400), "Refused: the address is not valid\n"),
   });
   const config = clientConfig(options);
 
-  app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
-    request.log.error({ err: error }, "request failed");
+  app.setErrorHandler((error: Error & { statusCode?: number; code?: string }, request, reply) => {
+    if (isBusy(error)) return plainText(reply.code(503), "Refused: the service is busy; try again shortly\n");
     const status = error.statusCode && error.statusCode < 500 ? error.statusCode : 500;
-    return reply
-      .code(status)
-      .header("Content-Type", "text/plain; charset=utf-8")
-      .header("X-Content-Type-Options", "nosniff")
-      .send(status === 500 ? "Internal error\n" : `Refused: ${error.message}\n`);
+    if (status === 500) request.log.error({ err: error }, "request failed");
+    // The framework's messages may quote the request; only the service's own refusals are told.
+    const reason = error.code?.startsWith("FST_") ? "the request is not valid" : error.message;
+    return plainText(reply.code(status), status === 500 ? "Internal error\n" : `Refused: ${reason}\n`);
+  });
+  app.setNotFoundHandler((_request, reply) => plainText(reply.code(404), "Not found\n"));
+
+  // Every answer, whatever route made it, is taken only for what its type says.
+  app.addHook("onSend", (_request, reply, payload, done) => {
+    reply.header("X-Content-Type-Options", "nosniff");
+    done(null, payload);
+  });
+
+  boundPipelining(app.server, settings.maxPipelinedRequests);
+
+  const pageOrigins = new Set([...options.servers, ...settings.pageOrigins]);
+  app.addHook("onRequest", (request, reply, done) => {
+    if (isGuardedPath(request.url) && isForeignPage(request.headers, pageOrigins)) {
+      plainText(reply.code(403), "Refused: requests from another site's page are not served\n");
+      return;
+    }
+    done();
   });
 
   // Writes join the open group commit (see store/group-commit.ts), and a handler writes and answers
@@ -174,6 +244,8 @@ export function buildApp(options: AppOptions): FastifyInstance {
         reply.header("X-Content-Type-Options", "nosniff");
         if (path.endsWith("index.html")) {
           reply.header("Content-Security-Policy", policy);
+          // The page's address names the device: it goes to no one the page links to.
+          reply.header("Referrer-Policy", "no-referrer");
           reply.header("Cache-Control", "no-cache");
         }
       },
@@ -225,7 +297,8 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const store = openStore(options.db ?? "data/tarvo.db");
   const clock = options.clock ?? systemClock;
   const push = new PushGateway({ registrations: pushRegistrations(store, clock.now), now: clock.now });
-  const deps: ServiceDeps = { store, settings, packs: options.packs ?? loadPacks(), push, clock };
+  const pins = new PinChecks(settings.pinChecksPerMinute, clock);
+  const deps: ServiceDeps = { store, settings, packs: options.packs ?? loadPacks(), push, clock, pins };
   options.prepare?.(deps);
 
   const make = (self: string) =>

@@ -7,9 +7,9 @@ export interface ServerSettings {
   operatorToken: string;
   /** True when the token was made at start and has to be shown to the operator once. */
   operatorTokenGenerated: boolean;
-  /** A repeated top-up (same account, number, carrier or product and amount) within this window
-   *  is answered with the first result instead of being charged again. */
-  rechargeRepeatWindowMs: number;
+  /** A request identical to an earlier one in every part (operation, every key and value, the
+   *  callback name) within this window is a repeat: it gets the first answer and does nothing. */
+  repeatWindowMs: number;
   /** Share of the amount of a wallet-paid recharge that is credited to the award balance. */
   awardRate: number;
   /** Longest query string that the protocol route accepts, in bytes. */
@@ -20,6 +20,21 @@ export interface ServerSettings {
   historyLimit: number;
   /** Wrong transfer PINs in a row after which the transfer PIN is locked. */
   transferPinAttempts: number;
+  /** Transfer PIN checks one device may have within a minute; more are refused unchecked. */
+  pinChecksPerMinute: number;
+  /** Origins of pages besides the two endpoints' own whose requests are served (a native host's page). */
+  pageOrigins: string[];
+  /** Socket limits: idle time of a connection, of a kept-alive connection between requests, time to
+   *  receive a whole request, requests per connection, unanswered requests one connection may queue. */
+  connectionTimeoutMs: number;
+  keepAliveTimeoutMs: number;
+  requestTimeoutMs: number;
+  maxRequestsPerSocket: number;
+  maxPipelinedRequests: number;
+  /** How long a write waits for a database that another process holds before it is refused. */
+  busyWaitMs: number;
+  /** Push registrations one address may make within a minute. */
+  pushRegistrationsPerMinute: number;
   /** Origin of this server as the phone reaches it ("http://127.0.0.1:8080"); set once it listens.
    *  Empty leaves picture addresses relative to the page. */
   publicBase: string;
@@ -59,12 +74,24 @@ export function loadSettings(
   return {
     operatorToken: token || randomBytes(24).toString("base64url"),
     operatorTokenGenerated: token === "",
-    rechargeRepeatWindowMs: numberFrom(env, "RECHARGE_REPEAT_WINDOW_SECONDS", 120) * 1000,
+    repeatWindowMs: numberFrom(env, "REPEAT_WINDOW_SECONDS", 120) * 1000,
     awardRate,
     maxQueryBytes: numberFrom(env, "MAX_QUERY_BYTES", 8192),
     maxValueLength: numberFrom(env, "MAX_VALUE_LENGTH", 2048),
     historyLimit: numberFrom(env, "HISTORY_LIMIT", 100),
     transferPinAttempts: numberFrom(env, "TRANSFER_PIN_ATTEMPTS", 3),
+    pinChecksPerMinute: numberFrom(env, "PIN_CHECKS_PER_MINUTE", 10),
+    pageOrigins: textFrom(env, "PAGE_ORIGINS", "")
+      .split(/[\s,]+/)
+      .filter((origin) => origin !== "")
+      .map((origin) => origin.replace(/\/+$/, "")),
+    connectionTimeoutMs: numberFrom(env, "CONNECTION_TIMEOUT_SECONDS", 60) * 1000,
+    keepAliveTimeoutMs: numberFrom(env, "KEEP_ALIVE_TIMEOUT_SECONDS", 5) * 1000,
+    requestTimeoutMs: numberFrom(env, "REQUEST_TIMEOUT_SECONDS", 10) * 1000,
+    maxRequestsPerSocket: numberFrom(env, "MAX_REQUESTS_PER_SOCKET", 0),
+    maxPipelinedRequests: numberFrom(env, "MAX_PIPELINED_REQUESTS", 8),
+    busyWaitMs: numberFrom(env, "BUSY_WAIT_MS", 2000),
+    pushRegistrationsPerMinute: numberFrom(env, "PUSH_REGISTRATIONS_PER_MINUTE", 20),
     publicBase: textFrom(env, "PUBLIC_BASE", "").replace(/\/+$/, ""),
     defaultCountryName: textFrom(env, "DEFAULT_COUNTRY_NAME", "United States"),
     defaultCountryCode: textFrom(env, "DEFAULT_COUNTRY_CODE", "1"),

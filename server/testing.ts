@@ -3,6 +3,7 @@
 import type { Clock } from "./clock.ts";
 import { createOperator, type Operator } from "./console/actions.ts";
 import type { Answer } from "./ops/operation.ts";
+import { PinChecks } from "./ops/pin-checks.ts";
 import { loadPacks, type Packs } from "./packs.ts";
 import { PushGateway } from "./push/gateway.ts";
 import type { PushNotification } from "./push/types.ts";
@@ -59,7 +60,8 @@ export function createTestServer(options: TestServerOptions = {}): TestServer {
     pushes.push({ uuid, notification });
     send(uuid, notification);
   };
-  const deps: ServiceDeps = { store, settings, packs: options.packs ?? loadPacks(), push, clock };
+  const pins = new PinChecks(settings.pinChecksPerMinute, clock);
+  const deps: ServiceDeps = { store, settings, packs: options.packs ?? loadPacks(), push, clock, pins };
   if (!options.empty) seedDemo(deps);
   const app = buildApp({
     ...deps,
@@ -93,12 +95,16 @@ export function requestUrl(...request: Parameters<typeof requestPath>): string {
   return `${TEST_ORIGIN}${requestPath(...request)}`;
 }
 
-/** Sends one request and reads the answer object out of its callback; throws on a refusal. */
+let asked = 0;
+
+/** Sends one request and reads the answer object out of its callback; throws on a refusal. Each
+ *  request has a callback name of its own, as the phone's have, so none is the repeat of another. */
 export async function ask(
   server: TestServer,
   uuid: string,
   operation: string,
   values: Values = {},
 ): Promise<Answer> {
-  return readAnswer(await server.handle(requestUrl(uuid, operation, values)), operation) as Answer;
+  const callback = `JSONPCallback_${asked++}`;
+  return readAnswer(await server.handle(requestUrl(uuid, operation, values, callback)), operation) as Answer;
 }

@@ -3,9 +3,16 @@
 
 import type { Clock } from "../clock.ts";
 import { timestamp } from "../clock.ts";
-import { depositLabel } from "../ops/cards.ts";
+import { decideDeviceLink } from "../ops/account.ts";
+import { approveCard as approveWaitingCard, declineCard as declineWaitingCard } from "../ops/cards.ts";
 import { cents } from "../ops/input.ts";
 import { hashPin, isAcceptablePin } from "../ops/transfer-pin.ts";
+import {
+  markTransferDelivered,
+  markTransferFailed,
+  markTransferSent,
+  transferLabels,
+} from "../ops/transfer-status.ts";
 import type { Packs } from "../packs.ts";
 import { notification } from "../push/messages.ts";
 import { notifyAccount, notifyDevice } from "../push/notify.ts";
@@ -16,7 +23,6 @@ import {
   accountByPhone,
   accountForDevice,
   agentById,
-  decideDeviceLink,
   devicesOfAccount,
   createAgent as insertAgent,
   pendingLinks,
@@ -26,21 +32,16 @@ import {
   setMoneyTransferEnabled,
 } from "../store/accounts.ts";
 import { addCall as insertCall } from "../store/calls.ts";
-import { cardById, changeCardStatus, pendingCards } from "../store/cards.ts";
+import { cardById, pendingCards } from "../store/cards.ts";
 import type { Store } from "../store/db.ts";
 import { moveAward, moveWallet, spendableCents } from "../store/money.ts";
 import {
   beneficiaryOf,
   exchangeRate,
   addBeneficiary as insertBeneficiary,
-  markTransferDelivered,
-  markTransferFailed,
-  markTransferSent,
   mtCountry,
   pendingTransfers,
   setPinHash,
-  type TransferLabels,
-  type TransferRow,
   transferById,
 } from "../store/transfers.ts";
 
@@ -99,18 +100,6 @@ function words(value: unknown, what: string, max = 100, required = true): string
 
 function dollarsText(amountCents: number): number {
   return amountCents / 100;
-}
-
-function transferLabels(account: AccountRow, beneficiary: string, transfer: TransferRow): TransferLabels {
-  const rate = transfer.amount_cents > 0 ? transfer.amount_dest_cents / transfer.amount_cents : 0;
-  const es = account.lang.toUpperCase().startsWith("ES");
-  return {
-    charge: es ? `Transferencia de dinero a ${beneficiary}` : `Money Transfer to ${beneficiary}`,
-    refund: es
-      ? `Refund - Transferencia de dinero a ${beneficiary}`
-      : `Refund - Money Transfer to ${beneficiary}`,
-    rateNote: `RATE ${rate.toFixed(2)} ${transfer.currency}`,
-  };
 }
 
 export function createOperator(deps: ConsoleDeps) {
@@ -302,25 +291,9 @@ export function createOperator(deps: ConsoleDeps) {
 
     /** Approves a waiting card: its first deposit is credited and the card is saved. */
     approveCard(input: { cardId: number | string }) {
-      const cardId = id(input.cardId, "cardId");
-      const card = cardById(store, cardId) ?? fail("no such card", 404);
+      const card = cardById(store, id(input.cardId, "cardId")) ?? fail("no such card", 404);
       const account = accountById(store, card.account_id) ?? fail("no such customer", 404);
-      const balanceCents = store.db
-        .transaction(() => {
-          if (!changeCardStatus(store, cardId, ["pending"], "approved", at()))
-            fail("the card is not waiting", 409);
-          return moveWallet(
-            store,
-            account.id,
-            {
-              name: depositLabel(card.masked),
-              amountCents: card.amount_cents,
-              deltaCents: card.amount_cents,
-            },
-            at(),
-          ).balanceCents;
-        })
-        .immediate();
+      const balanceCents = approveWaitingCard(store, card, at()) ?? fail("the card is not waiting", 409);
       const message = notifyAccount(deps, account, (texts) =>
         texts.cardApproved(dollarsText(card.amount_cents)),
       );
@@ -328,11 +301,9 @@ export function createOperator(deps: ConsoleDeps) {
     },
 
     declineCard(input: { cardId: number | string }) {
-      const cardId = id(input.cardId, "cardId");
-      const card = cardById(store, cardId) ?? fail("no such card", 404);
+      const card = cardById(store, id(input.cardId, "cardId")) ?? fail("no such card", 404);
       const account = accountById(store, card.account_id) ?? fail("no such customer", 404);
-      if (!changeCardStatus(store, cardId, ["pending"], "declined", at()))
-        fail("the card is not waiting", 409);
+      if (!declineWaitingCard(store, card, at())) fail("the card is not waiting", 409);
       return { message: notifyAccount(deps, account, (texts) => texts.cardDeclined(card.masked)) };
     },
 

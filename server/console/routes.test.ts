@@ -1,20 +1,24 @@
+import { PassThrough, Readable } from "node:stream";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { buildApp } from "../server.ts";
 import { createTestServer, type TestServer } from "../testing.ts";
 import { addCustomer, ledger } from "../tests/fixtures.ts";
 import { isOperator } from "./auth.ts";
-import { parseArgs } from "./cli.ts";
+import { parseArgs, readSecret, secretFields } from "./cli.ts";
 
 const TOKEN = "console-test-token-0123456789";
 let server: TestServer;
 let app: ReturnType<typeof buildApp>;
 let customer: { id: number };
 
-function post(action: string, body: unknown, token: string | null = TOKEN) {
+function post(action: string, body: unknown, token: string | null = TOKEN, key?: string) {
   return app.inject({
     method: "POST",
     url: `/console/api/${action}`,
-    headers: token === null ? {} : { authorization: `Bearer ${token}` },
+    headers: {
+      ...(token === null ? {} : { authorization: `Bearer ${token}` }),
+      ...(key === undefined ? {} : { "idempotency-key": key }),
+    },
     payload: body as Record<string, unknown>,
   });
 }
@@ -79,6 +83,30 @@ describe("console API", () => {
     expect(reply.json().error).toEqual(expect.any(String));
   });
 
+  it("does a retried money action once: same key, same answer, one credit and one message", async () => {
+    const pushes = server.pushes.length;
+    const first = await post("loadWallet", { device: "c1", amount: 10 }, TOKEN, "click-0001-a");
+    const retry = await post("loadWallet", { device: "c1", amount: 10 }, TOKEN, "click-0001-a");
+    expect(retry.statusCode).toBe(200);
+    expect(retry.json()).toEqual(first.json());
+    expect(ledger(server.deps, customer.id)).toMatchObject({ wallet: 1000, rows: 1 });
+    expect(server.pushes.length).toBe(pushes + 1);
+    // A new click has a key of its own and is a new credit.
+    await post("loadWallet", { device: "c1", amount: 10 }, TOKEN, "click-0002-b");
+    expect(ledger(server.deps, customer.id).wallet).toBe(2000);
+  });
+
+  it("refuses a key used again with another request, and changes nothing", async () => {
+    await post("loadWallet", { device: "c1", amount: 10 }, TOKEN, "click-0003-c");
+    const reused = await post("loadWallet", { device: "c1", amount: 99 }, TOKEN, "click-0003-c");
+    expect(reused.statusCode).toBe(422);
+    expect(reused.json().error).toMatch(/another request/);
+    const otherAction = await post("creditAward", { device: "c1", amount: 10 }, TOKEN, "click-0003-c");
+    expect(otherAction.statusCode).toBe(422);
+    expect(ledger(server.deps, customer.id).wallet).toBe(1000);
+    expect((await post("loadWallet", { device: "c1", amount: 1 }, TOKEN, "short")).statusCode).toBe(400);
+  });
+
   it("lists the actions with their fields", async () => {
     const reply = await app.inject({
       method: "GET",
@@ -108,6 +136,17 @@ describe("console page", () => {
 });
 
 describe("command line", () => {
+  it("never takes the transfer PIN from the command line, and reads it from standard input", async () => {
+    expect(() => parseArgs(["setTransferPin", "--device", "demo", "--pin", "2468"], {})).toThrow(
+      /never given on the command line/,
+    );
+    expect(() => parseArgs(["setTransferPin", "--device", "demo", "--pin=2468"], {})).toThrow(/never/);
+    expect(parseArgs(["setTransferPin", "--device", "demo"], {}).body).toEqual({ device: "demo" });
+    expect(secretFields("setTransferPin")).toEqual(["pin"]);
+    const prompts = new PassThrough();
+    expect(await readSecret(Readable.from(["2468\n", "ignored\n"]), prompts, "pin: ")).toBe("2468");
+  });
+
   it("reads the action, flags in kebab or camel case, the server and the token", () => {
     expect(
       parseArgs(

@@ -2,12 +2,14 @@
 // (Authorization: Bearer), and a small page at /console that asks for the token.
 import { readFileSync } from "node:fs";
 import type { FastifyInstance, FastifyReply } from "fastify";
-import { type ConsoleDeps, ConsoleError, createOperator } from "./actions.ts";
+import { keepOperatorAnswer, operatorAnswer, requestDigest } from "../store/request-answers.ts";
+import { isBusy } from "../store/transaction.ts";
+import { type ActionName, type ConsoleDeps, ConsoleError, createOperator } from "./actions.ts";
 import { isOperator } from "./auth.ts";
 import { ACTIONS, isActionName, readInput } from "./fields.ts";
 
 export interface ConsoleRouteDeps extends ConsoleDeps {
-  settings: { operatorToken: string };
+  settings: { operatorToken: string; busyWaitMs: number };
 }
 
 const PUBLIC = new URL("./public/", import.meta.url);
@@ -19,6 +21,35 @@ const FILES: Record<string, { file: string; type: string }> = {
 const PAGE_POLICY =
   "default-src 'none'; script-src 'self'; style-src 'self'; connect-src 'self'; img-src 'self'; " +
   "base-uri 'none'; form-action 'none'; frame-ancestors 'none'";
+
+/** Actions that only read. */
+const READS: ReadonlySet<ActionName> = new Set(["pending", "account"]);
+
+const IDEMPOTENCY_KEY = /^[\x21-\x7e]{8,128}$/;
+/** How long the answer of an operator request is kept for a retry with its idempotency key. */
+const KEEP_OPERATOR_ANSWERS_MS = 24 * 60 * 60 * 1000;
+
+/** Runs an operator action once per idempotency key: a retry with the key gets the first answer,
+ *  and the key reused for another request is refused. Without a key the action just runs. */
+function once(deps: ConsoleRouteDeps, key: string | undefined, request: string, run: () => unknown): unknown {
+  if (key === undefined) return run();
+  const { store } = deps;
+  const digest = requestDigest(store, request);
+  const earlier = operatorAnswer(store, key);
+  if (earlier) {
+    if (earlier.requestDigest !== digest)
+      throw new ConsoleError("this Idempotency-Key was used for another request", 422);
+    return JSON.parse(earlier.answer);
+  }
+  const result = run() ?? {};
+  const now = deps.clock.now();
+  keepOperatorAnswer(
+    store,
+    { key, requestDigest: digest, answer: JSON.stringify(result), atMs: now },
+    now - KEEP_OPERATOR_ANSWERS_MS,
+  );
+  return result;
+}
 
 function problem(reply: FastifyReply, status: number, error: string): FastifyReply {
   return reply.code(status).header("Cache-Control", "no-store").send({ error });
@@ -63,11 +94,22 @@ export function registerConsoleRoutes(fastify: FastifyInstance, deps: ConsoleRou
       }
       try {
         const run = operator[action] as (input: Record<string, unknown>) => unknown;
-        const result = run(input);
+        const key = request.headers["idempotency-key"];
+        if (key !== undefined && (typeof key !== "string" || !IDEMPOTENCY_KEY.test(key)))
+          return problem(reply, 400, "the Idempotency-Key header must be 8 to 128 visible characters");
+        // Writes join the group commit like the protocol's, so the answer and the customer's
+        // notification wait for the COMMIT.
+        const result = READS.has(action)
+          ? deps.store.readOnly(() => run(input))
+          : await deps.store.writes.runWhenFree(
+              () => once(deps, key, `${action}\n${JSON.stringify(input)}`, () => run(input)),
+              deps.settings.busyWaitMs,
+            );
         request.log.info({ action }, "console action");
         return reply.header("Cache-Control", "no-store").send(result ?? {});
       } catch (error) {
         if (error instanceof ConsoleError) return problem(reply, error.status, error.message);
+        if (isBusy(error)) return problem(reply, 503, "the database is busy; try again shortly");
         throw error;
       }
     });

@@ -13,13 +13,17 @@ import {
   accountForDevice,
   agentById,
   createAccount,
+  type DeviceLinkRow,
   linkDevice,
+  pendingLinkById,
   requestDeviceLink,
+  setLinkDecision,
   unlinkDevice,
   updateProfile,
   withdrawDeviceLink,
 } from "../store/accounts.ts";
 import { callRates, callsOf } from "../store/calls.ts";
+import type { Store } from "../store/db.ts";
 import { favoritesOf } from "../store/favorites.ts";
 import { awardHistory, walletHistory } from "../store/money.ts";
 import { phoneDigits, requiredText, text } from "./input.ts";
@@ -140,13 +144,13 @@ const newUser: Operation = (ctx) => {
     return DEVICE_NOT_IN_SYSTEM;
   }
 
-  const account = ctx.store.db.transaction(() => {
+  const account = ctx.store.atomically(() => {
     const id = createAccount(ctx.store, { name, email, phone, lang: language }, at);
     linkDevice(ctx.store, ctx.uuid, id, device, at);
     // A link this device asked for with another phone must not move it away later.
     withdrawDeviceLink(ctx.store, ctx.uuid, at);
     return accountForDevice(ctx.store, ctx.uuid);
-  })();
+  });
   if (!account) throw new Error("the new account was not stored");
   return loadUser(ctx, account);
 };
@@ -186,6 +190,30 @@ const checkIsCCDisabled: Operation = (ctx) => {
   if (isAnswer(current)) return current;
   return { Function: "UpdateCCDisabledSetting", Data: current.agent?.cc_disabled ?? 0 };
 };
+
+/** An operator approves or declines a waiting link; an approval binds the device to the account.
+ *  Returns the link as it was, or undefined when no such link waits. */
+export function decideDeviceLink(
+  store: Store,
+  linkId: number,
+  approve: boolean,
+  at: string,
+): DeviceLinkRow | undefined {
+  return store.atomically(() => {
+    const link = pendingLinkById(store, linkId);
+    if (!link) return undefined;
+    setLinkDecision(store, linkId, approve ? "approved" : "declined", at);
+    if (approve) {
+      const device = {
+        pushToken: link.push_token,
+        deviceType: link.device_type,
+        deviceModel: link.device_model,
+      };
+      linkDevice(store, link.uuid, link.account_id, device, at);
+    }
+    return link;
+  });
+}
 
 export const operations: Record<string, Operation> = {
   GetWalletStartUp: getWalletStartUp,

@@ -3,7 +3,7 @@ import { createOperator } from "../console/actions.ts";
 import { cardById } from "../store/cards.ts";
 import { createTestServer, type TestServer } from "../testing.ts";
 import { addCustomer, ledger } from "../tests/fixtures.ts";
-import { phone } from "../tests/phone.ts";
+import { phone, readAnswer, requestPath } from "../tests/phone.ts";
 import { hasExpired, maskCardNumber, passesLuhn } from "./card-checks.ts";
 
 // The clock of the test server stands at 2 March 2026.
@@ -12,7 +12,8 @@ const AMEX = "378282246310005";
 
 let server: TestServer;
 let customer: { id: number };
-const device = () => phone(server.handle, "payer");
+let paying: ReturnType<typeof phone>;
+const device = () => paying;
 const operator = () => createOperator(server.deps);
 
 function verify(values: Partial<Record<string, string | number>> = {}) {
@@ -39,6 +40,7 @@ async function savedCard(number = VISA, code = "123"): Promise<number> {
 
 beforeEach(() => {
   server = createTestServer();
+  paying = phone(server.handle, "payer");
   customer = addCustomer(server.deps, { uuid: "payer", phone: "13055552000", walletCents: 500 });
 });
 afterEach(() => server.close());
@@ -92,10 +94,11 @@ describe("VerifyTarvoCCCard", () => {
     expect((await verify({ CCNum: AMEX, CVV: "1234", EM: "03", EY: "2026" })).Data.Token).toBe("Success");
   });
 
-  it("takes a repeat of a waiting card as the same request", async () => {
-    await verify();
-    await verify();
-    expect(operator().pending().cards).toHaveLength(1);
+  it("refuses a waiting card entered again, whatever its first deposit, and keeps the first one", async () => {
+    expect((await verify()).Data.Token).toBe("Success");
+    const again = await verify({ ATP: 40 });
+    expect(again.Data).toEqual({ Token: "Failed", Data: "This card is already waiting for approval." });
+    expect(operator().pending().cards).toMatchObject([{ deposit: 20 }]);
   });
 
   it.each([
@@ -150,12 +153,13 @@ describe("TQDepositWithCard", () => {
     expect(server.pushes.at(-1)?.notification.message).toContain(
       "Your Tarvo wallet balance has been updated.",
     );
-    // A second tap (or a lost answer) within the repeat window is not charged again.
+    // The same request delivered again is not charged again; a second deposit is.
+    const url = requestPath("payer", "TQDepositWithCard", { ATP: 10, CID: card }, "JSONPCallback_9");
+    expect(readAnswer(await server.handle(url)).Data).toMatchObject({ Token: "Success" });
+    expect(readAnswer(await server.handle(url)).Data).toMatchObject({ Token: "Success" });
+    expect(ledger(server.deps, customer.id).wallet).toBe(4500);
     await device().ask("TQDepositWithCard", { ATP: 10, CID: card });
-    expect(ledger(server.deps, customer.id).wallet).toBe(3500);
-    server.clock.advance(121_000);
-    await device().ask("TQDepositWithCard", { ATP: 10, CID: card });
-    expect(ledger(server.deps, customer.id)).toMatchObject({ wallet: 4500, history: 4500 });
+    expect(ledger(server.deps, customer.id)).toMatchObject({ wallet: 5500, history: 5500 });
   });
 
   it("takes only the device's own approved cards and the offered amounts", async () => {

@@ -6,12 +6,13 @@ import { notifyAccount } from "../push/notify.ts";
 import { type AccountRow, accountForDevice, agentById } from "../store/accounts.ts";
 import {
   approvedCardsOf,
+  type CardRow,
   cardOf,
   changeCardStatus,
-  hasRecentMovement,
   insertCard,
   liveTwin,
 } from "../store/cards.ts";
+import type { Store } from "../store/db.ts";
 import { moveWallet } from "../store/money.ts";
 import { hasExpired, maskCardNumber, numberAndCodeFit, passesLuhn, readExpiry } from "./card-checks.ts";
 import { cents, idValue } from "./input.ts";
@@ -35,6 +36,7 @@ const REASONS = {
     expiry: "The card has expired or its expiry date is not valid.",
     name: "Please enter the name on the card.",
     saved: "This card is already saved.",
+    waiting: "This card is already waiting for approval.",
     card: "This card is not available for deposits.",
   },
   ES: {
@@ -46,6 +48,7 @@ const REASONS = {
     expiry: "La tarjeta está vencida o su fecha de vencimiento no es válida.",
     name: "Por favor escribe el nombre que aparece en la tarjeta.",
     saved: "Esta tarjeta ya está guardada.",
+    waiting: "Esta tarjeta ya está esperando aprobación.",
     card: "Esta tarjeta no está disponible para depósitos.",
   },
 };
@@ -99,15 +102,14 @@ const VerifyTarvoCCCard: Operation = (ctx) => {
     expiry_year: expiry.year,
     amount_cents: amount,
   };
-  return ctx.store.db
-    .transaction(() => {
-      // The same card sent again while it waits (a lost answer) is the same request.
-      const twin = liveTwin(ctx.store, card);
-      if (twin?.status === "approved") return fail(account, "saved");
-      if (!twin) insertCard(ctx.store, card, timestamp(now));
-      return token("VerifyTarvoCCCard", true);
-    })
-    .immediate();
+  return ctx.store.atomically(() => {
+    // A card already saved or waiting for approval is not taken again: its first deposit stays
+    // the one the operator decides on.
+    const twin = liveTwin(ctx.store, card);
+    if (twin) return fail(account, twin.status === "approved" ? "saved" : "waiting");
+    insertCard(ctx.store, card, timestamp(now));
+    return token("VerifyTarvoCCCard", true);
+  });
 };
 
 const GetAppSavedCardList: Operation = (ctx) => {
@@ -129,29 +131,23 @@ const TQDepositWithCard: Operation = (ctx) => {
     token("TarvoDepositFromCCCard", false, reasonText(account, reason));
   const amount = depositAmount(ctx);
   const cardId = idValue(ctx, "CID");
-  const result = ctx.store.db
-    .transaction(() => {
-      const allowed = depositAccount(ctx);
-      if ("reason" in allowed) return { answer: fail(allowed.account, allowed.reason) };
-      const { account } = allowed;
-      if (amount === undefined) return { answer: fail(account, "amount") };
-      const card = cardId === undefined ? undefined : cardOf(ctx.store, account.id, cardId);
-      if (card?.status !== "approved") return { answer: fail(account, "card") };
-      const now = ctx.clock.now();
-      const label = depositLabel(card.masked);
-      // The same deposit again shortly after (a lost answer, a second tap) is not charged twice.
-      const since = timestamp(now - ctx.settings.rechargeRepeatWindowMs);
-      if (hasRecentMovement(ctx.store, account.id, label, amount, since))
-        return { answer: token("TarvoDepositFromCCCard", true) };
-      const moved = moveWallet(
-        ctx.store,
-        account.id,
-        { name: label, amountCents: amount, deltaCents: amount },
-        timestamp(now),
-      );
-      return { answer: token("TarvoDepositFromCCCard", true), account, balance: moved.balanceCents };
-    })
-    .immediate();
+  const result = ctx.store.atomically(() => {
+    const allowed = depositAccount(ctx);
+    if ("reason" in allowed) return { answer: fail(allowed.account, allowed.reason) };
+    const { account } = allowed;
+    if (amount === undefined) return { answer: fail(account, "amount") };
+    const card = cardId === undefined ? undefined : cardOf(ctx.store, account.id, cardId);
+    if (card?.status !== "approved") return { answer: fail(account, "card") };
+    const now = ctx.clock.now();
+    const label = depositLabel(card.masked);
+    const moved = moveWallet(
+      ctx.store,
+      account.id,
+      { name: label, amountCents: amount, deltaCents: amount },
+      timestamp(now),
+    );
+    return { answer: token("TarvoDepositFromCCCard", true), account, balance: moved.balanceCents };
+  });
   if (result.account && result.balance !== undefined) {
     const balance = result.balance;
     notifyAccount(ctx, result.account, (texts) => texts.balanceUpdated(dollars(balance)));
@@ -168,6 +164,25 @@ const TQDeleteCard: Operation = (ctx) => {
   // Removing a card that is not (or no longer) saved leaves the same list behind.
   return { Function: "CardRemoved" };
 };
+
+/** An operator approves a waiting card: its first deposit is credited and the card is saved.
+ *  Returns the new wallet balance, or undefined when the card is not waiting. */
+export function approveCard(store: Store, card: CardRow, at: string): number | undefined {
+  return store.atomically(() => {
+    if (!changeCardStatus(store, card.id, ["pending"], "approved", at)) return undefined;
+    const deposit = {
+      name: depositLabel(card.masked),
+      amountCents: card.amount_cents,
+      deltaCents: card.amount_cents,
+    };
+    return moveWallet(store, card.account_id, deposit, at).balanceCents;
+  });
+}
+
+/** An operator declines a waiting card; false when the card is not waiting. */
+export function declineCard(store: Store, card: CardRow, at: string): boolean {
+  return changeCardStatus(store, card.id, ["pending"], "declined", at);
+}
 
 export const operations: Record<string, Operation> = {
   VerifyTarvoCCCard,

@@ -6,7 +6,7 @@ import { operations as calls } from "./calls.ts";
 import { operations as cards } from "./cards.ts";
 import { operations as chat } from "./chat.ts";
 import { operations as favorites } from "./favorites.ts";
-import type { Operation } from "./operation.ts";
+import type { Answer, OpContext, Operation } from "./operation.ts";
 import { operations as promos } from "./promos.ts";
 import { operations as recharge } from "./recharge.ts";
 import { operations as transfer } from "./transfer.ts";
@@ -23,6 +23,38 @@ export const OPERATIONS: Readonly<Record<string, Operation>> = {
   ...chat,
 };
 
-export function operationFor(name: string): Operation | undefined {
-  return Object.hasOwn(OPERATIONS, name) ? OPERATIONS[name] : undefined;
+/** Operations that only read: they run on a snapshot and take no lock of the writers. */
+const READS: ReadonlySet<string> = new Set([
+  "GetWalletStartUp",
+  "GetUser",
+  "UpdateWalletBalance",
+  "CheckIsCCDisabled",
+  "GetAwardBalance",
+  "CheckRateForNumber",
+  "SearchIR",
+  "GetIRPromos",
+  "MTGetData",
+  "GetAppSavedCardList",
+]);
+
+/** Operations that move money or promise it: a request repeated word for word within the window
+ *  gets the first answer. */
+export const MONEY: ReadonlySet<string> = new Set([
+  "RechFromWallet",
+  "RechFromAward",
+  "QueueMoneyTransfer",
+  "VerifyTarvoCCCard",
+  "TQDepositWithCard",
+]);
+
+/** Operations that wait for something slow and make their writes through `ctx.write` themselves. */
+const WAITING: ReadonlySet<string> = new Set(["QueueMoneyTransfer"]);
+
+/** The operation of a name, run as its kind asks: reads on a snapshot, writes in the group commit. */
+export function operationFor(name: string): ((ctx: OpContext) => Promise<Answer>) | undefined {
+  if (!Object.hasOwn(OPERATIONS, name)) return undefined;
+  const operation = OPERATIONS[name] as Operation;
+  if (READS.has(name)) return async (ctx) => ctx.store.readOnly(() => operation(ctx) as Answer);
+  if (WAITING.has(name)) return async (ctx) => operation(ctx);
+  return (ctx) => ctx.write(() => operation(ctx) as Answer);
 }

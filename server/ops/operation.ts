@@ -6,6 +6,7 @@ import type { PushSender } from "../push/types.ts";
 import type { ServerSettings } from "../settings.ts";
 import type { Store } from "../store/db.ts";
 import { writeJson } from "./json.ts";
+import type { PinChecks } from "./pin-checks.ts";
 
 /** The answer object: `Function` and what the answer carries beside it. */
 export interface Answer {
@@ -37,6 +38,13 @@ export interface OpContext {
   packs: Packs;
   push: PushSender;
   clock: Clock;
+  pins: PinChecks;
+  /** Runs the request's writes in the group commit, waiting (off the event loop) for a database that
+   *  another process holds; a money request answered before within the repeat window gets that
+   *  answer instead of running `work`. */
+  write(work: () => Answer): Promise<Answer>;
 }
 
-export type Operation = (ctx: OpContext) => Answer;
+/** An operation answers at once, or (when it must wait for something slow, as the PIN hash) later,
+ *  with its writes made through `ctx.write`. */
+export type Operation = (ctx: OpContext) => Answer | Promise<Answer>;

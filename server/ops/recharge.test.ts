@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { COUNTRIES } from "../seed/catalogue.ts";
 import { accountForDevice } from "../store/accounts.ts";
-import { statement } from "../store/sql.ts";
 import { ask, createTestServer, requestUrl, type TestServer, type TestServerOptions } from "../testing.ts";
 import type { Answer } from "./operation.ts";
 
@@ -34,10 +33,11 @@ async function customer(wallet: number, options: TestServerOptions = {}, lang = 
 function walletOf(uuid: string) {
   const account = accountForDevice(server.store, uuid);
   if (!account) throw new Error("no account");
-  const rows = statement(
-    server.store.db,
-    "SELECT COUNT(*) AS n, COALESCE(SUM(delta_cents), 0) AS total FROM wallet_history WHERE account_id = ?",
-  ).get(account.id) as { n: number; total: number };
+  const rows = server.store
+    .statement(
+      "SELECT COUNT(*) AS n, COALESCE(SUM(delta_cents), 0) AS total FROM wallet_history WHERE account_id = ?",
+    )
+    .get(account.id) as { n: number; total: number };
   return {
     cents: account.wallet_cents,
     award: account.award_cents,
@@ -220,11 +220,12 @@ describe("RechFromWallet", () => {
 });
 
 describe("the repeat window", () => {
-  it("answers a repeat with the first result and charges once", async () => {
+  it("answers the same request delivered again with the first result and charges once", async () => {
     const uuid = await customer(50);
-    const first = await ask(server, uuid, "RechFromWallet", { ...TELCEL, ATP: 10 });
+    const url = requestUrl(uuid, "RechFromWallet", { ...TELCEL, ATP: 10 }, "JSONPCallback_4");
+    const first = await server.handle(url);
     server.clock.advance(119_000);
-    const again = await ask(server, uuid, "RechFromWallet", { ...TELCEL, ATP: 10 });
+    const again = await server.handle(url);
     expect(again).toEqual(first);
     expect(walletOf(uuid)).toMatchObject({ cents: 3900, rows: 2 });
   });
@@ -274,10 +275,11 @@ describe("the repeat window", () => {
   });
 
   it("follows the configured window", async () => {
-    const uuid = await customer(50, { settings: { rechargeRepeatWindowMs: 10_000 } });
-    await ask(server, uuid, "RechFromWallet", { ...TELCEL, ATP: 10 });
+    const uuid = await customer(50, { settings: { repeatWindowMs: 10_000 } });
+    const url = requestUrl(uuid, "RechFromWallet", { ...TELCEL, ATP: 10 });
+    await server.handle(url);
     server.clock.advance(10_001);
-    await ask(server, uuid, "RechFromWallet", { ...TELCEL, ATP: 10 });
+    await server.handle(url);
     expect(walletOf(uuid).cents).toBe(2800);
   });
 });

@@ -1,7 +1,6 @@
 // International top-ups and Dorvan recharges: the price list of a number, and recharges paid from
 // the wallet (amount plus the agent's fee) or from the award balance (or a pending free gift).
-// A recharge is checked, charged and recorded in one transaction; the same top-up asked again
-// within the repeat window gets the first answer and is not charged again.
+// A recharge is checked, charged and recorded in one transaction.
 import { randomBytes } from "node:crypto";
 import { timestamp } from "../clock.ts";
 import { languageOf } from "../push/messages.ts";
@@ -12,17 +11,15 @@ import {
   type AwardHistoryEntry,
   awardCents,
   awardHistory,
-  awardHistoryUpTo,
   moveAward,
   moveDorvan,
   moveWallet,
   spendableCents,
 } from "../store/money.ts";
-import { repeatedRecharge, type StoredAnswer, saveRecharge, transCodeTaken } from "../store/recharges.ts";
-import { atomically } from "../store/sql.ts";
+import { saveRecharge, transCodeTaken } from "../store/recharges.ts";
 import { cents, phoneDigits } from "./input.ts";
 import { countryOfNumber, isInternationalNumber } from "./numbers.ts";
-import { type Answer, type OpContext, type Operation, withJson } from "./operation.ts";
+import type { Answer, OpContext, Operation } from "./operation.ts";
 import { isAnswer, session } from "./session.ts";
 import { awardItem, dollars, walletItem, wireList } from "./wire.ts";
 
@@ -201,7 +198,7 @@ function charge(
     awardRows = awardHistory(ctx.store, account.id, ctx.settings.historyLimit);
   }
   const answer: Answer = { Function: request.dorvan ? "DVRechargeSuccess" : "IRRechargeSuccess", Data: data };
-  // Kept for a repeat without the award list, which is read again up to its newest row then.
+  // The record keeps the answer without the award list.
   const stored = JSON.stringify(answer);
   if (awardRows) data.AwardHistory = wireList(awardRows, awardItem);
   saveRecharge(ctx.store, {
@@ -214,32 +211,19 @@ function charge(
     feeCents,
     transCode,
     answer: stored,
-    awardHistoryUpTo: awardRows ? (awardRows[0]?.id ?? 0) : undefined,
     atMs: ctx.clock.now(),
     at,
   });
   return answer;
 }
 
-/** The first answer of a repeated top-up, exactly as it was sent. */
-function repeatedAnswer(ctx: OpContext, accountId: number, stored: StoredAnswer): Answer {
-  const answer = JSON.parse(stored.answer) as Answer;
-  if (stored.awardHistoryUpTo === null) return withJson(answer, stored.answer);
-  const rows = awardHistoryUpTo(ctx.store, accountId, stored.awardHistoryUpTo, ctx.settings.historyLimit);
-  (answer.Data as Record<string, unknown>).AwardHistory = rows.map(awardItem);
-  return answer;
-}
-
 function recharge(source: Source, amountKey: "ATP" | "AMT"): Operation {
   return (ctx) =>
-    atomically(ctx.store.db, (): Answer => {
+    ctx.store.atomically((): Answer => {
       const current = session(ctx);
       if (isAnswer(current)) return current;
       const request = readRequest(ctx, amountKey);
       if (typeof request === "number") return failure(ctx.get("DP") === DORVAN, request);
-      const since = ctx.clock.now() - ctx.settings.rechargeRepeatWindowMs;
-      const repeat = repeatedRecharge(ctx.store, { accountId: current.account.id, ...request }, since);
-      if (repeat) return repeatedAnswer(ctx, current.account.id, repeat);
       const refused = checkProduct(ctx, request);
       if (refused !== undefined) return failure(request.dorvan, refused);
       return charge(ctx, current, source, request);

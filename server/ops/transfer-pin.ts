@@ -1,5 +1,5 @@
 // Transfer PINs are kept only as salted scrypt hashes: "scrypt$N$r$p$salt$hash", base64url parts.
-import { randomBytes, scryptSync, timingSafeEqual } from "node:crypto";
+import { randomBytes, type ScryptOptions, scrypt, scryptSync, timingSafeEqual } from "node:crypto";
 
 const COST = { N: 16384, r: 8, p: 1 };
 const KEY_LENGTH = 32;
@@ -16,15 +16,20 @@ export function hashPin(pin: string): string {
   return ["scrypt", COST.N, COST.r, COST.p, salt.toString("base64url"), hash.toString("base64url")].join("$");
 }
 
-export function verifyPin(pin: string, stored: string | null): boolean {
+function scryptAsync(pin: string, salt: Buffer, length: number, cost: ScryptOptions): Promise<Buffer> {
+  return new Promise((resolve, reject) =>
+    scrypt(pin, salt, length, cost, (error, key) => (error ? reject(error) : resolve(key))),
+  );
+}
+
+/** Whether the PIN matches its stored hash; the hash is computed on the worker threads, never on
+ *  the event loop. */
+export async function pinMatches(pin: string, stored: string | null): Promise<boolean> {
   if (stored === null || !isAcceptablePin(pin)) return false;
   const [scheme, n, r, p, salt, hash] = stored.split("$");
   if (scheme !== "scrypt" || !salt || !hash) return false;
   const expected = Buffer.from(hash, "base64url");
-  const actual = scryptSync(pin, Buffer.from(salt, "base64url"), expected.length, {
-    N: Number(n),
-    r: Number(r),
-    p: Number(p),
-  });
-  return timingSafeEqual(actual, expected);
+  const cost = { N: Number(n), r: Number(r), p: Number(p) };
+  const actual = await scryptAsync(pin, Buffer.from(salt, "base64url"), expected.length, cost);
+  return actual.length === expected.length && timingSafeEqual(actual, expected);
 }

@@ -5,7 +5,7 @@ import { spendableCents } from "../store/money.ts";
 import { addBeneficiary } from "../store/transfers.ts";
 import { createTestServer, type TestServer } from "../testing.ts";
 import { addCustomer, ledger } from "../tests/fixtures.ts";
-import { phone } from "../tests/phone.ts";
+import { phone, readAnswer, requestPath } from "../tests/phone.ts";
 
 // Mexico (country 1) charges a 4.99 fee; its offers are 1 (17.85 MXN) and 2 (17.95 MXN).
 const MEXICO = 1;
@@ -15,7 +15,8 @@ let server: TestServer;
 let customer: { id: number };
 let juan: number;
 let ana: number;
-const sender = () => phone(server.handle, "sender");
+let sending: ReturnType<typeof phone>;
+const sender = () => sending;
 
 function queue(values: Partial<Record<string, string | number>> = {}) {
   return sender().ask("QueueMoneyTransfer", {
@@ -31,6 +32,7 @@ function queue(values: Partial<Record<string, string | number>> = {}) {
 
 beforeEach(() => {
   server = createTestServer();
+  sending = phone(server.handle, "sender");
   customer = addCustomer(server.deps, {
     uuid: "sender",
     phone: "13055551000",
@@ -185,14 +187,30 @@ describe("QueueMoneyTransfer", () => {
     expect(spendableCents(server.store, customer.id)).toBe(0);
   });
 
-  it("answers a repeat within the window with the first transfer, and queues it again after", async () => {
-    const first = (await queue({ Amount: 50 })).Data;
+  it("answers the same request delivered again with the first transfer, and queues it again after the window", async () => {
+    const url = requestPath("sender", "QueueMoneyTransfer", {
+      IDDest: juan,
+      IDRate: 1,
+      Name: "Juan",
+      Amount: 50,
+      PIN: "4321",
+      Type: "0",
+    });
+    const first = readAnswer(await server.handle(url));
     server.clock.advance(60_000);
-    const again = await queue({ Amount: 50 });
-    expect(again.Data).toBe(first);
+    const again = readAnswer(await server.handle(url));
+    expect(again).toEqual(first);
     expect(again.MTList).toHaveLength(1);
     server.clock.advance(120_000);
-    expect((await queue({ Amount: 50 })).Data).not.toBe(first);
+    expect(readAnswer(await server.handle(url)).Data).not.toBe(first.Data);
+  });
+
+  it("queues a second transfer of the same amount to the same beneficiary sent as a new request", async () => {
+    const first = (await queue({ Amount: 50 })).Data;
+    const second = await queue({ Amount: 50 });
+    expect(second.Data).toBeGreaterThan(first);
+    expect(second.MTList).toHaveLength(2);
+    expect(spendableCents(server.store, customer.id)).toBe(60_000 - 2 * (5000 + 499));
   });
 
   it("answers -2 for a wrong PIN and locks the PIN after three in a row until it is reset", async () => {

@@ -17,14 +17,13 @@ import {
   exchangeRate,
   insertTransfer,
   mtCountry,
-  recentTwin,
-  recordPinFailure,
+  setPinFailures,
   type TransferRow,
   transfersOf,
 } from "../store/transfers.ts";
 import { cents, idValue } from "./input.ts";
 import type { Answer, OpContext, Operation } from "./operation.ts";
-import { verifyPin } from "./transfer-pin.ts";
+import { pinMatches } from "./transfer-pin.ts";
 import { dollars } from "./wire.ts";
 
 /** Results of a queueing: above 0 the transfer's ID; -2 a wrong PIN; every other value a refusal. */
@@ -34,6 +33,8 @@ export const QUEUE_RESULT = {
   pinLocked: -3,
   noPin: -4,
   notEnoughBalance: -5,
+  /** The device has asked for more PIN checks than it may have now. */
+  tooManyChecks: -6,
   invalid: 0,
 } as const;
 
@@ -137,8 +138,19 @@ function newTransCode(): string {
   return `MT${randomBytes(6).toString("hex").toUpperCase()}`;
 }
 
-/** Checks and queues one transfer; returns the result the phone reads. */
-function queue(ctx: OpContext, account: AccountRow, request: TransferRequest): number {
+interface CheckedTransfer {
+  account: AccountRow;
+  /** The PIN hash the check is made against. */
+  pinHash: string;
+  beneficiaryId: number;
+  rateId: number;
+  currency: string;
+  rateMicros: number;
+  feeCents: number;
+}
+
+/** Every check of a transfer but the PIN's; the refusal the phone reads, or what the queueing needs. */
+function check(ctx: OpContext, account: AccountRow, request: TransferRequest): number | CheckedTransfer {
   if (!account.mt_enabled) return QUEUE_RESULT.unavailable;
   const beneficiary = beneficiaryOf(ctx.store, account.id, request.beneficiaryId);
   const rate = exchangeRate(ctx.store, request.rateId);
@@ -154,69 +166,86 @@ function queue(ctx: OpContext, account: AccountRow, request: TransferRequest): n
   }
   const country = mtCountry(ctx.store, beneficiary.country_id);
   if (!country) return QUEUE_RESULT.invalid;
-
   if (account.mt_pin_locked) return QUEUE_RESULT.pinLocked;
   if (account.mt_pin_hash === null) return QUEUE_RESULT.noPin;
-
-  const now = ctx.clock.now();
-  const at = timestamp(now);
-  // The same transfer again shortly after (a lost answer, a second tap) is the first one; its hold
-  // is already counted, so it is looked for before the balance check.
-  const twin = recentTwin(
-    ctx.store,
-    {
-      account_id: account.id,
-      beneficiary_id: beneficiary.id,
-      rate_id: rate.id,
-      type: request.type,
-      amount_cents: request.amountCents,
-    },
-    timestamp(now - ctx.settings.rechargeRepeatWindowMs),
-  );
-  const feeCents = country.fee_cents;
   // The balance is checked before the PIN: the hash is slow on purpose, and the balance is no secret
   // to the device.
-  if (!twin && request.amountCents + feeCents > spendableCents(ctx.store, account.id)) {
+  if (request.amountCents + country.fee_cents > spendableCents(ctx.store, account.id)) {
     return QUEUE_RESULT.notEnoughBalance;
   }
-  if (!verifyPin(request.pin, account.mt_pin_hash)) {
+  return {
+    account,
+    pinHash: account.mt_pin_hash,
+    beneficiaryId: beneficiary.id,
+    rateId: rate.id,
+    currency: rate.currency,
+    rateMicros: rate.amount_micros,
+    feeCents: country.fee_cents,
+  };
+}
+
+/** The checks on the store as it is now: an answer to give at once, or the checked transfer. */
+function checkNow(ctx: OpContext, request: TransferRequest | undefined): Answer | CheckedTransfer {
+  const account = usableAccount(ctx);
+  if (!account) return queuedAnswer(ctx, QUEUE_RESULT.unavailable);
+  if (!request) return queuedAnswer(ctx, QUEUE_RESULT.invalid, account);
+  const checked = check(ctx, account, request);
+  return typeof checked === "number" ? queuedAnswer(ctx, checked, account) : checked;
+}
+
+function queuedAnswer(ctx: OpContext, result: number, account?: AccountRow): Answer {
+  return account
+    ? { Function: "MoneyTransferQueued", Data: result, ...transferLists(ctx, account) }
+    : { Function: "MoneyTransferQueued", Data: result };
+}
+
+/** Counts the PIN's result and queues the transfer; run in the write transaction, where every check
+ *  is made again, so no other writer can spend the same balance between the check and the insert. */
+function queue(ctx: OpContext, request: TransferRequest, pinHash: string, pinMatches: boolean): Answer {
+  const now = checkNow(ctx, request);
+  if ("Function" in now) return now;
+  const { account } = now;
+  // A PIN set anew while the hash was computed was not the one checked.
+  if (now.pinHash !== pinHash) return queuedAnswer(ctx, QUEUE_RESULT.wrongPin, account);
+  if (!pinMatches) {
     // The attempt that locks the PIN is still answered as a wrong PIN; later ones as locked.
-    recordPinFailure(ctx.store, account.id, ctx.settings.transferPinAttempts);
-    return QUEUE_RESULT.wrongPin;
+    const failures = account.mt_pin_failures + 1;
+    setPinFailures(ctx.store, account.id, failures, failures >= ctx.settings.transferPinAttempts);
+    return queuedAnswer(ctx, QUEUE_RESULT.wrongPin, account);
   }
   clearPinFailures(ctx.store, account.id);
-  if (twin) return twin.id;
-  return insertTransfer(ctx.store, {
+  const at = timestamp(ctx.clock.now());
+  const id = insertTransfer(ctx.store, {
     account_id: account.id,
-    beneficiary_id: beneficiary.id,
-    rate_id: rate.id,
+    beneficiary_id: now.beneficiaryId,
+    rate_id: now.rateId,
     type: request.type,
     amount_cents: request.amountCents,
-    fee_cents: feeCents,
-    amount_dest_cents: Math.round((request.amountCents * rate.amount_micros) / 1_000_000),
-    currency: rate.currency,
+    fee_cents: now.feeCents,
+    amount_dest_cents: Math.round((request.amountCents * now.rateMicros) / 1_000_000),
+    currency: now.currency,
     trans_code: newTransCode(),
     sent_on: at,
     created_at: at,
   });
+  return queuedAnswer(ctx, id, account);
 }
 
-const QueueMoneyTransfer: Operation = (ctx) => {
-  const answer = (result: number, account?: AccountRow): Answer =>
-    account
-      ? { Function: "MoneyTransferQueued", Data: result, ...transferLists(ctx, account) }
-      : { Function: "MoneyTransferQueued", Data: result };
+/** Cheap checks first; then the PIN, hashed off the event loop in the device's turn and within its
+ *  allowance of checks; then the queueing, checked again in the write transaction. */
+const QueueMoneyTransfer: Operation = async (ctx) => {
   const request = readRequest(ctx);
-  // Checks, the PIN count and the hold are one immediate transaction: no other writer can spend the
-  // same balance between the check and the insert.
-  return ctx.store.db
-    .transaction(() => {
-      const account = usableAccount(ctx);
-      if (!account) return answer(QUEUE_RESULT.unavailable);
-      if (!request) return answer(QUEUE_RESULT.invalid, account);
-      return answer(queue(ctx, account, request), account);
-    })
-    .immediate();
+  const first = ctx.store.readOnly(() => checkNow(ctx, request));
+  if ("Function" in first || !request) return first as Answer;
+  const turn = ctx.pins.run(ctx.uuid, async (allowed) => {
+    // The device's earlier checks may have spent the balance or locked the PIN meanwhile.
+    const ready = ctx.store.readOnly(() => checkNow(ctx, request));
+    if ("Function" in ready) return ready;
+    if (!allowed()) return queuedAnswer(ctx, QUEUE_RESULT.tooManyChecks, ready.account);
+    const matches = await pinMatches(request.pin, ready.pinHash);
+    return ctx.write(() => queue(ctx, request, ready.pinHash, matches));
+  });
+  return turn ?? ctx.store.readOnly(() => queuedAnswer(ctx, QUEUE_RESULT.tooManyChecks, first.account));
 };
 
 export const operations: Record<string, Operation> = { MTGetData, QueueMoneyTransfer };

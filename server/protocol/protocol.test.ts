@@ -15,7 +15,7 @@ describe("health check and framing", () => {
     expect(await server.handle(`${server.origin}/1/ok`)).toEqual({ status: 200, body: "ok" });
   });
 
-  it("wraps the answer in the named callback, as an inert script that is never cached", async () => {
+  it("wraps the answer in the named callback, served as plain text that is never cached", async () => {
     server = createTestServer();
     const app = buildApp({ ...server.deps, self: server.origin, servers: [server.origin, server.origin] });
     const reply = await app.inject({
@@ -23,7 +23,7 @@ describe("health check and framing", () => {
       url: requestPath("demo", "GetUser", {}, "JSONPCallback_7"),
     });
     expect(reply.statusCode).toBe(200);
-    expect(reply.headers["content-type"]).toBe("text/javascript; charset=utf-8");
+    expect(reply.headers["content-type"]).toBe("text/plain; charset=utf-8");
     expect(reply.headers["x-content-type-options"]).toBe("nosniff");
     expect(reply.headers["cache-control"]).toBe("no-store");
     expect(reply.body).toMatch(/^JSONPCallback_7\(\{"Function":"LoadUser",.*\}\);$/s);

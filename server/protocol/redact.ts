@@ -1,15 +1,27 @@
 // Request addresses as they may appear in a log: the values of card numbers, security codes, PINs,
 // push tokens and push registration identifiers (which open a device's notification stream) are
-// cut out, whatever the case or encoding of the key.
+// cut out, whatever the case or encoding of the key. A key that cannot be decoded could be any of
+// them, so its value goes too, and so does any value that looks like a card number.
 const SECRET_KEYS = new Set(["ccnum", "cvv", "pin", "ptkn", "registrationid"]);
+/** 13 to 19 digits, perhaps split by spaces or dashes, in any of the encodings a query may use. */
+const CARD_LIKE = /(?:\d(?:%(?:25)*20|[\s+-])?){12,18}\d/;
 
-function keyOf(pair: string): string {
-  const raw = pair.slice(0, pair.includes("=") ? pair.indexOf("=") : undefined);
+function decoded(text: string): string | undefined {
   try {
-    return decodeURIComponent(raw).toLowerCase();
+    return decodeURIComponent(text);
   } catch {
-    return raw.toLowerCase();
+    return undefined;
   }
+}
+
+/** The pair as a log may show it: a secret's value, and a key that may itself be one, cut out. */
+function shown(pair: string): string {
+  const at = pair.indexOf("=");
+  const rawKey = at < 0 ? pair : pair.slice(0, at);
+  const key = decoded(rawKey);
+  const secret = key === undefined || SECRET_KEYS.has(key.toLowerCase()) || CARD_LIKE.test(pair);
+  if (!secret) return pair;
+  return `${key === undefined || CARD_LIKE.test(rawKey) ? "[redacted]" : rawKey}=[redacted]`;
 }
 
 export function redactUrl(url: string): string {
@@ -18,6 +30,6 @@ export function redactUrl(url: string): string {
   const pairs = url
     .slice(start + 1)
     .split("&")
-    .map((pair) => (SECRET_KEYS.has(keyOf(pair)) ? `${pair.split("=")[0]}=[redacted]` : pair));
+    .map(shown);
   return `${url.slice(0, start + 1)}${pairs.join("&")}`;
 }

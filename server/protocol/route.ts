@@ -1,14 +1,18 @@
 // The protocol endpoint: `/1/ok` for the health check and `/1/` for every request. A request names
 // its callback, its device (`UUID`) and its operation (`O`); the answer is the callback around the
 // operation's answer object. Anything that cannot be served gets a plain-text 400.
+
 import type { FastifyInstance, FastifyReply } from "fastify";
 import type { Clock } from "../clock.ts";
-import { operationFor } from "../ops/index.ts";
-import type { Answer, OpContext } from "../ops/operation.ts";
+import { MONEY, operationFor } from "../ops/index.ts";
+import { type Answer, answerJson, type OpContext, withJson } from "../ops/operation.ts";
+import type { PinChecks } from "../ops/pin-checks.ts";
 import type { Packs } from "../packs.ts";
 import type { PushSender } from "../push/types.ts";
 import type { ServerSettings } from "../settings.ts";
 import type { Store } from "../store/db.ts";
+import { earlierAnswer, keepAnswer, requestDigest } from "../store/request-answers.ts";
+import { isBusy } from "../store/transaction.ts";
 import { frameAnswer, isCallbackName } from "./answer.ts";
 import { decodeQuery, rawQuery } from "./query.ts";
 import { Refusal, refuse } from "./refusal.ts";
@@ -19,27 +23,64 @@ export interface ProtocolDeps {
   packs: Packs;
   push: PushSender;
   clock: Clock;
+  pins: PinChecks;
 }
 
 const DEVICE_ID = /^[\x21-\x7e]{1,128}$/;
 const ANSWER_HEADERS = {
-  "Content-Type": "text/javascript; charset=utf-8",
+  // The phone reads the answer as data; as plain text no page can run it as a script.
+  "Content-Type": "text/plain; charset=utf-8",
   "X-Content-Type-Options": "nosniff",
   "Cache-Control": "no-store",
 };
 
-function refusal(reply: FastifyReply, reason: string): FastifyReply {
+function refusal(reply: FastifyReply, reason: string, status: number): FastifyReply {
   return reply
-    .code(400)
+    .code(status)
     .header("Content-Type", "text/plain; charset=utf-8")
     .header("X-Content-Type-Options", "nosniff")
     .header("Cache-Control", "no-store")
     .send(`Refused: ${reason}\n`);
 }
 
+/** An earlier answer of the same money request within the repeat window. */
+function earlier(deps: ProtocolDeps, digest: string | undefined): Answer | undefined {
+  const json = digest && earlierAnswer(deps.store, digest, deps.clock.now() - deps.settings.repeatWindowMs);
+  return json ? withJson(JSON.parse(json) as Answer, json) : undefined;
+}
+
+/**
+ * The write path of one request: the work runs in the group commit, waiting off the event loop
+ * while another process holds the database, and is refused once `busyWaitMs` is over. A money
+ * request whose very address was answered within the repeat window gets that answer, and its own
+ * answer is kept for the next repeat in the same transaction as its work.
+ */
+function writer(deps: ProtocolDeps, digest: string | undefined) {
+  const { store, settings } = deps;
+  return async (work: () => Answer): Promise<Answer> => {
+    try {
+      return await store.writes.runWhenFree(() => {
+        const before = earlier(deps, digest);
+        if (before) return before;
+        const answer = work();
+        const now = deps.clock.now();
+        if (digest) keepAnswer(store, digest, answerJson(answer), now, now - settings.repeatWindowMs);
+        return answer;
+      }, settings.busyWaitMs);
+    } catch (error) {
+      if (isBusy(error)) refuse("the service is busy; try again shortly", 503);
+      throw error;
+    }
+  };
+}
+
 /** Runs one request's operation; throws a Refusal when the request cannot be served. */
-export function runRequest(url: string, deps: ProtocolDeps): { callback: string; answer: Answer } {
-  const values = decodeQuery(rawQuery(url), deps.settings);
+export async function runRequest(
+  url: string,
+  deps: ProtocolDeps,
+): Promise<{ callback: string; answer: Answer }> {
+  const query = rawQuery(url);
+  const values = decodeQuery(query, deps.settings);
   const callback = values.get("callback");
   if (!isCallbackName(callback)) refuse("the callback name is missing or not allowed");
   const uuid = values.get("UUID");
@@ -47,6 +88,10 @@ export function runRequest(url: string, deps: ProtocolDeps): { callback: string;
   const name = values.get("O") ?? "";
   const operation = operationFor(name);
   if (!operation) refuse(name === "" ? "the operation is missing" : "unknown operation");
+  const digest = MONEY.has(name) ? requestDigest(deps.store, query) : undefined;
+  // A repeat is answered before any work, the PIN check included.
+  const repeated = earlier(deps, digest);
+  if (repeated) return { callback, answer: repeated };
   const ctx: OpContext = {
     store: deps.store,
     uuid,
@@ -55,8 +100,10 @@ export function runRequest(url: string, deps: ProtocolDeps): { callback: string;
     packs: deps.packs,
     push: deps.push,
     clock: deps.clock,
+    pins: deps.pins,
+    write: writer(deps, digest),
   };
-  return { callback, answer: deps.store.writes.run(() => operation(ctx)) };
+  return { callback, answer: await operation(ctx) };
 }
 
 export function registerProtocolRoutes(app: FastifyInstance, deps: ProtocolDeps): void {
@@ -66,10 +113,10 @@ export function registerProtocolRoutes(app: FastifyInstance, deps: ProtocolDeps)
 
   app.get("/1/", async (request, reply) => {
     try {
-      const { callback, answer } = runRequest(request.url, deps);
+      const { callback, answer } = await runRequest(request.url, deps);
       return reply.headers(ANSWER_HEADERS).send(frameAnswer(callback, answer));
     } catch (error) {
-      if (error instanceof Refusal) return refusal(reply, error.message);
+      if (error instanceof Refusal) return refusal(reply, error.message, error.status);
       throw error;
     }
   });

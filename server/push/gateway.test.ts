@@ -7,13 +7,25 @@ function memoryRegistrations(): PushRegistrations & { rows: Array<[string, strin
   const rows: Array<[string, string]> = [];
   return {
     rows,
-    save(digest, uuid, keep) {
+    save(digest, uuid) {
       rows.push([digest, uuid]);
-      const mine = rows.filter(([, u]) => u === uuid);
-      for (const old of mine.slice(0, Math.max(0, mine.length - keep))) rows.splice(rows.indexOf(old), 1);
+    },
+    digestsOf: (uuid) => rows.filter(([, u]) => u === uuid).map(([d]) => d),
+    remove(digests) {
+      for (const digest of digests)
+        rows.splice(
+          rows.findIndex(([d]) => d === digest),
+          1,
+        );
     },
     uuidFor: (digest) => rows.find(([d]) => d === digest)?.[1],
   };
+}
+
+function reg(g: PushGateway, uuid: string, address?: string) {
+  const registered = g.register(uuid, address);
+  if (!registered) throw new Error("the registration was refused");
+  return registered;
 }
 
 function recorder(): PushStream & { chunks: string[]; ended: boolean } {
@@ -51,8 +63,8 @@ afterEach(() => {
 describe("push gateway", () => {
   it("binds an unguessable identifier to the device and stores only its digest", () => {
     const { g, registrations } = gateway();
-    const a = g.register("phone-1");
-    const b = g.register("phone-1");
+    const a = reg(g, "phone-1");
+    const b = reg(g, "phone-1");
     expect(a.registrationType).toBe("sse");
     expect(a.registrationId).toMatch(/^[A-Za-z0-9_-]{43}$/);
     expect(a.registrationId).not.toBe(b.registrationId);
@@ -64,10 +76,45 @@ describe("push gateway", () => {
 
   it("keeps only the newest registrations of a device", () => {
     const { g } = gateway({ registrationsPerDevice: 2 });
-    const [first, second, third] = [g.register("p"), g.register("p"), g.register("p")];
+    const [first, second, third] = [reg(g, "p"), reg(g, "p"), reg(g, "p")];
     expect(g.deviceFor(first.registrationId)).toBeUndefined();
     expect(g.deviceFor(second.registrationId)).toBe("p");
     expect(g.deviceFor(third.registrationId)).toBe("p");
+  });
+
+  it("keeps the registration whose stream is open and evicts the stale ones", () => {
+    const { g } = gateway({ registrationsPerDevice: 2 });
+    const phone = reg(g, "p");
+    const stream = recorder();
+    g.attach("p", stream, phone.registrationId);
+    const others = Array.from({ length: 5 }, () => reg(g, "p"));
+    expect(g.deviceFor(phone.registrationId)).toBe("p");
+    expect(others.slice(0, 4).map((o) => g.deviceFor(o.registrationId))).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ]);
+    expect(g.deviceFor(others[4]?.registrationId ?? "")).toBe("p");
+    g.send("p", { message: "still here" });
+    expect(events(stream.chunks)).toEqual([{ message: "still here" }]);
+  });
+
+  it("refuses a new registration while every one the device may have has a stream open", () => {
+    const { g } = gateway({ registrationsPerDevice: 2 });
+    const detach = [reg(g, "p"), reg(g, "p")].map((r) => g.attach("p", recorder(), r.registrationId));
+    expect(g.register("p")).toBeUndefined();
+    detach[0]?.();
+    expect(g.register("p")).toBeDefined();
+  });
+
+  it("bounds the registrations of one address within a minute", () => {
+    const { g } = gateway({ registrationsPerAddressPerMinute: 3 });
+    for (const device of ["a", "b", "c"]) reg(g, device, "203.0.113.5");
+    expect(g.register("d", "203.0.113.5")).toBeUndefined();
+    expect(g.register("d", "198.51.100.7")).toBeDefined();
+    clock += 60_001;
+    expect(g.register("d", "203.0.113.5")).toBeDefined();
   });
 
   it.each([[""], [" spaced id "], ["x".repeat(129)], ["line\nbreak"]])("refuses the device id %j", (uuid) => {

@@ -7,7 +7,10 @@ import type { PushNotification, PushSender } from "./types.ts";
 
 /** Where registrations are kept; identifiers are stored only as their SHA-256 digests. */
 export interface PushRegistrations {
-  save(idDigest: string, uuid: string, keepPerDevice: number): void;
+  save(idDigest: string, uuid: string): void;
+  /** The digests of a device's registrations, oldest first. */
+  digestsOf(uuid: string): string[];
+  remove(idDigests: string[]): void;
   uuidFor(idDigest: string): string | undefined;
 }
 
@@ -27,8 +30,11 @@ export interface PushGatewayOptions {
   queueLimit?: number;
   /** Devices with waiting notifications; the device waiting longest goes first. */
   queuedDevicesLimit?: number;
-  /** Registrations kept per device; older ones stop working. */
+  /** Registrations kept per device: a new one makes the oldest without an open stream stop
+   *  working; while all of them have streams open, the device gets no more. */
   registrationsPerDevice?: number;
+  /** Registrations one address may make within a minute. */
+  registrationsPerAddressPerMinute?: number;
   now?: () => number;
 }
 
@@ -62,6 +68,11 @@ export class PushGateway implements PushSender {
   private readonly queueLimit: number;
   private readonly queuedDevicesLimit: number;
   private readonly registrationsPerDevice: number;
+  private readonly perAddressPerMinute: number;
+  /** Open streams by the digest of the registration they were opened with. */
+  private readonly live = new Map<string, number>();
+  /** When each address registered within the last minute. */
+  private readonly recentByAddress = new Map<string, number[]>();
   private readonly now: () => number;
 
   constructor(options: PushGatewayOptions) {
@@ -70,16 +81,26 @@ export class PushGateway implements PushSender {
     this.queueLimit = options.queueLimit ?? 20;
     this.queuedDevicesLimit = options.queuedDevicesLimit ?? 10_000;
     this.registrationsPerDevice = options.registrationsPerDevice ?? 5;
+    this.perAddressPerMinute = options.registrationsPerAddressPerMinute ?? 20;
     this.now = options.now ?? Date.now;
     this.heartbeat = setInterval(() => this.beat(), options.heartbeatMs ?? 25_000);
     this.heartbeat.unref();
   }
 
-  /** Registers a device and returns a fresh identifier bound to it. */
-  register(uuid: string): { registrationId: string; registrationType: string } {
+  /** Registers a device and returns a fresh identifier bound to it; undefined when the address
+   *  has registered too often of late, or every registration the device may have is in use. */
+  register(uuid: string, address = ""): { registrationId: string; registrationType: string } | undefined {
     if (!isDeviceId(uuid)) throw new Error("invalid device id");
+    if (!this.allowAddress(address)) return undefined;
+    const kept = this.registrations.digestsOf(uuid);
+    const excess = kept.length + 1 - this.registrationsPerDevice;
+    if (excess > 0) {
+      const stale = kept.filter((digest) => !this.live.has(digest));
+      if (stale.length < excess) return undefined;
+      this.registrations.remove(stale.slice(0, excess));
+    }
     const registrationId = randomBytes(32).toString("base64url");
-    this.registrations.save(digestOf(registrationId), uuid, this.registrationsPerDevice);
+    this.registrations.save(digestOf(registrationId), uuid);
     return { registrationId, registrationType: REGISTRATION_TYPE };
   }
 
@@ -93,7 +114,9 @@ export class PushGateway implements PushSender {
    * Attaches an open stream to its device and delivers what waited for it.
    * Returns the function that detaches the stream when it closes.
    */
-  attach(uuid: string, stream: PushStream): () => void {
+  attach(uuid: string, stream: PushStream, registrationId?: string): () => void {
+    const digest = registrationId === undefined ? undefined : digestOf(registrationId);
+    if (digest) this.live.set(digest, (this.live.get(digest) ?? 0) + 1);
     let open = this.streams.get(uuid);
     if (!open) {
       open = new Set();
@@ -103,7 +126,17 @@ export class PushGateway implements PushSender {
     const queued = this.fresh(uuid);
     this.waiting.delete(uuid);
     for (const item of queued) this.deliver(uuid, stream, item.notification);
-    return () => this.detach(uuid, stream);
+    let attached = true;
+    return () => {
+      if (!attached) return;
+      attached = false;
+      this.detach(uuid, stream);
+      if (digest) {
+        const left = (this.live.get(digest) ?? 1) - 1;
+        if (left > 0) this.live.set(digest, left);
+        else this.live.delete(digest);
+      }
+    };
   }
 
   send(uuid: string, notification: PushNotification): void {
@@ -134,6 +167,19 @@ export class PushGateway implements PushSender {
     for (const open of this.streams.values()) for (const stream of open) safely(() => stream.end());
     this.streams.clear();
     this.waiting.clear();
+  }
+
+  private allowAddress(address: string): boolean {
+    const since = this.now() - 60_000;
+    if (this.recentByAddress.size > 10_000) {
+      for (const [key, times] of this.recentByAddress)
+        if (times.every((at) => at <= since)) this.recentByAddress.delete(key);
+    }
+    const recent = (this.recentByAddress.get(address) ?? []).filter((at) => at > since);
+    if (recent.length >= this.perAddressPerMinute) return false;
+    recent.push(this.now());
+    this.recentByAddress.set(address, recent);
+    return true;
   }
 
   private fresh(uuid: string): Waiting[] {

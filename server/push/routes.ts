@@ -12,7 +12,10 @@ export function registerPushRoutes(fastify: FastifyInstance, deps: PushRouteDeps
   fastify.post("/push/register", { bodyLimit: 4096 }, async (request, reply) => {
     const uuid = (request.body as { uuid?: unknown } | null)?.uuid;
     if (!isDeviceId(uuid)) return reply.code(400).send({ error: "uuid must be 1 to 128 visible characters" });
-    return gateway.register(uuid);
+    const registered = gateway.register(uuid, request.ip);
+    if (!registered)
+      return reply.code(429).send({ error: "too many registrations for now; try again later" });
+    return registered;
   });
 
   fastify.get("/push/events", (request, reply) => {
@@ -32,12 +35,16 @@ export function registerPushRoutes(fastify: FastifyInstance, deps: PushRouteDeps
       "X-Content-Type-Options": "nosniff",
     });
     raw.write("retry: 3000\n\n");
-    const detach = gateway.attach(uuid, {
-      write: (chunk) => {
-        raw.write(chunk);
+    const detach = gateway.attach(
+      uuid,
+      {
+        write: (chunk) => {
+          raw.write(chunk);
+        },
+        end: () => raw.end(),
       },
-      end: () => raw.end(),
-    });
+      id as string,
+    );
     request.raw.on("close", detach);
     raw.on("close", detach);
   });

@@ -8,6 +8,7 @@ import { addCall } from "../store/calls.ts";
 import { addDemoBeneficiary, addDemoChatMessage, addDemoTransfer, isEmpty } from "../store/demo.ts";
 import { addFavorite } from "../store/favorites.ts";
 import { moveAward, moveDorvan, moveWallet } from "../store/money.ts";
+import { TRANSFER_STATUS } from "../store/transfers.ts";
 import { seedCatalogue } from "./load.ts";
 
 export const DEMO_DEVICE = "demo";
@@ -26,7 +27,7 @@ export function seedDemo(deps: Pick<ServiceDeps, "store" | "clock">): boolean {
   const at = (daysAgo: number, hours = 0) => timestamp(now - daysAgo * DAY + hours * HOUR);
   seedCatalogue(store, now);
 
-  store.db.transaction(() => {
+  store.atomically(() => {
     const agent = createAgent(
       store,
       {
@@ -160,7 +161,7 @@ export function seedDemo(deps: Pick<ServiceDeps, "store" | "clock">): boolean {
         feeCents: 499,
         amountDestCents: 89250,
         currency: "MXN",
-        status: 1,
+        status: TRANSFER_STATUS.completed,
         charged: true,
         transCode: "MT100245",
         sentUsing: "Cash Express",
@@ -193,7 +194,7 @@ export function seedDemo(deps: Pick<ServiceDeps, "store" | "clock">): boolean {
         feeCents: 599,
         amountDestCents: 15240,
         currency: "GTQ",
-        status: 2,
+        status: TRANSFER_STATUS.failed,
         charged: false,
         transCode: "MT100311",
         sentUsing: "Cash Express",
@@ -213,7 +214,7 @@ export function seedDemo(deps: Pick<ServiceDeps, "store" | "clock">): boolean {
         feeCents: 499,
         amountDestCents: 44625,
         currency: "MXN",
-        status: 0,
+        status: TRANSFER_STATUS.pending,
         charged: false,
         transCode: "MT100377",
         sentUsing: "Cash Express",
@@ -249,6 +250,6 @@ export function seedDemo(deps: Pick<ServiceDeps, "store" | "clock">): boolean {
       at(2),
     );
     addDemoChatMessage(store, { from: maria, to: carlos, message: "Sí, gracias Carlos!" }, at(2, 1));
-  })();
+  });
   return true;
 }

@@ -24,7 +24,7 @@ function priceText(price: number): string {
 }
 
 export function seedCatalogue(store: Store, now: number): void {
-  store.db.transaction(() => {
+  store.atomically(() => {
     for (const country of COUNTRIES) saveCountry(store, country);
     // The amount lists' products are listed; the boards' products (which carry no notes) are not.
     const products: Array<[TopUpCarrier, boolean]> = [
@@ -65,5 +65,5 @@ export function seedCatalogue(store: Store, now: number): void {
         updatedAt: timestamp(now),
       });
     }
-  })();
+  });
 }

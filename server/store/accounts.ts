@@ -1,6 +1,5 @@
 // Accounts, their agents and the devices that act for them.
 import type { Store } from "./db.ts";
-import { statement } from "./sql.ts";
 
 export interface AccountRow {
   id: number;
@@ -57,61 +56,62 @@ export interface DeviceInfo {
 }
 
 export function createAgent(store: Store, agent: NewAgent, at: string): number {
-  const result = statement(
-    store.db,
-    `INSERT INTO agents (name, phone, logo_key, ir_fee_cents, dv_fee_cents, cc_disabled, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  ).run(
-    agent.name,
-    agent.phone ?? "",
-    agent.logoKey ?? "",
-    agent.irFeeCents ?? 0,
-    agent.dvFeeCents ?? 0,
-    agent.ccDisabled ? 1 : 0,
-    at,
-  );
+  const result = store
+    .statement(`INSERT INTO agents (name, phone, logo_key, ir_fee_cents, dv_fee_cents, cc_disabled, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`)
+    .run(
+      agent.name,
+      agent.phone ?? "",
+      agent.logoKey ?? "",
+      agent.irFeeCents ?? 0,
+      agent.dvFeeCents ?? 0,
+      agent.ccDisabled ? 1 : 0,
+      at,
+    );
   return Number(result.lastInsertRowid);
 }
 
 export function agentById(store: Store, id: number | null): AgentRow | undefined {
   if (id === null) return undefined;
-  return statement(store.db, "SELECT * FROM agents WHERE id = ?").get(id) as AgentRow | undefined;
+  return store.statement("SELECT * FROM agents WHERE id = ?").get(id) as AgentRow | undefined;
 }
 
 export function agentByLogoKey(store: Store, key: string): AgentRow | undefined {
-  return statement(store.db, "SELECT * FROM agents WHERE logo_key = ? ORDER BY id LIMIT 1").get(key) as
+  return store.statement("SELECT * FROM agents WHERE logo_key = ? ORDER BY id LIMIT 1").get(key) as
     | AgentRow
     | undefined;
 }
 
 export function createAccount(store: Store, account: NewAccount, at: string): number {
-  const result = statement(
-    store.db,
-    "INSERT INTO accounts (name, email, phone, lang, agent_id, created_at) VALUES (?, ?, ?, ?, ?, ?)",
-  ).run(account.name, account.email, account.phone, account.lang, account.agentId ?? null, at);
+  const result = store
+    .statement(
+      "INSERT INTO accounts (name, email, phone, lang, agent_id, created_at) VALUES (?, ?, ?, ?, ?, ?)",
+    )
+    .run(account.name, account.email, account.phone, account.lang, account.agentId ?? null, at);
   return Number(result.lastInsertRowid);
 }
 
 export function accountById(store: Store, id: number): AccountRow | undefined {
-  return statement(store.db, "SELECT * FROM accounts WHERE id = ?").get(id) as AccountRow | undefined;
+  return store.statement("SELECT * FROM accounts WHERE id = ?").get(id) as AccountRow | undefined;
 }
 
 export function accountByPhone(store: Store, phone: string): AccountRow | undefined {
-  return statement(store.db, "SELECT * FROM accounts WHERE phone = ?").get(phone) as AccountRow | undefined;
+  return store.statement("SELECT * FROM accounts WHERE phone = ?").get(phone) as AccountRow | undefined;
 }
 
 export function accountForDevice(store: Store, uuid: string): AccountRow | undefined {
-  return statement(
-    store.db,
-    "SELECT accounts.* FROM devices JOIN accounts ON accounts.id = devices.account_id WHERE devices.uuid = ?",
-  ).get(uuid) as AccountRow | undefined;
+  return store
+    .statement(
+      "SELECT accounts.* FROM devices JOIN accounts ON accounts.id = devices.account_id WHERE devices.uuid = ?",
+    )
+    .get(uuid) as AccountRow | undefined;
 }
 
 export function devicesOfAccount(store: Store, accountId: number): string[] {
   return (
-    statement(store.db, "SELECT uuid FROM devices WHERE account_id = ? ORDER BY created_at, uuid").all(
-      accountId,
-    ) as Array<{ uuid: string }>
+    store
+      .statement("SELECT uuid FROM devices WHERE account_id = ? ORDER BY created_at, uuid")
+      .all(accountId) as Array<{ uuid: string }>
   ).map((row) => row.uuid);
 }
 
@@ -123,17 +123,16 @@ export function linkDevice(
   device: DeviceInfo,
   at: string,
 ): void {
-  statement(
-    store.db,
-    `INSERT INTO devices (uuid, account_id, push_token, device_type, device_model, created_at)
+  store
+    .statement(`INSERT INTO devices (uuid, account_id, push_token, device_type, device_model, created_at)
      VALUES (?, ?, ?, ?, ?, ?)
      ON CONFLICT (uuid) DO UPDATE SET account_id = excluded.account_id, push_token = excluded.push_token,
-       device_type = excluded.device_type, device_model = excluded.device_model`,
-  ).run(uuid, accountId, device.pushToken, device.deviceType, device.deviceModel, at);
+       device_type = excluded.device_type, device_model = excluded.device_model`)
+    .run(uuid, accountId, device.pushToken, device.deviceType, device.deviceModel, at);
 }
 
 export function unlinkDevice(store: Store, uuid: string): boolean {
-  return statement(store.db, "DELETE FROM devices WHERE uuid = ?").run(uuid).changes > 0;
+  return store.statement("DELETE FROM devices WHERE uuid = ?").run(uuid).changes > 0;
 }
 
 export function updateProfile(
@@ -143,40 +142,33 @@ export function updateProfile(
   email: string,
   sound: string,
 ): void {
-  statement(store.db, "UPDATE accounts SET name = ?, email = ?, sound = ? WHERE id = ?").run(
-    name,
-    email,
-    sound,
-    accountId,
-  );
+  store
+    .statement("UPDATE accounts SET name = ?, email = ?, sound = ? WHERE id = ?")
+    .run(name, email, sound, accountId);
 }
 
 export function setAccountAgent(store: Store, accountId: number, agentId: number | null): boolean {
-  return (
-    statement(store.db, "UPDATE accounts SET agent_id = ? WHERE id = ?").run(agentId, accountId).changes > 0
-  );
+  return store.statement("UPDATE accounts SET agent_id = ? WHERE id = ?").run(agentId, accountId).changes > 0;
 }
 
 export function setBlocked(store: Store, accountId: number, blocked: boolean): boolean {
   return (
-    statement(store.db, "UPDATE accounts SET blocked = ? WHERE id = ?").run(blocked ? 1 : 0, accountId)
-      .changes > 0
+    store.statement("UPDATE accounts SET blocked = ? WHERE id = ?").run(blocked ? 1 : 0, accountId).changes >
+    0
   );
 }
 
 export function setMoneyTransferEnabled(store: Store, accountId: number, enabled: boolean): boolean {
   return (
-    statement(store.db, "UPDATE accounts SET mt_enabled = ? WHERE id = ?").run(enabled ? 1 : 0, accountId)
+    store.statement("UPDATE accounts SET mt_enabled = ? WHERE id = ?").run(enabled ? 1 : 0, accountId)
       .changes > 0
   );
 }
 
 export function setFreeGiftPending(store: Store, accountId: number, pending: boolean): boolean {
   return (
-    statement(store.db, "UPDATE accounts SET free_gift_pending = ? WHERE id = ?").run(
-      pending ? 1 : 0,
-      accountId,
-    ).changes > 0
+    store.statement("UPDATE accounts SET free_gift_pending = ? WHERE id = ?").run(pending ? 1 : 0, accountId)
+      .changes > 0
   );
 }
 
@@ -202,40 +194,38 @@ export function requestDeviceLink(
 ): number {
   const existing = pendingLinkForDevice(store, link.uuid);
   if (existing) {
-    statement(
-      store.db,
-      `UPDATE device_links SET account_id = ?, name = ?, email = ?, push_token = ?, device_type = ?,
-         device_model = ? WHERE id = ?`,
-    ).run(
+    store
+      .statement(`UPDATE device_links SET account_id = ?, name = ?, email = ?, push_token = ?, device_type = ?,
+         device_model = ? WHERE id = ?`)
+      .run(
+        link.accountId,
+        link.name,
+        link.email,
+        link.pushToken,
+        link.deviceType,
+        link.deviceModel,
+        existing.id,
+      );
+    return existing.id;
+  }
+  const result = store
+    .statement(`INSERT INTO device_links (uuid, account_id, name, email, push_token, device_type, device_model, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`)
+    .run(
+      link.uuid,
       link.accountId,
       link.name,
       link.email,
       link.pushToken,
       link.deviceType,
       link.deviceModel,
-      existing.id,
+      at,
     );
-    return existing.id;
-  }
-  const result = statement(
-    store.db,
-    `INSERT INTO device_links (uuid, account_id, name, email, push_token, device_type, device_model, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(
-    link.uuid,
-    link.accountId,
-    link.name,
-    link.email,
-    link.pushToken,
-    link.deviceType,
-    link.deviceModel,
-    at,
-  );
   return Number(result.lastInsertRowid);
 }
 
 export function pendingLinkForDevice(store: Store, uuid: string): DeviceLinkRow | undefined {
-  return statement(store.db, "SELECT * FROM device_links WHERE uuid = ? AND status = 'pending'").get(uuid) as
+  return store.statement("SELECT * FROM device_links WHERE uuid = ? AND status = 'pending'").get(uuid) as
     | DeviceLinkRow
     | undefined;
 }
@@ -243,47 +233,31 @@ export function pendingLinkForDevice(store: Store, uuid: string): DeviceLinkRow 
 /** Drops a device's waiting link, e.g. once the device has an account of its own. */
 export function withdrawDeviceLink(store: Store, uuid: string, at: string): boolean {
   return (
-    statement(
-      store.db,
-      "UPDATE device_links SET status = 'declined', decided_at = ? WHERE uuid = ? AND status = 'pending'",
-    ).run(at, uuid).changes > 0
+    store
+      .statement(
+        "UPDATE device_links SET status = 'declined', decided_at = ? WHERE uuid = ? AND status = 'pending'",
+      )
+      .run(at, uuid).changes > 0
   );
 }
 
 export function pendingLinks(store: Store): DeviceLinkRow[] {
-  return statement(
-    store.db,
-    "SELECT * FROM device_links WHERE status = 'pending' ORDER BY id",
-  ).all() as DeviceLinkRow[];
+  return store
+    .statement("SELECT * FROM device_links WHERE status = 'pending' ORDER BY id")
+    .all() as DeviceLinkRow[];
 }
 
-/** Approves or declines a pending link; an approval binds the device to the account. Returns the
- *  link as it was, or undefined when no such pending link exists. */
-export function decideDeviceLink(
+export function pendingLinkById(store: Store, linkId: number): DeviceLinkRow | undefined {
+  return store.statement("SELECT * FROM device_links WHERE id = ? AND status = 'pending'").get(linkId) as
+    | DeviceLinkRow
+    | undefined;
+}
+
+export function setLinkDecision(
   store: Store,
   linkId: number,
-  approve: boolean,
+  status: "approved" | "declined",
   at: string,
-): DeviceLinkRow | undefined {
-  return store.db.transaction(() => {
-    const link = statement(store.db, "SELECT * FROM device_links WHERE id = ? AND status = 'pending'").get(
-      linkId,
-    ) as DeviceLinkRow | undefined;
-    if (!link) return undefined;
-    statement(store.db, "UPDATE device_links SET status = ?, decided_at = ? WHERE id = ?").run(
-      approve ? "approved" : "declined",
-      at,
-      linkId,
-    );
-    if (approve) {
-      linkDevice(
-        store,
-        link.uuid,
-        link.account_id,
-        { pushToken: link.push_token, deviceType: link.device_type, deviceModel: link.device_model },
-        at,
-      );
-    }
-    return link;
-  })();
+): void {
+  store.statement("UPDATE device_links SET status = ?, decided_at = ? WHERE id = ?").run(status, at, linkId);
 }

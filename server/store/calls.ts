@@ -4,7 +4,6 @@ import type { Store } from "./db.ts";
 import { historyReads, latestRows } from "./latest.ts";
 import { moveDorvan } from "./money.ts";
 import { forgetReference, remembered } from "./reference.ts";
-import { statement } from "./sql.ts";
 
 export interface CallRateRow {
   prefix: string;
@@ -24,11 +23,10 @@ export interface CallRow {
 }
 
 export function saveCallRate(store: Store, rate: CallRateRow): void {
-  statement(
-    store.db,
-    `INSERT INTO call_rates (prefix, location, ppm_micros) VALUES (?, ?, ?)
-     ON CONFLICT (prefix) DO UPDATE SET location = excluded.location, ppm_micros = excluded.ppm_micros`,
-  ).run(rate.prefix, rate.location, rate.ppm_micros);
+  store
+    .statement(`INSERT INTO call_rates (prefix, location, ppm_micros) VALUES (?, ?, ?)
+     ON CONFLICT (prefix) DO UPDATE SET location = excluded.location, ppm_micros = excluded.ppm_micros`)
+    .run(rate.prefix, rate.location, rate.ppm_micros);
   forgetReference(store);
 }
 
@@ -37,32 +35,28 @@ export function callRates(store: Store): readonly CallRateRow[] {
   return remembered(
     store,
     "callRates",
-    () => statement(store.db, "SELECT * FROM call_rates ORDER BY prefix").all() as CallRateRow[],
+    () => store.statement("SELECT * FROM call_rates ORDER BY prefix").all() as CallRateRow[],
   );
 }
 
 /** The rate of the longest prefix that starts the number. */
 export function rateForNumber(store: Store, number: string): CallRateRow | undefined {
-  return statement(
-    store.db,
-    `SELECT * FROM call_rates WHERE substr(?, 1, length(prefix)) = prefix
-     ORDER BY length(prefix) DESC LIMIT 1`,
-  ).get(number) as CallRateRow | undefined;
+  return store
+    .statement(`SELECT * FROM call_rates WHERE substr(?, 1, length(prefix)) = prefix
+     ORDER BY length(prefix) DESC LIMIT 1`)
+    .get(number) as CallRateRow | undefined;
 }
 
 export function recordDialRequest(store: Store, accountId: number, number: string, at: string): void {
-  statement(store.db, "INSERT INTO dv_dial_requests (account_id, number, created_at) VALUES (?, ?, ?)").run(
-    accountId,
-    number,
-    at,
-  );
+  store
+    .statement("INSERT INTO dv_dial_requests (account_id, number, created_at) VALUES (?, ?, ?)")
+    .run(accountId, number, at);
 }
 
 export function lastDialRequest(store: Store, accountId: number): string | undefined {
-  const row = statement(
-    store.db,
-    "SELECT number FROM dv_dial_requests WHERE account_id = ? ORDER BY id DESC LIMIT 1",
-  ).get(accountId) as { number: string } | undefined;
+  const row = store
+    .statement("SELECT number FROM dv_dial_requests WHERE account_id = ? ORDER BY id DESC LIMIT 1")
+    .get(accountId) as { number: string } | undefined;
   return row?.number;
 }
 
@@ -100,16 +94,23 @@ export function addCall(
   call: { accountId: number; destination: string; durationSeconds: number },
   at: string,
 ): CallRow {
-  return store.db.transaction(() => {
+  return store.atomically(() => {
     const rate = rateForNumber(store, call.destination.replace(/^011/, ""));
     if (!rate) throw new Error(`no call rate for ${call.destination}`);
     const amount = callCostCents(rate.ppm_micros, call.durationSeconds);
     moveDorvan(store, call.accountId, -amount, `call to ${call.destination}`, at);
-    const result = statement(
-      store.db,
-      `INSERT INTO calls (account_id, destination, location, ppm_micros, duration_seconds, amount_cents, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?)`,
-    ).run(call.accountId, call.destination, rate.location, rate.ppm_micros, call.durationSeconds, amount, at);
+    const result = store
+      .statement(`INSERT INTO calls (account_id, destination, location, ppm_micros, duration_seconds, amount_cents, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`)
+      .run(
+        call.accountId,
+        call.destination,
+        rate.location,
+        rate.ppm_micros,
+        call.durationSeconds,
+        amount,
+        at,
+      );
     return {
       id: Number(result.lastInsertRowid),
       account_id: call.accountId,
@@ -120,5 +121,5 @@ export function addCall(
       amount_cents: amount,
       created_at: at,
     };
-  })();
+  });
 }

@@ -1,7 +1,6 @@
 // Payment cards. Only the masked number is kept (the first and last four digits around "---"): the
 // full number and the security code never reach the store.
 import type { Store } from "./db.ts";
-import { statement } from "./sql.ts";
 
 export type CardStatus = "pending" | "approved" | "declined" | "removed";
 
@@ -25,50 +24,47 @@ export type NewCard = Pick<
 >;
 
 export function insertCard(store: Store, card: NewCard, at: string): number {
-  const result = statement(
-    store.db,
-    `INSERT INTO cards (account_id, masked, holder, expiry_month, expiry_year, amount_cents, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  ).run(
-    card.account_id,
-    card.masked,
-    card.holder,
-    card.expiry_month,
-    card.expiry_year,
-    card.amount_cents,
-    at,
-  );
+  const result = store
+    .statement(`INSERT INTO cards (account_id, masked, holder, expiry_month, expiry_year, amount_cents, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`)
+    .run(
+      card.account_id,
+      card.masked,
+      card.holder,
+      card.expiry_month,
+      card.expiry_year,
+      card.amount_cents,
+      at,
+    );
   return Number(result.lastInsertRowid);
 }
 
 export function cardById(store: Store, id: number): CardRow | undefined {
-  return statement(store.db, "SELECT * FROM cards WHERE id = ?").get(id) as CardRow | undefined;
+  return store.statement("SELECT * FROM cards WHERE id = ?").get(id) as CardRow | undefined;
 }
 
 export function cardOf(store: Store, accountId: number, id: number): CardRow | undefined {
-  return statement(store.db, "SELECT * FROM cards WHERE id = ? AND account_id = ?").get(id, accountId) as
+  return store.statement("SELECT * FROM cards WHERE id = ? AND account_id = ?").get(id, accountId) as
     | CardRow
     | undefined;
 }
 
 /** A card of the account with the same masked number and expiry that is waiting or approved. */
 export function liveTwin(store: Store, card: NewCard): CardRow | undefined {
-  return statement(
-    store.db,
-    `SELECT * FROM cards WHERE account_id = ? AND masked = ? AND expiry_month = ? AND expiry_year = ?
-       AND status IN ('pending', 'approved') ORDER BY id DESC LIMIT 1`,
-  ).get(card.account_id, card.masked, card.expiry_month, card.expiry_year) as CardRow | undefined;
+  return store
+    .statement(`SELECT * FROM cards WHERE account_id = ? AND masked = ? AND expiry_month = ? AND expiry_year = ?
+       AND status IN ('pending', 'approved') ORDER BY id DESC LIMIT 1`)
+    .get(card.account_id, card.masked, card.expiry_month, card.expiry_year) as CardRow | undefined;
 }
 
 export function approvedCardsOf(store: Store, accountId: number): CardRow[] {
-  return statement(
-    store.db,
-    "SELECT * FROM cards WHERE account_id = ? AND status = 'approved' ORDER BY id",
-  ).all(accountId) as CardRow[];
+  return store
+    .statement("SELECT * FROM cards WHERE account_id = ? AND status = 'approved' ORDER BY id")
+    .all(accountId) as CardRow[];
 }
 
 export function pendingCards(store: Store): CardRow[] {
-  return statement(store.db, "SELECT * FROM cards WHERE status = 'pending' ORDER BY id").all() as CardRow[];
+  return store.statement("SELECT * FROM cards WHERE status = 'pending' ORDER BY id").all() as CardRow[];
 }
 
 /** Moves a card from one status to another; false when it was not in the expected one. */
@@ -81,25 +77,8 @@ export function changeCardStatus(
 ): boolean {
   const marks = from.map(() => "?").join(", ");
   return (
-    statement(
-      store.db,
-      `UPDATE cards SET status = ?, decided_at = ? WHERE id = ? AND status IN (${marks})`,
-    ).run(to, at, id, ...from).changes > 0
-  );
-}
-
-/** Whether the account's wallet got a movement with this label and amount since `sinceAt`. */
-export function hasRecentMovement(
-  store: Store,
-  accountId: number,
-  label: string,
-  amountCents: number,
-  sinceAt: string,
-): boolean {
-  return (
-    statement(
-      store.db,
-      `SELECT 1 FROM wallet_history WHERE account_id = ? AND name = ? AND amount_cents = ? AND created_at >= ? LIMIT 1`,
-    ).get(accountId, label, amountCents, sinceAt) !== undefined
+    store
+      .statement(`UPDATE cards SET status = ?, decided_at = ? WHERE id = ? AND status IN (${marks})`)
+      .run(to, at, id, ...from).changes > 0
   );
 }

@@ -2,7 +2,6 @@
 // be topped up there (the carriers' price lists and the products of the special price boards).
 import type { Store } from "./db.ts";
 import { forgetReference, remembered } from "./reference.ts";
-import { statement } from "./sql.ts";
 
 export interface CountryRow {
   name: string;
@@ -20,15 +19,16 @@ export interface ProductRow {
 }
 
 export function saveCountry(store: Store, country: CountryRow): void {
-  statement(
-    store.db,
-    "INSERT INTO countries (name, code) VALUES (?, ?) ON CONFLICT (name) DO UPDATE SET code = excluded.code",
-  ).run(country.name, country.code);
+  store
+    .statement(
+      "INSERT INTO countries (name, code) VALUES (?, ?) ON CONFLICT (name) DO UPDATE SET code = excluded.code",
+    )
+    .run(country.name, country.code);
   forgetReference(store);
 }
 
 export function countryByName(store: Store, name: string): CountryRow | undefined {
-  return statement(store.db, "SELECT * FROM countries WHERE name = ?").get(name) as CountryRow | undefined;
+  return store.statement("SELECT * FROM countries WHERE name = ?").get(name) as CountryRow | undefined;
 }
 
 /** Every destination country, by name; read once and kept (see reference.ts). */
@@ -36,7 +36,7 @@ export function countries(store: Store): readonly CountryRow[] {
   return remembered(
     store,
     "countries",
-    () => statement(store.db, "SELECT * FROM countries ORDER BY name").all() as CountryRow[],
+    () => store.statement("SELECT * FROM countries ORDER BY name").all() as CountryRow[],
   );
 }
 
@@ -52,19 +52,18 @@ export function saveProduct(
     position: number;
   },
 ): void {
-  statement(
-    store.db,
-    `INSERT INTO topup_products (country, carrier, price_cents, receive, listed, position) VALUES (?, ?, ?, ?, ?, ?)
+  store
+    .statement(`INSERT INTO topup_products (country, carrier, price_cents, receive, listed, position) VALUES (?, ?, ?, ?, ?, ?)
      ON CONFLICT (country, carrier, price_cents, listed) DO UPDATE SET receive = excluded.receive,
-       position = excluded.position`,
-  ).run(
-    product.country,
-    product.carrier,
-    product.priceCents,
-    product.receive ?? "",
-    product.listed ? 1 : 0,
-    product.position,
-  );
+       position = excluded.position`)
+    .run(
+      product.country,
+      product.carrier,
+      product.priceCents,
+      product.receive ?? "",
+      product.listed ? 1 : 0,
+      product.position,
+    );
   forgetReference(store);
 }
 
@@ -75,9 +74,9 @@ function productsOf(store: Store, country: string): readonly ProductRow[] {
     store,
     `products:${country}`,
     () =>
-      statement(store.db, "SELECT * FROM topup_products WHERE country = ? ORDER BY position, id").all(
-        country,
-      ) as ProductRow[],
+      store
+        .statement("SELECT * FROM topup_products WHERE country = ? ORDER BY position, id")
+        .all(country) as ProductRow[],
   );
 }
 
@@ -104,10 +103,9 @@ export function findProduct(
 /** Whether the country sells anything under that carrier name, at any price. */
 export function carrierExists(store: Store, country: string, carrier: string): boolean {
   return (
-    statement(store.db, "SELECT 1 FROM topup_products WHERE country = ? AND carrier = ? LIMIT 1").get(
-      country,
-      carrier,
-    ) !== undefined
+    store
+      .statement("SELECT 1 FROM topup_products WHERE country = ? AND carrier = ? LIMIT 1")
+      .get(country, carrier) !== undefined
   );
 }
 

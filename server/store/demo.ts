@@ -1,10 +1,9 @@
 // Inserts used to lay down the demo data.
 import type { Store } from "./db.ts";
-import { statement } from "./sql.ts";
 
 /** True while the store holds no account. */
 export function isEmpty(store: Store): boolean {
-  return statement(store.db, "SELECT 1 FROM accounts LIMIT 1").get() === undefined;
+  return store.statement("SELECT 1 FROM accounts LIMIT 1").get() === undefined;
 }
 
 export function addDemoBeneficiary(
@@ -20,23 +19,23 @@ export function addDemoBeneficiary(
   at: string,
 ): number {
   const id = Number(
-    statement(
-      store.db,
-      "INSERT INTO beneficiaries (account_id, name, country_id, state, city, created_at) VALUES (?, ?, ?, ?, ?, ?)",
-    ).run(
-      beneficiary.accountId,
-      beneficiary.name,
-      beneficiary.countryId,
-      beneficiary.state,
-      beneficiary.city,
-      at,
-    ).lastInsertRowid,
+    store
+      .statement(
+        "INSERT INTO beneficiaries (account_id, name, country_id, state, city, created_at) VALUES (?, ?, ?, ?, ?, ?)",
+      )
+      .run(
+        beneficiary.accountId,
+        beneficiary.name,
+        beneficiary.countryId,
+        beneficiary.state,
+        beneficiary.city,
+        at,
+      ).lastInsertRowid,
   );
   for (const rate of beneficiary.bankRates) {
-    statement(store.db, "INSERT INTO beneficiary_bank_rates (beneficiary_id, rate_id) VALUES (?, ?)").run(
-      id,
-      rate,
-    );
+    store
+      .statement("INSERT INTO beneficiary_bank_rates (beneficiary_id, rate_id) VALUES (?, ?)")
+      .run(id, rate);
   }
   return id;
 }
@@ -62,28 +61,27 @@ export function addDemoTransfer(
   at: string,
 ): number {
   return Number(
-    statement(
-      store.db,
-      `INSERT INTO transfers (account_id, beneficiary_id, rate_id, type, amount_cents, fee_cents, amount_dest_cents,
+    store
+      .statement(`INSERT INTO transfers (account_id, beneficiary_id, rate_id, type, amount_cents, fee_cents, amount_dest_cents,
          currency, status, charged, trans_code, sent_using, pickup_name, sent_on, delivered_on, created_at)
-       VALUES (?, ?, ?, 0, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(
-      transfer.accountId,
-      transfer.beneficiaryId,
-      transfer.rateId,
-      transfer.amountCents,
-      transfer.feeCents,
-      transfer.amountDestCents,
-      transfer.currency,
-      transfer.status,
-      transfer.charged ? 1 : 0,
-      transfer.transCode,
-      transfer.sentUsing,
-      transfer.pickupName,
-      transfer.sentOn,
-      transfer.deliveredOn,
-      at,
-    ).lastInsertRowid,
+       VALUES (?, ?, ?, 0, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
+      .run(
+        transfer.accountId,
+        transfer.beneficiaryId,
+        transfer.rateId,
+        transfer.amountCents,
+        transfer.feeCents,
+        transfer.amountDestCents,
+        transfer.currency,
+        transfer.status,
+        transfer.charged ? 1 : 0,
+        transfer.transCode,
+        transfer.sentUsing,
+        transfer.pickupName,
+        transfer.sentOn,
+        transfer.deliveredOn,
+        at,
+      ).lastInsertRowid,
   );
 }
 
@@ -92,8 +90,7 @@ export function addDemoChatMessage(
   message: { from: number; to: number; message: string },
   at: string,
 ) {
-  statement(
-    store.db,
-    "INSERT INTO chat_messages (from_account, to_account, message, sent_on) VALUES (?, ?, ?, ?)",
-  ).run(message.from, message.to, message.message, at);
+  store
+    .statement("INSERT INTO chat_messages (from_account, to_account, message, sent_on) VALUES (?, ?, ?, ?)")
+    .run(message.from, message.to, message.message, at);
 }

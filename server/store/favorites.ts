@@ -1,6 +1,5 @@
 // Favourite numbers of an account; the row is the speed-dial position and stays with the entry.
 import type { Store } from "./db.ts";
-import { statement } from "./sql.ts";
 
 export interface FavoriteRow {
   id: number;
@@ -11,9 +10,9 @@ export interface FavoriteRow {
 }
 
 export function favoritesOf(store: Store, accountId: number): FavoriteRow[] {
-  return statement(store.db, "SELECT * FROM favorites WHERE account_id = ? ORDER BY row, id").all(
-    accountId,
-  ) as FavoriteRow[];
+  return store
+    .statement("SELECT * FROM favorites WHERE account_id = ? ORDER BY row, id")
+    .all(accountId) as FavoriteRow[];
 }
 
 /** Adds a favourite in the row after the highest one the account has. */
@@ -24,17 +23,15 @@ export function addFavorite(
   name: string,
   at: string,
 ): FavoriteRow {
-  return store.db.transaction(() => {
-    const { top } = statement(
-      store.db,
-      "SELECT COALESCE(MAX(row), 0) AS top FROM favorites WHERE account_id = ?",
-    ).get(accountId) as { top: number };
-    const result = statement(
-      store.db,
-      "INSERT INTO favorites (account_id, number, name, row, created_at) VALUES (?, ?, ?, ?, ?)",
-    ).run(accountId, number, name, top + 1, at);
+  return store.atomically(() => {
+    const { top } = store
+      .statement("SELECT COALESCE(MAX(row), 0) AS top FROM favorites WHERE account_id = ?")
+      .get(accountId) as { top: number };
+    const result = store
+      .statement("INSERT INTO favorites (account_id, number, name, row, created_at) VALUES (?, ?, ?, ?, ?)")
+      .run(accountId, number, name, top + 1, at);
     return { id: Number(result.lastInsertRowid), account_id: accountId, number, name, row: top + 1 };
-  })();
+  });
 }
 
 /** Changes a favourite of this account; false when the account has no such favourite. */
@@ -46,18 +43,14 @@ export function editFavorite(
   name: string,
 ): boolean {
   return (
-    statement(store.db, "UPDATE favorites SET number = ?, name = ? WHERE id = ? AND account_id = ?").run(
-      number,
-      name,
-      id,
-      accountId,
-    ).changes > 0
+    store
+      .statement("UPDATE favorites SET number = ?, name = ? WHERE id = ? AND account_id = ?")
+      .run(number, name, id, accountId).changes > 0
   );
 }
 
 export function deleteFavorite(store: Store, accountId: number, id: number): boolean {
   return (
-    statement(store.db, "DELETE FROM favorites WHERE id = ? AND account_id = ?").run(id, accountId).changes >
-    0
+    store.statement("DELETE FROM favorites WHERE id = ? AND account_id = ?").run(id, accountId).changes > 0
   );
 }

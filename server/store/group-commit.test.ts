@@ -2,20 +2,21 @@
 // is undone alone, and a failed COMMIT undoes everything and reports no success.
 import { afterEach, describe, expect, it } from "vitest";
 import { DEMO_DEVICE } from "../seed/demo.ts";
+import { buildApp } from "../server.ts";
 import { createTestServer, requestUrl, type TestServer } from "../testing.ts";
 import { accountForDevice } from "./accounts.ts";
 import { openStore, type Store } from "./db.ts";
 import { moveWallet, walletCents } from "./money.ts";
-import { statement } from "./sql.ts";
 
 const AT = "2026-03-02 15:30:00";
 const deposit = (cents: number) => ({ name: "Tarvo Deposit", amountCents: cents, deltaCents: cents });
 
 function newAccount(store: Store): number {
-  const result = statement(
-    store.db,
-    "INSERT INTO accounts (name, email, phone, lang, created_at) VALUES ('A', '', '13055550000', 'EN', ?)",
-  ).run(AT);
+  const result = store
+    .statement(
+      "INSERT INTO accounts (name, email, phone, lang, created_at) VALUES ('A', '', '13055550000', 'EN', ?)",
+    )
+    .run(AT);
   return Number(result.lastInsertRowid);
 }
 
@@ -23,10 +24,11 @@ function newAccount(store: Store): number {
  *  foreign-key check deferred to the end of the transaction. */
 function writeThatFailsAtCommit(store: Store): void {
   store.db.pragma("defer_foreign_keys = ON");
-  statement(
-    store.db,
-    "INSERT INTO favorites (account_id, number, name, row, created_at) VALUES (999999, '1', 'x', 1, ?)",
-  ).run(AT);
+  store
+    .statement(
+      "INSERT INTO favorites (account_id, number, name, row, created_at) VALUES (999999, '1', 'x', 1, ?)",
+    )
+    .run(AT);
 }
 
 let store: Store | undefined;
@@ -114,5 +116,28 @@ describe("group commit", () => {
       requestUrl(DEMO_DEVICE, "RechFromWallet", { NTR: "525530000001", DC: "Mexico", DP: "Telcel", ATP: 5 }),
     );
     expect(again.body).toContain("IRRechargeSuccess");
+  });
+
+  it("holds a console action to the same COMMIT: when it fails, the API answers 500, credits nothing, tells no one", async () => {
+    server = createTestServer({ settings: { operatorToken: "commit-test-token-0123456789" } });
+    const app = buildApp({ ...server.deps, self: server.origin, servers: [server.origin, server.origin] });
+    const before = accountForDevice(server.store, DEMO_DEVICE)?.wallet_cents;
+    const pushesBefore = server.pushes.length;
+    // The failing write joins the batch just before the action runs, in the same turn.
+    app.addHook("preHandler", (_request, _reply, done) => {
+      server?.store.writes.run(() => writeThatFailsAtCommit((server as TestServer).store));
+      done();
+    });
+    const reply = await app.inject({
+      method: "POST",
+      url: "/console/api/loadWallet",
+      headers: { authorization: "Bearer commit-test-token-0123456789" },
+      payload: { device: DEMO_DEVICE, amount: 5 },
+    });
+    await app.close();
+    expect(reply.statusCode).toBe(500);
+    expect(reply.body).not.toContain("balance");
+    expect(accountForDevice(server.store, DEMO_DEVICE)?.wallet_cents).toBe(before);
+    expect(server.pushes.length).toBe(pushesBefore);
   });
 });

@@ -3,8 +3,14 @@
 // BEGIN IMMEDIATE, each runs its work as a savepoint inside it (a request that fails is undone
 // alone), and one COMMIT at the end of the turn makes all of them durable together. Answers wait
 // for that COMMIT (`settled`); when it fails, none of the requests it held may report success.
+// Every write of the service, the protocol's and the console's alike, runs through `run` (or
+// `runWhenFree`, which waits for another instance off the event loop).
+import { setTimeout as sleep } from "node:timers/promises";
 import type Database from "better-sqlite3";
-import { atomically } from "./sql.ts";
+import { isBusy, type Transactional } from "./transaction.ts";
+
+/** Pauses between attempts at a write that found the database busy; the last one repeats. */
+const BUSY_PAUSES_MS = [2, 5, 10, 20, 50];
 
 interface Batch {
   done: Promise<void>;
@@ -13,28 +19,34 @@ interface Batch {
 }
 
 export class GroupCommit {
-  /** Counts the rollbacks of work run here and of failed COMMITs: anything read from the store
-   *  before one may have shown writes that never became durable. */
-  rollbacks = 0;
   private batch: Batch | undefined;
   private readonly begin: Database.Statement;
   private readonly commit: Database.Statement;
   private readonly rollback: Database.Statement;
 
-  constructor(private readonly db: Database.Database) {
-    this.begin = db.prepare("BEGIN IMMEDIATE");
-    this.commit = db.prepare("COMMIT");
-    this.rollback = db.prepare("ROLLBACK");
+  constructor(private readonly store: Transactional) {
+    this.begin = store.db.prepare("BEGIN IMMEDIATE");
+    this.commit = store.db.prepare("COMMIT");
+    this.rollback = store.db.prepare("ROLLBACK");
   }
 
   /** Runs `work` inside the open batch, opening one if none is; its writes are undone if it throws. */
   run<T>(work: () => T): T {
     if (!this.batch) this.open();
-    try {
-      return atomically(this.db, work);
-    } catch (error) {
-      this.rollbacks++;
-      throw error;
+    return this.store.atomically(work);
+  }
+
+  /** Runs `work` as `run` does. While another process holds the database, tries again after short
+   *  pauses, with the event loop free meanwhile, until `waitMs` is over; then throws the busy error. */
+  async runWhenFree<T>(work: () => T, waitMs: number): Promise<T> {
+    const deadline = Date.now() + waitMs;
+    for (let tries = 0; ; tries++) {
+      try {
+        return this.run(work);
+      } catch (error) {
+        if (!isBusy(error) || Date.now() >= deadline) throw error;
+        await sleep(BUSY_PAUSES_MS[Math.min(tries, BUSY_PAUSES_MS.length - 1)]);
+      }
     }
   }
 
@@ -52,7 +64,8 @@ export class GroupCommit {
   }
 
   private open(): void {
-    if (this.db.inTransaction) throw new Error("a transaction is already open outside the group commit");
+    if (this.store.db.inTransaction)
+      throw new Error("a transaction is already open outside the group commit");
     this.begin.run();
     let resolve = () => {};
     let reject: (error: unknown) => void = () => {};
@@ -70,13 +83,14 @@ export class GroupCommit {
     const batch = this.batch;
     this.batch = undefined;
     if (!batch) return;
+    const { db } = this.store;
     try {
-      if (!this.db.open) throw new Error("the store was closed before the commit");
+      if (!db.open) throw new Error("the store was closed before the commit");
       this.commit.run();
       batch.resolve();
     } catch (error) {
-      this.rollbacks++;
-      if (this.db.open && this.db.inTransaction) this.rollback.run();
+      this.store.rollbacks++;
+      if (db.open && db.inTransaction) this.rollback.run();
       batch.reject(error);
     }
   }

@@ -3,7 +3,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { openStore, type Store } from "./db.ts";
 import { awardHistory, moveAward, moveWallet, walletHistory } from "./money.ts";
-import { statement } from "./sql.ts";
 
 const AT = "2026-03-02 15:30:00";
 let store: Store;
@@ -11,10 +10,9 @@ afterEach(() => store.close());
 
 let phones = 0;
 function newAccount(): number {
-  const result = statement(
-    store.db,
-    "INSERT INTO accounts (name, email, phone, lang, created_at) VALUES ('A', '', ?, 'EN', ?)",
-  ).run(`1305555${String(phones++).padStart(4, "0")}`, AT);
+  const result = store
+    .statement("INSERT INTO accounts (name, email, phone, lang, created_at) VALUES ('A', '', ?, 'EN', ?)")
+    .run(`1305555${String(phones++).padStart(4, "0")}`, AT);
   return Number(result.lastInsertRowid);
 }
 
@@ -69,10 +67,11 @@ describe("kept history lists", () => {
       moveWallet(store, id, deposit("never durable", 100), AT);
       walletHistory(store, id, 10);
       store.db.pragma("defer_foreign_keys = ON");
-      statement(
-        store.db,
-        "INSERT INTO favorites (account_id, number, name, row, created_at) VALUES (999999, '1', 'x', 1, ?)",
-      ).run(AT);
+      store
+        .statement(
+          "INSERT INTO favorites (account_id, number, name, row, created_at) VALUES (999999, '1', 'x', 1, ?)",
+        )
+        .run(AT);
     });
     await expect(store.writes.settled()).rejects.toThrow(/FOREIGN KEY/);
     moveWallet(store, id, deposit("later", 100), AT);
@@ -91,11 +90,10 @@ describe("kept history lists", () => {
     const id = newAccount();
     moveWallet(store, id, deposit("a", 100), AT);
     moveAward(store, id, "a", 100, AT);
-    statement(
-      store.db,
-      `INSERT INTO calls (account_id, destination, location, ppm_micros, duration_seconds, amount_cents, created_at)
-       VALUES (?, '5255', 'Mexico', 20000, 60, 2, ?)`,
-    ).run(id, AT);
+    store
+      .statement(`INSERT INTO calls (account_id, destination, location, ppm_micros, duration_seconds, amount_cents, created_at)
+       VALUES (?, '5255', 'Mexico', 20000, 60, 2, ?)`)
+      .run(id, AT);
     expect(() => store.db.exec(sql)).toThrow(/never (changed|removed)/);
   });
 });

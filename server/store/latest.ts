@@ -3,22 +3,13 @@
 // written: each read asks the store for the newest id of the list (a cheap look-up in its index),
 // and only when that moved, for the rows newer than the newest one kept.
 // A rollback may undo rows that a kept list already shows, and a later row may then take the same
-// id, so every rollback counted by the group commit drops what was kept before it. The lists are
-// read by requests, which run inside the group commit; work that reads them inside a transaction
-// of its own and then rolls it back must run there too.
+// id, so every rollback the store counts (of its transaction helper or of a failed COMMIT) drops
+// what was kept before it.
 import type { Store } from "./db.ts";
-import { statement } from "./sql.ts";
-
-interface Kept {
-  rollbacks: number;
-  newestId: number;
-  rows: readonly { id: number }[];
-}
 
 /** Lists kept (three per account at most, up to a hundred rows each); the one read longest ago
  *  goes first. */
 const KEPT_LISTS = 3_000;
-const kept = new WeakMap<Store, Map<string, Kept>>();
 
 export interface ListReads<T> {
   /** The id of the account's newest row, or null when it has none. */
@@ -40,15 +31,14 @@ export function historyReads<T>(
   return {
     newestId: () =>
       (
-        statement(store.db, `SELECT max(id) AS id FROM ${table} WHERE account_id = ?`).get(accountId) as {
+        store.statement(`SELECT max(id) AS id FROM ${table} WHERE account_id = ?`).get(accountId) as {
           id: number | null;
         }
       ).id,
     newer: (afterId, count) =>
-      statement(
-        store.db,
-        `SELECT ${columns} FROM ${table} WHERE account_id = ? AND id > ? ORDER BY id DESC LIMIT ?`,
-      ).all(accountId, afterId, count) as T[],
+      store
+        .statement(`SELECT ${columns} FROM ${table} WHERE account_id = ? AND id > ? ORDER BY id DESC LIMIT ?`)
+        .all(accountId, afterId, count) as T[],
   };
 }
 
@@ -60,14 +50,10 @@ export function latestRows<T extends { id: number }>(
   limit: number,
   reads: ListReads<T>,
 ): readonly T[] {
-  let lists = kept.get(store);
-  if (!lists) {
-    lists = new Map();
-    kept.set(store, lists);
-  }
+  const lists = store.keptLists;
   const key = `${list} ${accountId} ${limit}`;
   const before = lists.get(key);
-  const usable = before && before.rollbacks === store.writes.rollbacks ? before : undefined;
+  const usable = before && before.rollbacks === store.rollbacks ? before : undefined;
   if (usable && (reads.newestId() ?? 0) === usable.newestId) {
     // Read again: it moves to the end of the map's order.
     lists.delete(key);
@@ -77,7 +63,7 @@ export function latestRows<T extends { id: number }>(
   const fresh = reads.newer(usable?.newestId ?? 0, limit);
   const rows = usable ? [...fresh, ...(usable.rows as readonly T[])].slice(0, limit) : fresh;
   lists.delete(key);
-  lists.set(key, { rollbacks: store.writes.rollbacks, newestId: rows[0]?.id ?? 0, rows });
+  lists.set(key, { rollbacks: store.rollbacks, newestId: rows[0]?.id ?? 0, rows });
   if (lists.size > KEPT_LISTS) lists.delete(lists.keys().next().value as string);
   return rows;
 }

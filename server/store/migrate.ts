@@ -1,9 +1,11 @@
 // Brings a database up to the newest schema, each migration in its own transaction.
-import type Database from "better-sqlite3";
+
 import { MIGRATIONS } from "./migrations/index.ts";
 import type { Migration } from "./migrations/migration.ts";
+import type { Transactional } from "./transaction.ts";
 
-export function migrate(db: Database.Database, migrations: Migration[] = MIGRATIONS): number[] {
+export function migrate(store: Transactional, migrations: Migration[] = MIGRATIONS): number[] {
+  const { db } = store;
   db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
     id INTEGER PRIMARY KEY,
     name TEXT NOT NULL,
@@ -17,10 +19,10 @@ export function migrate(db: Database.Database, migrations: Migration[] = MIGRATI
   const applied: number[] = [];
   for (const migration of [...migrations].sort((a, b) => a.id - b.id)) {
     if (done.has(migration.id)) continue;
-    db.transaction(() => {
+    store.atomically(() => {
       migration.up(db);
       db.prepare("INSERT INTO schema_migrations (id, name) VALUES (?, ?)").run(migration.id, migration.name);
-    })();
+    });
     applied.push(migration.id);
   }
   return applied;

@@ -3,7 +3,7 @@
 // refuses to take a balance below zero (the schema refuses it too).
 import type { Store } from "./db.ts";
 import { historyReads, latestRows } from "./latest.ts";
-import { atomically, statement } from "./sql.ts";
+import { TRANSFER_STATUS } from "./transfers.ts";
 
 export class InsufficientFunds extends Error {
   override name = "InsufficientFunds";
@@ -55,7 +55,7 @@ function balance(
   column: "wallet_cents" | "award_cents" | "dv_cents",
   accountId: number,
 ): number {
-  const row = statement(store.db, `SELECT ${column} AS cents FROM accounts WHERE id = ?`).get(accountId) as
+  const row = store.statement(`SELECT ${column} AS cents FROM accounts WHERE id = ?`).get(accountId) as
     | { cents: number }
     | undefined;
   if (!row) throw new Error(`no account ${accountId}`);
@@ -76,11 +76,10 @@ export function dorvanCents(store: Store, accountId: number): number {
 
 /** Money promised to transfers that wait to be sent: their amounts and fees are not spendable. */
 export function pendingTransferCents(store: Store, accountId: number): number {
-  const row = statement(
-    store.db,
-    `SELECT COALESCE(SUM(amount_cents + fee_cents), 0) AS cents FROM transfers
-     WHERE account_id = ? AND status < 1 AND charged = 0`,
-  ).get(accountId) as { cents: number };
+  const row = store
+    .statement(`SELECT COALESCE(SUM(amount_cents + fee_cents), 0) AS cents FROM transfers
+     WHERE account_id = ? AND status = ? AND charged = 0`)
+    .get(accountId, TRANSFER_STATUS.pending) as { cents: number };
   return row.cents;
 }
 
@@ -96,26 +95,25 @@ export function moveWallet(
   movement: WalletMovement,
   at: string,
 ): { historyId: number; balanceCents: number } {
-  return atomically(store.db, () => {
+  return store.atomically(() => {
     const after = walletCents(store, accountId) + movement.deltaCents;
     if (after < 0) throw new InsufficientFunds("the wallet does not cover this movement");
-    statement(store.db, "UPDATE accounts SET wallet_cents = ? WHERE id = ?").run(after, accountId);
-    const result = statement(
-      store.db,
-      `INSERT INTO wallet_history (account_id, name, country, carrier, phone, amount_cents, fee_cents,
-         delta_cents, balance_after_cents, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(
-      accountId,
-      movement.name,
-      movement.country ?? "",
-      movement.carrier ?? "",
-      movement.phone ?? "",
-      movement.amountCents,
-      movement.feeCents ?? 0,
-      movement.deltaCents,
-      after,
-      at,
-    );
+    store.statement("UPDATE accounts SET wallet_cents = ? WHERE id = ?").run(after, accountId);
+    const result = store
+      .statement(`INSERT INTO wallet_history (account_id, name, country, carrier, phone, amount_cents, fee_cents,
+         delta_cents, balance_after_cents, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
+      .run(
+        accountId,
+        movement.name,
+        movement.country ?? "",
+        movement.carrier ?? "",
+        movement.phone ?? "",
+        movement.amountCents,
+        movement.feeCents ?? 0,
+        movement.deltaCents,
+        after,
+        at,
+      );
     return { historyId: Number(result.lastInsertRowid), balanceCents: after };
   });
 }
@@ -128,16 +126,15 @@ export function moveAward(
   deltaCents: number,
   at: string,
 ): { historyId: number; balanceCents: number } {
-  return atomically(store.db, () => {
+  return store.atomically(() => {
     const before = awardCents(store, accountId);
     const after = before + deltaCents;
     if (after < 0) throw new InsufficientFunds("the award balance does not cover this movement");
-    statement(store.db, "UPDATE accounts SET award_cents = ? WHERE id = ?").run(after, accountId);
-    const result = statement(
-      store.db,
-      `INSERT INTO award_history (account_id, description, amount_cents, prev_balance_cents, created_at)
-       VALUES (?, ?, ?, ?, ?)`,
-    ).run(accountId, description, deltaCents, before, at);
+    store.statement("UPDATE accounts SET award_cents = ? WHERE id = ?").run(after, accountId);
+    const result = store
+      .statement(`INSERT INTO award_history (account_id, description, amount_cents, prev_balance_cents, created_at)
+       VALUES (?, ?, ?, ?, ?)`)
+      .run(accountId, description, deltaCents, before, at);
     return { historyId: Number(result.lastInsertRowid), balanceCents: after };
   });
 }
@@ -150,14 +147,15 @@ export function moveDorvan(
   reason: string,
   at: string,
 ): number {
-  return atomically(store.db, () => {
+  return store.atomically(() => {
     const after = dorvanCents(store, accountId) + deltaCents;
     if (after < 0) throw new InsufficientFunds("the Dorvan balance does not cover this movement");
-    statement(store.db, "UPDATE accounts SET dv_cents = ? WHERE id = ?").run(after, accountId);
-    statement(
-      store.db,
-      "INSERT INTO dv_history (account_id, delta_cents, balance_after_cents, reason, created_at) VALUES (?, ?, ?, ?, ?)",
-    ).run(accountId, deltaCents, after, reason, at);
+    store.statement("UPDATE accounts SET dv_cents = ? WHERE id = ?").run(after, accountId);
+    store
+      .statement(
+        "INSERT INTO dv_history (account_id, delta_cents, balance_after_cents, reason, created_at) VALUES (?, ?, ?, ?, ?)",
+      )
+      .run(accountId, deltaCents, after, reason, at);
     return after;
   });
 }
@@ -192,18 +190,4 @@ export function awardHistory(store: Store, accountId: number, limit: number): re
       accountId,
     ),
   );
-}
-
-/** The award history as it stood when `upToId` was its newest row, newest first. */
-export function awardHistoryUpTo(
-  store: Store,
-  accountId: number,
-  upToId: number,
-  limit: number,
-): AwardHistoryEntry[] {
-  return statement(
-    store.db,
-    `SELECT id, description, amount_cents, prev_balance_cents, created_at FROM award_history
-     WHERE account_id = ? AND id <= ? ORDER BY id DESC LIMIT ?`,
-  ).all(accountId, upToId, limit) as AwardHistoryEntry[];
 }

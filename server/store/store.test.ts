@@ -26,7 +26,7 @@ describe("the store", () => {
     expect(store.db.pragma("journal_mode", { simple: true })).toBe("wal");
     expect(store.db.pragma("synchronous", { simple: true })).toBe(2);
     expect(store.db.pragma("foreign_keys", { simple: true })).toBe(1);
-    expect(migrate(store.db)).toEqual([]);
+    expect(migrate(store)).toEqual([]);
     const applied = store.db.prepare("SELECT id FROM schema_migrations ORDER BY id").all() as Array<{
       id: number;
     }>;
@@ -37,7 +37,7 @@ describe("the store", () => {
     const opened = openStore(":memory:");
     store = opened;
     const twice = [MIGRATIONS[0], MIGRATIONS[0]].filter((m) => m !== undefined);
-    expect(() => migrate(opened.db, twice)).toThrow(/share an id/);
+    expect(() => migrate(opened, twice)).toThrow(/share an id/);
   });
 });
 

@@ -1,10 +1,8 @@
 // Money transfers: the transfer countries and their fees, exchange-rate offers, the beneficiaries
 // an agent registers for a customer, and the transfers themselves. A pending transfer holds its
 // amount and fee out of the spendable balance; the wallet is charged when the transfer is
-// delivered, and a delivered transfer that fails afterwards is refunded.
+// delivered, and a delivered transfer that fails afterwards is refunded (see ops/transfer-status.ts).
 import type { Store } from "./db.ts";
-import { moveWallet } from "./money.ts";
-import { statement } from "./sql.ts";
 import type { ExchangeRateRow, TransferCountryRow } from "./transfer-catalogue.ts";
 
 export interface BeneficiaryRow {
@@ -37,20 +35,15 @@ export interface TransferRow {
   created_at: string;
 }
 
-export const TRANSFER_PENDING = 0;
-export const TRANSFER_COMPLETED = 1;
-export const TRANSFER_FAILED = 2;
+/** The values of a transfer's `status` column, as the phone reads them too. */
+export const TRANSFER_STATUS = { pending: 0, completed: 1, failed: 2 } as const;
 
 export function mtCountry(store: Store, id: number): TransferCountryRow | undefined {
-  return statement(store.db, "SELECT * FROM mt_countries WHERE id = ?").get(id) as
-    | TransferCountryRow
-    | undefined;
+  return store.statement("SELECT * FROM mt_countries WHERE id = ?").get(id) as TransferCountryRow | undefined;
 }
 
 export function exchangeRate(store: Store, id: number): ExchangeRateRow | undefined {
-  return statement(store.db, "SELECT * FROM exchange_rates WHERE id = ?").get(id) as
-    | ExchangeRateRow
-    | undefined;
+  return store.statement("SELECT * FROM exchange_rates WHERE id = ?").get(id) as ExchangeRateRow | undefined;
 }
 
 export interface NewBeneficiary {
@@ -68,42 +61,40 @@ export function addBeneficiary(
   beneficiary: NewBeneficiary,
   at: string,
 ): number {
-  return store.db.transaction(() => {
-    const result = statement(
-      store.db,
-      "INSERT INTO beneficiaries (account_id, name, country_id, state, city, created_at) VALUES (?, ?, ?, ?, ?, ?)",
-    ).run(accountId, beneficiary.name, beneficiary.countryId, beneficiary.state, beneficiary.city, at);
+  return store.atomically(() => {
+    const result = store
+      .statement(
+        "INSERT INTO beneficiaries (account_id, name, country_id, state, city, created_at) VALUES (?, ?, ?, ?, ?, ?)",
+      )
+      .run(accountId, beneficiary.name, beneficiary.countryId, beneficiary.state, beneficiary.city, at);
     const id = Number(result.lastInsertRowid);
     for (const rateId of new Set(beneficiary.bankRateIds)) {
-      statement(store.db, "INSERT INTO beneficiary_bank_rates (beneficiary_id, rate_id) VALUES (?, ?)").run(
-        id,
-        rateId,
-      );
+      store
+        .statement("INSERT INTO beneficiary_bank_rates (beneficiary_id, rate_id) VALUES (?, ?)")
+        .run(id, rateId);
     }
     return id;
-  })();
+  });
 }
 
 export function beneficiariesOf(store: Store, accountId: number): BeneficiaryRow[] {
-  return statement(store.db, "SELECT * FROM beneficiaries WHERE account_id = ? ORDER BY id").all(
-    accountId,
-  ) as BeneficiaryRow[];
+  return store
+    .statement("SELECT * FROM beneficiaries WHERE account_id = ? ORDER BY id")
+    .all(accountId) as BeneficiaryRow[];
 }
 
 export function beneficiaryOf(store: Store, accountId: number, id: number): BeneficiaryRow | undefined {
-  return statement(store.db, "SELECT * FROM beneficiaries WHERE id = ? AND account_id = ?").get(
-    id,
-    accountId,
-  ) as BeneficiaryRow | undefined;
+  return store.statement("SELECT * FROM beneficiaries WHERE id = ? AND account_id = ?").get(id, accountId) as
+    | BeneficiaryRow
+    | undefined;
 }
 
 /** The bank-deposit rate offers of each beneficiary of an account, by beneficiary. */
 export function bankRatesOf(store: Store, accountId: number): Map<number, number[]> {
-  const rows = statement(
-    store.db,
-    `SELECT r.beneficiary_id AS beneficiary, r.rate_id AS rate FROM beneficiary_bank_rates r
-     JOIN beneficiaries b ON b.id = r.beneficiary_id WHERE b.account_id = ? ORDER BY r.rate_id`,
-  ).all(accountId) as Array<{ beneficiary: number; rate: number }>;
+  const rows = store
+    .statement(`SELECT r.beneficiary_id AS beneficiary, r.rate_id AS rate FROM beneficiary_bank_rates r
+     JOIN beneficiaries b ON b.id = r.beneficiary_id WHERE b.account_id = ? ORDER BY r.rate_id`)
+    .all(accountId) as Array<{ beneficiary: number; rate: number }>;
   const byBeneficiary = new Map<number, number[]>();
   for (const row of rows)
     byBeneficiary.set(row.beneficiary, [...(byBeneficiary.get(row.beneficiary) ?? []), row.rate]);
@@ -111,18 +102,19 @@ export function bankRatesOf(store: Store, accountId: number): Map<number, number
 }
 
 export function transfersOf(store: Store, accountId: number, limit: number): TransferRow[] {
-  return statement(store.db, "SELECT * FROM transfers WHERE account_id = ? ORDER BY id DESC LIMIT ?").all(
-    accountId,
-    limit,
-  ) as TransferRow[];
+  return store
+    .statement("SELECT * FROM transfers WHERE account_id = ? ORDER BY id DESC LIMIT ?")
+    .all(accountId, limit) as TransferRow[];
 }
 
 export function transferById(store: Store, id: number): TransferRow | undefined {
-  return statement(store.db, "SELECT * FROM transfers WHERE id = ?").get(id) as TransferRow | undefined;
+  return store.statement("SELECT * FROM transfers WHERE id = ?").get(id) as TransferRow | undefined;
 }
 
 export function pendingTransfers(store: Store): TransferRow[] {
-  return statement(store.db, "SELECT * FROM transfers WHERE status = 0 ORDER BY id").all() as TransferRow[];
+  return store
+    .statement("SELECT * FROM transfers WHERE status = ? ORDER BY id")
+    .all(TRANSFER_STATUS.pending) as TransferRow[];
 }
 
 /** A pending transfer of the same account, beneficiary, offer, type and amount queued since `sinceAt`. */
@@ -131,18 +123,18 @@ export function recentTwin(
   transfer: Pick<TransferRow, "account_id" | "beneficiary_id" | "rate_id" | "type" | "amount_cents">,
   sinceAt: string,
 ): TransferRow | undefined {
-  return statement(
-    store.db,
-    `SELECT * FROM transfers WHERE account_id = ? AND beneficiary_id = ? AND rate_id = ? AND type = ?
-       AND amount_cents = ? AND status = 0 AND created_at >= ? ORDER BY id DESC LIMIT 1`,
-  ).get(
-    transfer.account_id,
-    transfer.beneficiary_id,
-    transfer.rate_id,
-    transfer.type,
-    transfer.amount_cents,
-    sinceAt,
-  ) as TransferRow | undefined;
+  return store
+    .statement(`SELECT * FROM transfers WHERE account_id = ? AND beneficiary_id = ? AND rate_id = ? AND type = ?
+       AND amount_cents = ? AND status = ? AND created_at >= ? ORDER BY id DESC LIMIT 1`)
+    .get(
+      transfer.account_id,
+      transfer.beneficiary_id,
+      transfer.rate_id,
+      transfer.type,
+      transfer.amount_cents,
+      TRANSFER_STATUS.pending,
+      sinceAt,
+    ) as TransferRow | undefined;
 }
 
 export type NewTransfer = Omit<
@@ -151,147 +143,76 @@ export type NewTransfer = Omit<
 >;
 
 export function insertTransfer(store: Store, transfer: NewTransfer): number {
-  const result = statement(
-    store.db,
-    `INSERT INTO transfers (account_id, beneficiary_id, rate_id, type, amount_cents, fee_cents,
+  const result = store
+    .statement(`INSERT INTO transfers (account_id, beneficiary_id, rate_id, type, amount_cents, fee_cents,
        amount_dest_cents, currency, trans_code, sent_on, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(
-    transfer.account_id,
-    transfer.beneficiary_id,
-    transfer.rate_id,
-    transfer.type,
-    transfer.amount_cents,
-    transfer.fee_cents,
-    transfer.amount_dest_cents,
-    transfer.currency,
-    transfer.trans_code,
-    transfer.sent_on,
-    transfer.created_at,
-  );
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
+    .run(
+      transfer.account_id,
+      transfer.beneficiary_id,
+      transfer.rate_id,
+      transfer.type,
+      transfer.amount_cents,
+      transfer.fee_cents,
+      transfer.amount_dest_cents,
+      transfer.currency,
+      transfer.trans_code,
+      transfer.sent_on,
+      transfer.created_at,
+    );
   return Number(result.lastInsertRowid);
 }
 
-/** The wallet-history texts of a transfer: "RATE" in the country marks it as a transfer. */
-export interface TransferLabels {
-  charge: string;
-  refund: string;
-  rateNote: string;
+/** The paying service's details of a transfer: how it was sent and who may pick it up. */
+export interface TransferDetails {
+  sentUsing: string;
+  pickupName: string;
 }
 
-/** The paying service has taken the transfer: it stays pending, with where it can be picked up. */
-export function markTransferSent(
-  store: Store,
-  id: number,
-  details: { sentUsing: string; pickupName: string },
-  at: string,
-): TransferRow | undefined {
-  return store.db.transaction(() => {
-    const transfer = transferById(store, id);
-    if (!transfer || transfer.status !== TRANSFER_PENDING) return undefined;
-    statement(store.db, "UPDATE transfers SET sent_using = ?, pickup_name = ?, sent_on = ? WHERE id = ?").run(
-      details.sentUsing || transfer.sent_using,
-      details.pickupName || transfer.pickup_name,
-      at,
-      id,
-    );
-    return transferById(store, id);
-  })();
+export function setTransferSent(store: Store, id: number, details: TransferDetails, at: string): void {
+  store
+    .statement("UPDATE transfers SET sent_using = ?, pickup_name = ?, sent_on = ? WHERE id = ?")
+    .run(details.sentUsing, details.pickupName, at, id);
 }
 
-/** The beneficiary has been paid: the wallet is charged amount and fee, with its history row. */
-export function markTransferDelivered(
+export function setTransferDelivered(
   store: Store,
   id: number,
-  details: { amountDestCents?: number; sentUsing: string; pickupName: string },
-  labels: TransferLabels,
+  details: TransferDetails & { amountDestCents: number },
   at: string,
-): TransferRow | undefined {
-  return store.db.transaction(() => {
-    const transfer = transferById(store, id);
-    if (!transfer || transfer.status !== TRANSFER_PENDING) return undefined;
-    if (!transfer.charged) {
-      const total = transfer.amount_cents + transfer.fee_cents;
-      moveWallet(
-        store,
-        transfer.account_id,
-        {
-          name: labels.charge,
-          country: labels.rateNote,
-          amountCents: -transfer.amount_cents,
-          feeCents: transfer.fee_cents,
-          deltaCents: -total,
-        },
-        at,
-      );
-    }
-    statement(
-      store.db,
-      `UPDATE transfers SET status = 1, charged = 1, delivered_on = ?, amount_dest_cents = ?,
+): void {
+  store
+    .statement(
+      `UPDATE transfers SET status = ?, charged = 1, delivered_on = ?, amount_dest_cents = ?,
          sent_using = ?, pickup_name = ? WHERE id = ?`,
-    ).run(
-      at,
-      details.amountDestCents ?? transfer.amount_dest_cents,
-      details.sentUsing || transfer.sent_using,
-      details.pickupName || transfer.pickup_name,
-      id,
-    );
-    return transferById(store, id);
-  })();
+    )
+    .run(TRANSFER_STATUS.completed, at, details.amountDestCents, details.sentUsing, details.pickupName, id);
 }
 
-/** The transfer failed: a pending one releases its hold; a charged one is refunded in full. Returns
- *  the transfer and the cents given back to the wallet. */
-export function markTransferFailed(
-  store: Store,
-  id: number,
-  labels: TransferLabels,
-  at: string,
-): { transfer: TransferRow; refundedCents: number } | undefined {
-  return store.db.transaction(() => {
-    const transfer = transferById(store, id);
-    if (!transfer || transfer.status === TRANSFER_FAILED) return undefined;
-    let refundedCents = 0;
-    if (transfer.charged) {
-      refundedCents = transfer.amount_cents + transfer.fee_cents;
-      moveWallet(
-        store,
-        transfer.account_id,
-        { name: labels.refund, amountCents: refundedCents, deltaCents: refundedCents },
-        at,
-      );
-    }
-    statement(store.db, "UPDATE transfers SET status = 2, charged = 0 WHERE id = ?").run(id);
-    const updated = transferById(store, id);
-    return updated ? { transfer: updated, refundedCents } : undefined;
-  })();
+export function setTransferFailed(store: Store, id: number): void {
+  store
+    .statement("UPDATE transfers SET status = ?, charged = 0 WHERE id = ?")
+    .run(TRANSFER_STATUS.failed, id);
 }
 
-/** Records a wrong transfer PIN; returns true when the PIN is now locked. */
-export function recordPinFailure(store: Store, accountId: number, attempts: number): boolean {
-  statement(
-    store.db,
-    `UPDATE accounts SET mt_pin_failures = mt_pin_failures + 1,
-       mt_pin_locked = CASE WHEN mt_pin_failures + 1 >= ? THEN 1 ELSE mt_pin_locked END WHERE id = ?`,
-  ).run(attempts, accountId);
-  const row = statement(store.db, "SELECT mt_pin_locked FROM accounts WHERE id = ?").get(accountId) as
-    | { mt_pin_locked: number }
-    | undefined;
-  return row?.mt_pin_locked === 1;
+/** Writes the count of wrong transfer PINs in a row and whether the PIN is now locked. */
+export function setPinFailures(store: Store, accountId: number, failures: number, locked: boolean): void {
+  store
+    .statement("UPDATE accounts SET mt_pin_failures = ?, mt_pin_locked = ? WHERE id = ?")
+    .run(failures, locked ? 1 : 0, accountId);
 }
 
 export function clearPinFailures(store: Store, accountId: number): void {
-  statement(store.db, "UPDATE accounts SET mt_pin_failures = 0 WHERE id = ? AND mt_pin_failures <> 0").run(
-    accountId,
-  );
+  store
+    .statement("UPDATE accounts SET mt_pin_failures = 0 WHERE id = ? AND mt_pin_failures <> 0")
+    .run(accountId);
 }
 
 /** Sets a new transfer PIN (its salted hash) and lifts any lock. */
 export function setPinHash(store: Store, accountId: number, hash: string): boolean {
   return (
-    statement(
-      store.db,
-      "UPDATE accounts SET mt_pin_hash = ?, mt_pin_failures = 0, mt_pin_locked = 0 WHERE id = ?",
-    ).run(hash, accountId).changes > 0
+    store
+      .statement("UPDATE accounts SET mt_pin_hash = ?, mt_pin_failures = 0, mt_pin_locked = 0 WHERE id = ?")
+      .run(hash, accountId).changes > 0
   );
 }

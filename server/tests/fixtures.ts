@@ -4,7 +4,6 @@ import { createOperator } from "../console/actions.ts";
 import type { ServiceDeps } from "../server.ts";
 import { createAccount, createAgent, linkDevice, setMoneyTransferEnabled } from "../store/accounts.ts";
 import { moveWallet } from "../store/money.ts";
-import { statement } from "../store/sql.ts";
 
 export interface CustomerOptions {
   uuid: string;
@@ -55,11 +54,10 @@ export function addCustomer(
 
 /** Wallet balance, and the sum of the wallet history, of an account. */
 export function ledger(deps: Pick<ServiceDeps, "store">, accountId: number) {
-  const row = statement(
-    deps.store.db,
-    `SELECT a.wallet_cents AS wallet, (SELECT COALESCE(SUM(delta_cents), 0) FROM wallet_history
+  const row = deps.store
+    .statement(`SELECT a.wallet_cents AS wallet, (SELECT COALESCE(SUM(delta_cents), 0) FROM wallet_history
        WHERE account_id = a.id) AS history, (SELECT COUNT(*) FROM wallet_history WHERE account_id = a.id) AS rows
-     FROM accounts a WHERE a.id = ?`,
-  ).get(accountId) as { wallet: number; history: number; rows: number };
+     FROM accounts a WHERE a.id = ?`)
+    .get(accountId) as { wallet: number; history: number; rows: number };
   return row;
 }

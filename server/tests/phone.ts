@@ -24,23 +24,25 @@ export function requestPath(
   return encodeAddress(path);
 }
 
-/** The answer object out of its callback; throws on a refusal, naming `operation`. */
+/** The answer object out of its callback (whatever its name); throws on a refusal, naming `operation`. */
 export function readAnswer(
   answer: HttpAnswer,
   operation = "request",
 ): Record<string, unknown> & { Function: string } {
-  const match = new RegExp(`^${CALLBACK}\\(([\\s\\S]*)\\);$`).exec(answer.body);
+  const match = /^[A-Za-z_]\w*\(([\s\S]*)\);$/.exec(answer.body);
   if (answer.status !== 200 || !match?.[1])
     throw new Error(`${operation} refused: ${answer.status} ${answer.body}`);
   return JSON.parse(match[1]);
 }
 
-/** A phone with its device id, asking through any `handle` (in-process or over loopback). */
+/** A phone with its device id, asking through any `handle` (in-process or over loopback). Like the
+ *  phone, it numbers its callbacks, so no two of its requests are the same request. */
 export function phone(handle: (url: string) => Promise<HttpAnswer>, uuid: string) {
+  let sent = 0;
   return {
     uuid,
     // biome-ignore lint/suspicious/noExplicitAny: answers are checked field by field in the tests
     ask: async (operation: string, values: Values = {}): Promise<any> =>
-      readAnswer(await handle(requestPath(uuid, operation, values)), operation),
+      readAnswer(await handle(requestPath(uuid, operation, values, `JSONPCallback_${sent++}`)), operation),
   };
 }

@@ -53,6 +53,18 @@ function setup(answers: Array<Response | Error>) {
   return { push, requests, pending, badges, step };
 }
 
+/** Registers, then has the browser give up on the stream and lets the host react. */
+async function streamGivenUp(push: ReturnType<typeof createPush>, step: () => Promise<number>) {
+  const tokens: RegistrationData[] = [];
+  push.register({}).onRegistration((data) => tokens.push(data));
+  await step();
+  const [first] = FakeEventSource.made;
+  first.readyState = 2;
+  first.dispatchEvent(new Event("error"));
+  await step();
+  return { tokens, first };
+}
+
 const registered = () =>
   new Response(JSON.stringify({ registrationId: "reg-9", registrationType: "sse" }), { status: 200 });
 
@@ -106,18 +118,28 @@ describe("push over the gateway", () => {
 
   it("reopens a stream the browser gave up on, without a second registration", async () => {
     const { push, requests, step } = setup([registered()]);
-    const tokens: RegistrationData[] = [];
-    push.register({}).onRegistration((data) => tokens.push(data));
-    await step();
-    const [first] = FakeEventSource.made;
-    first.readyState = 2;
-    first.dispatchEvent(new Event("error"));
-    await step();
+    const { tokens, first } = await streamGivenUp(push, step);
     expect(first.closed).toBe(true);
     expect(FakeEventSource.made).toHaveLength(2);
     expect(FakeEventSource.made[1].url).toBe(first.url);
     expect(tokens).toHaveLength(1);
-    expect(requests).toHaveLength(1);
+    expect(requests.filter((request) => request.url.endsWith("/push/register"))).toHaveLength(1);
+  });
+
+  it("registers again when the gateway no longer knows the registration, and listens with the new one", async () => {
+    const { push, requests, step } = setup([
+      registered(),
+      new Response(JSON.stringify({ error: "unknown registration" }), { status: 404 }),
+      new Response(JSON.stringify({ registrationId: "reg-10", registrationType: "sse" }), { status: 200 }),
+    ]);
+    const { tokens } = await streamGivenUp(push, step);
+    expect(requests.map((request) => request.url)).toEqual([
+      "https://push.test/push/register",
+      "https://push.test/push/events?registrationId=reg-9",
+      "https://push.test/push/register",
+    ]);
+    expect(tokens.map((token) => token.registrationId)).toEqual(["reg-9", "reg-10"]);
+    expect(FakeEventSource.made.at(-1)?.url).toBe("https://push.test/push/events?registrationId=reg-10");
   });
 
   it("shows the badge number through the host", () => {

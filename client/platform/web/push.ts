@@ -55,14 +55,15 @@ export function createPush(host: PushHost): Push {
       let attempt = 0;
       const nextDelay = () => RETRY_DELAYS[Math.min(attempt++, RETRY_DELAYS.length - 1)];
 
+      const eventsAddress = (registrationId: string) =>
+        `${gateway}/push/events?registrationId=${encodeURIComponent(registrationId)}`;
+
       function listen(registrationId: string): void {
         if (!host.EventSource) {
           fail(new Error("this browser cannot receive server events"));
           return;
         }
-        const stream = new host.EventSource(
-          `${gateway}/push/events?registrationId=${encodeURIComponent(registrationId)}`,
-        );
+        const stream = new host.EventSource(eventsAddress(registrationId));
         stream.addEventListener("notification", (event) => {
           let data: PushNotification;
           try {
@@ -80,8 +81,31 @@ export function createPush(host: PushHost): Push {
         stream.addEventListener("error", () => {
           if (stream.readyState !== 2) return;
           stream.close();
-          host.timers.setTimeout(() => listen(registrationId), nextDelay());
+          host.timers.setTimeout(() => void reopen(registrationId), nextDelay());
         });
+      }
+
+      /** Whether the gateway no longer knows the registration (it was replaced, or the gateway
+       *  forgot it): its stream address then answers 404. */
+      async function isGone(registrationId: string): Promise<boolean> {
+        const probe = new AbortController();
+        try {
+          const response = await host.fetch(eventsAddress(registrationId), {
+            cache: "no-store",
+            signal: probe.signal,
+          });
+          return response.status === 404;
+        } catch {
+          return false;
+        } finally {
+          probe.abort();
+        }
+      }
+
+      /** Opens the stream again, or registers anew when the registration is gone. */
+      async function reopen(registrationId: string): Promise<void> {
+        if (await isGone(registrationId)) await registerOnce();
+        else listen(registrationId);
       }
 
       async function registerOnce(): Promise<void> {

@@ -24,12 +24,19 @@ function clearResult() {
   $("result").textContent = "";
 }
 
+/** A random key for one click; getRandomValues works on pages that are not a secure context too. */
+function freshKey() {
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, "0")).join("");
+}
+
 async function call(path, body) {
   const response = await fetch(path, {
     method: body === undefined ? "GET" : "POST",
     headers: {
       Authorization: `Bearer ${token}`,
-      ...(body === undefined ? {} : { "Content-Type": "application/json" }),
+      // Each click is one action: a retry of its request is answered without doing it twice.
+      ...(body === undefined ? {} : { "Content-Type": "application/json", "Idempotency-Key": freshKey() }),
     },
     body: body === undefined ? undefined : JSON.stringify(body),
   });

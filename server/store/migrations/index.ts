@@ -4,6 +4,7 @@ import { initial } from "./001-initial.ts";
 import { appendOnlyHistories } from "./002-append-only-histories.ts";
 import { rechargeAwardHistory } from "./003-recharge-award-history.ts";
 import { favoriteIdsNeverReused } from "./004-favorite-ids-never-reused.ts";
+import { requestAnswers } from "./005-request-answers.ts";
 import type { Migration } from "./migration.ts";
 
 export const MIGRATIONS: Migration[] = [
@@ -11,4 +12,5 @@ export const MIGRATIONS: Migration[] = [
   appendOnlyHistories,
   rechargeAwardHistory,
   favoriteIdsNeverReused,
+  requestAnswers,
 ];
