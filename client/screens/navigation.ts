@@ -88,11 +88,30 @@ function updateMenuBar(app: App): void {
 export function loadTab(app: App, name: string): void {
   if (name !== app.tabName) {
     const previous = app.tabName;
+    const focusLeaves = byId(app, previous)?.contains(app.root.ownerDocument.activeElement) ?? false;
     app.tabName = name;
     hideScreen(app, previous);
     showScreen(app, name);
+    if (focusLeaves) focusScreen(app, name);
+    announceOutcome(app, name);
   }
   updateMenuBar(app);
+}
+
+/** The focus on a control of the screen that goes moves to the new screen, so the keyboard goes on from there. */
+function focusScreen(app: App, name: string): void {
+  const target = byId(app, name);
+  if (!target) return;
+  target.tabIndex = -1;
+  target.focus({ preventScroll: true });
+}
+
+/** A screen that reports an outcome (its `data-announce` part) has it read out by the polite live region. */
+function announceOutcome(app: App, name: string): void {
+  const outcome = byId(app, name)?.querySelector("[data-announce]");
+  const announcer = byId(app, "Announcer");
+  if (!outcome || !announcer) return;
+  announcer.textContent = (outcome.textContent ?? "").replace(/\s+/g, " ").trim();
 }
 
 function showTopPage(app: App, page: "MainPage" | "LoginPage"): void {

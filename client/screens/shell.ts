@@ -49,7 +49,8 @@ export function loadWrapHTML(app: App): void {
           ${giftButton("FreeGiftAccept", "accept", () => app.subsystems.hooks.acceptFreeGift(app))}
           ${giftButton("FreeGiftDecline", "decline", () => app.subsystems.hooks.declineFreeGift(app))}
         </div>
-      </div>`,
+      </div>
+      <div id="Announcer" class="visually-hidden" role="status" aria-live="polite"></div>`,
     app.root,
   );
   watchScrollLists(app);
