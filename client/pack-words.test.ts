@@ -3,15 +3,15 @@
 // fixed texts of the app (its name, the "Daily Promotions" title, the words drawn in the notice
 // pictures, the country list): the demo customer's screens, drawn with a pack whose texts are their
 // own keys, hold no other word.
-import "../testing/server-dom.ts";
+import "./testing/server-dom.ts";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { unescapeText } from "../../protocol/encoding.ts";
-import en from "../../server/packs/en.json" with { type: "json" };
-import { createTestServer, type TestServer } from "../../server/testing.ts";
-import { ART_WORDS } from "../assets/art-words.ts";
-import { CountryRechargeList } from "../numbers/countries.ts";
-import { type BootedClient, bootClient } from "../testing/harness.ts";
-import { countryDisplayName } from "./pictures.ts";
+import { unescapeText } from "../protocol/encoding.ts";
+import en from "../server/packs/en.json" with { type: "json" };
+import { createTestServer, type TestServer } from "../server/testing.ts";
+import { ART_WORDS } from "./assets/art-words.ts";
+import { CountryRechargeList } from "./numbers/countries.ts";
+import { countryDisplayName } from "./screens/pictures.ts";
+import { type BootedClient, bootClient } from "./testing/harness.ts";
 
 /** Each key's text is the key between two marks, so that a hard-coded word that happens to be a key still stands out. */
 const marked = (key: string) => `q${key}q`;
