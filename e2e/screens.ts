@@ -126,6 +126,25 @@ export const SCREENS: ScreenEntry[] = [
       await closeDialog(page, 1);
     },
   },
+  // The transfer screens fill once the transfer data has arrived, a few seconds after start.
+  { name: "transfer-rates", shows: "#MTRateInnerTable li", open: (page) => home(page, "MT") },
+  {
+    name: "transfer-beneficiaries",
+    shows: "#MTDestInnerTable button",
+    open: async (page) => {
+      await home(page, "MT");
+      await page.locator("#MTOpenDests").click();
+    },
+  },
+  {
+    name: "transfer-form",
+    shows: "#MTAmount",
+    open: async (page) => {
+      await home(page, "MT");
+      await page.locator("#MTOpenDests").click();
+      await page.locator("#MTDestInnerTable button", { hasText: "Juan Perez" }).click();
+    },
+  },
   { name: "wallet-history", shows: "#RechargeHistory", open: (page) => keypad(page, "RechargeHistory") },
   {
     name: "wallet-history-detail",

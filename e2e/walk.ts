@@ -85,7 +85,8 @@ function layoutProblems(page: Page): Promise<string[]> {
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const parent = node.parentElement;
-      if (!parent || !visible(parent)) continue;
+      // Text for screen readers only is clipped on purpose.
+      if (!parent || !visible(parent) || parent.closest(".visually-hidden")) continue;
       const value = node.textContent ?? "";
       for (const match of value.matchAll(/\$ ?\d[\d,]*(\.\d+)?/g)) {
         const range = document.createRange();

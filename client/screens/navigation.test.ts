@@ -41,17 +41,18 @@ describe("loadTab", () => {
     const { app } = screensApp();
     const outcome = document.createElement("div");
     outcome.dataset.announce = "";
-    outcome.innerHTML = "<p>Done</p>\n  <p>$5.00 to 50588887777</p>";
+    outcome.innerHTML =
+      "<p>Done</p>\n  <p><span aria-hidden='true'>TI</span>Tigo</p><p>$5.00 to 50588887777</p>";
     el("Favorites").append(outcome);
     el("HomeMenu").innerHTML = "<button id='Go'>go</button>";
     el("Go").focus();
     loadTab(app, "Favorites");
-    expect(el("Announcer").textContent).toBe("Done $5.00 to 50588887777");
+    expect(el("Announcer").textContent).toBe("Done Tigo $5.00 to 50588887777");
     expect(document.activeElement).toBe(el("Favorites"));
     // A screen without an outcome leaves the last announcement, and a focus elsewhere stays.
     el("Menu-Rates").focus();
     loadTab(app, "Rates");
-    expect(el("Announcer").textContent).toBe("Done $5.00 to 50588887777");
+    expect(el("Announcer").textContent).toBe("Done Tigo $5.00 to 50588887777");
     expect(document.activeElement).toBe(el("Menu-Rates"));
   });
 

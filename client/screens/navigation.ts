@@ -111,7 +111,14 @@ function announceOutcome(app: App, name: string): void {
   const outcome = byId(app, name)?.querySelector("[data-announce]");
   const announcer = byId(app, "Announcer");
   if (!outcome || !announcer) return;
-  announcer.textContent = (outcome.textContent ?? "").replace(/\s+/g, " ").trim();
+  // What a screen reader would read there: its texts, not the parts hidden from it (a carrier's initials).
+  const doc = app.root.ownerDocument;
+  const walker = doc.createTreeWalker(outcome, NodeFilter.SHOW_TEXT);
+  const texts: string[] = [];
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    if (!node.parentElement?.closest('[aria-hidden="true"]')) texts.push(node.textContent ?? "");
+  }
+  announcer.textContent = texts.join(" ").replace(/\s+/g, " ").trim();
 }
 
 function showTopPage(app: App, page: "MainPage" | "LoginPage"): void {
