@@ -311,6 +311,20 @@ describe.each(PACKS)("the %s pack", (_lang, pack) => {
   });
 });
 
+// Commands and pronouns of the formal address (usted) that the tú of the Spanish pack never uses.
+const USTED =
+  /(?<!\p{L})(usted|ustedes|ingrese|llame|visite|toque|revise|escriba|comuníquese|seleccione|elija|agregue|intente|espere)(?!\p{L})/iu;
+
+it("speaks to the customer as tú in every Spanish text", () => {
+  const formal = Object.entries(es).filter(([, text]) => USTED.test(text));
+  expect(formal).toEqual([]);
+  // The pattern finds the formal forms it lists.
+  expect(
+    ["Llame al servicio al cliente", "Revise su conexión", "Usted tiene"].every((t) => USTED.test(t)),
+  ).toBe(true);
+  expect(USTED.test("Llama al servicio al cliente y revisa tu conexión")).toBe(false);
+});
+
 // The notification texts that come from the pack: the phone holds one pack, so each of these must
 // read the same in both, whatever language the account that receives it speaks.
 const PUSH_KEYS = KEYS.filter((k) => /(EN|ES)$/.test(k));
