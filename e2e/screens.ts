@@ -67,6 +67,8 @@ async function closeDialog(page: Page, button: number): Promise<void> {
 /** Signs a new device up and answers its page with the main page shown. */
 async function signedUp(open: OpenDevice, name: string): Promise<{ page: Page; device: string }> {
   const { page, device } = await open(name);
+  // The sign-up page is built once under the splash and again when the pack arrives: fill the second.
+  await page.locator("#Splash").waitFor({ state: "hidden" });
   await page.locator("#LoginPage").waitFor({ state: "visible" });
   await page.locator("#SignUpFirstName").fill("Blanca");
   await page.locator("#SignUpLastName").fill("Ruiz");

@@ -108,6 +108,7 @@ function layoutProblems(page: Page): Promise<string[]> {
 
 async function visit(page: Page, entry: ScreenEntry, options: WalkOptions, lang: string): Promise<Finding[]> {
   await page.locator(entry.shows).first().waitFor({ state: "visible" });
+  await page.locator("#Splash").waitFor({ state: "hidden" });
   await page.locator("#LoadingIndicator").waitFor({ state: "hidden" });
   await settled(page);
   await page.waitForFunction(() => [...document.images].every((image) => image.complete));
