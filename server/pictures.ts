@@ -19,7 +19,7 @@ export interface PictureDeps {
 }
 
 /** Every SVG picture of a folder, by its name without the extension. */
-export function loadPictures(dir: string): Map<string, Buffer> {
+function loadPictures(dir: string): Map<string, Buffer> {
   const pictures = new Map<string, Buffer>();
   if (!existsSync(dir)) return pictures;
   for (const file of readdirSync(dir)) {

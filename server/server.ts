@@ -81,7 +81,7 @@ class RequestLines extends LogController {
 }
 
 /** The client's settings file: both endpoints, and everything else on the endpoint serving it. */
-export function clientConfig(options: Pick<AppOptions, "self" | "servers" | "settings">) {
+function clientConfig(options: Pick<AppOptions, "self" | "servers" | "settings">) {
   const { self, servers, settings } = options;
   return {
     servers,

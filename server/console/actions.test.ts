@@ -161,6 +161,46 @@ describe("transfers", () => {
     expect(spendableCents(server.store, customer.id)).toBe(20_000 - 10_499);
   });
 
+  it.each([
+    ["sent again with nothing", { status: "sent" }, "Cash Express", "Elektra Centro"],
+    ["delivered with nothing", { status: "delivered" }, "Cash Express", "Elektra Centro"],
+    [
+      "delivered with blank text",
+      { status: "delivered", sentUsing: " ", pickup: "" },
+      "Cash Express",
+      "Elektra Centro",
+    ],
+    [
+      "sent with a new service only",
+      { status: "sent", sentUsing: "Remesas Sur" },
+      "Remesas Sur",
+      "Elektra Centro",
+    ],
+    [
+      "delivered with a new place only",
+      { status: "delivered", pickup: "Banco Azteca" },
+      "Cash Express",
+      "Banco Azteca",
+    ],
+  ] as const)("a later mark %s keeps the details it does not give", async (_, mark, sentUsing, pickup) => {
+    operator.markTransfer({
+      transferId,
+      status: "sent",
+      sentUsing: "Cash Express",
+      pickup: "Elektra Centro",
+    });
+    operator.markTransfer({ transferId, ...mark });
+    expect(transferById(server.store, transferId)).toMatchObject({
+      sent_using: sentUsing,
+      pickup_name: pickup,
+    });
+    const { MTList } = await phone(server.handle, "c1").ask("MTGetData");
+    expect(MTList.find((t: { ID: number }) => t.ID === transferId)).toMatchObject({
+      SENT_USING: sentUsing,
+      NAME: pickup,
+    });
+  });
+
   it("delivered charges the wallet once with a RATE history row and sends the delivery phrase", async () => {
     operator.markTransfer({ transferId, status: "delivered", amountReceived: 1790 });
     expect(lastPush()?.notification.message).toBe(

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { loadPacks, makePacks } from "../packs.ts";
-import { accountForDevice, devicesOfAccount } from "../store/accounts.ts";
+import { accountForDevice, devicesOfAccount, pendingLinkForDevice } from "../store/accounts.ts";
 import { ask, createTestServer, type TestServer } from "../testing.ts";
 import type { Answer } from "./operation.ts";
 
@@ -143,10 +143,15 @@ describe("NewUser", () => {
     const push = server.pushes.find((p) => p.uuid === "intruder");
     expect(push?.notification.message).toMatch(/agent/i);
 
-    // Asking again does not pile up requests.
-    await ask(server, "intruder", "NewUser", signUp({ PH: "13055550123" }));
+    // Asking again does not pile up requests; the waiting one takes the newer details.
+    await ask(server, "intruder", "NewUser", signUp({ PH: "13055550123", pTkn: "push-token-2" }));
     const links = server.operator.pending().deviceLinks;
     expect(links).toHaveLength(1);
+    expect(pendingLinkForDevice(server.store, "intruder")).toMatchObject({
+      name: "Rosa Diaz",
+      push_token: "push-token-2",
+      device_model: "Pixel 8",
+    });
 
     server.operator.approveDeviceLink({ linkId: links[0]?.linkId ?? 0 });
     const loaded = await ask(server, "intruder", "GetUser");

@@ -20,9 +20,9 @@ import type { Answer, OpContext, Operation } from "./operation.ts";
 import { dollars } from "./wire.ts";
 
 /** The deposit amounts the phone offers, in cents. */
-export const DEPOSIT_AMOUNTS = [1000, 2000, 3000, 4000, 5000];
+const DEPOSIT_AMOUNTS = [1000, 2000, 3000, 4000, 5000];
 /** Above this the phone offers no card deposit, and the server takes none. */
-export const MAX_BALANCE_FOR_DEPOSIT_CENTS = 4999;
+const MAX_BALANCE_FOR_DEPOSIT_CENTS = 4999;
 /** How many years ahead an expiry date may lie. */
 const MAX_EXPIRY_YEARS = 20;
 
@@ -122,7 +122,7 @@ const GetAppSavedCardList: Operation = (ctx) => {
 };
 
 /** The wallet-history label of a card deposit: "Tarvo" marks a wallet movement. */
-export function depositLabel(masked: string): string {
+function depositLabel(masked: string): string {
   return `Tarvo Card Deposit ${masked}`;
 }
 

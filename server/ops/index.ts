@@ -11,7 +11,7 @@ import { operations as promos } from "./promos.ts";
 import { operations as recharge } from "./recharge.ts";
 import { operations as transfer } from "./transfer.ts";
 
-export const OPERATIONS: Readonly<Record<string, Operation>> = {
+const OPERATIONS: Readonly<Record<string, Operation>> = {
   ...account,
   ...favorites,
   ...calls,

@@ -23,12 +23,12 @@ import type { Answer, OpContext, Operation } from "./operation.ts";
 import { isAnswer, session } from "./session.ts";
 import { awardItem, dollars, walletItem, wireList } from "./wire.ts";
 
-export const DORVAN = "Dorvan";
-export const DORVAN_COUNTRY = "United States";
+const DORVAN = "Dorvan";
+const DORVAN_COUNTRY = "United States";
 /** The amounts of the Dorvan recharge screen, in cents. */
 export const DORVAN_AMOUNTS: readonly number[] = [2, 3, 5, 10, 20, 30, 40, 50, 60].map((d) => d * 100);
 /** A pending free gift pays for one top-up of this amount. */
-export const FREE_GIFT_CENTS = 500;
+const FREE_GIFT_CENTS = 500;
 
 /** Why a recharge was refused; the phone shows a text for each. */
 export const ERROR = { number: 1, provider: 2, balance: 5, longDistance: 6, missing: 7 } as const;

@@ -3,8 +3,8 @@ import { randomBytes, type ScryptOptions, scrypt, scryptSync, timingSafeEqual } 
 
 const COST = { N: 16384, r: 8, p: 1 };
 const KEY_LENGTH = 32;
-export const MIN_PIN_LENGTH = 4;
-export const MAX_PIN_LENGTH = 64;
+const MIN_PIN_LENGTH = 4;
+const MAX_PIN_LENGTH = 64;
 
 export function isAcceptablePin(pin: unknown): pin is string {
   return typeof pin === "string" && pin.length >= MIN_PIN_LENGTH && pin.length <= MAX_PIN_LENGTH;

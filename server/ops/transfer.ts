@@ -27,7 +27,7 @@ import { pinMatches } from "./transfer-pin.ts";
 import { dollars } from "./wire.ts";
 
 /** Results of a queueing: above 0 the transfer's ID; -2 a wrong PIN; every other value a refusal. */
-export const QUEUE_RESULT = {
+const QUEUE_RESULT = {
   unavailable: -1,
   wrongPin: -2,
   pinLocked: -3,
@@ -38,8 +38,8 @@ export const QUEUE_RESULT = {
   invalid: 0,
 } as const;
 
-export const MIN_TRANSFER_CENTS = 1000; // above 9.99
-export const MAX_TRANSFER_CENTS = 49_999; // below 500
+const MIN_TRANSFER_CENTS = 1000; // above 9.99
+const MAX_TRANSFER_CENTS = 49_999; // below 500
 /** A rate not updated for this long is shown as out of date. */
 const RATE_FRESH_MS = 3 * 24 * 60 * 60 * 1000;
 

@@ -54,7 +54,7 @@ export function dollars(cents: number): number {
 }
 
 /** Escapes only the percent sign: the text reads the same to a person and decodes to itself. */
-export function keepSpaces(text: string): string {
+function keepSpaces(text: string): string {
   return text.includes("%") ? text.replace(/%/g, "%25") : text;
 }
 
@@ -103,7 +103,7 @@ export function favoriteRecord(row: FavoriteRow) {
 }
 
 /** "m:ss", as the call history shows a duration. */
-export function durationText(seconds: number): string {
+function durationText(seconds: number): string {
   return `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, "0")}`;
 }
 

@@ -75,10 +75,7 @@ function writer(deps: ProtocolDeps, digest: string | undefined) {
 }
 
 /** Runs one request's operation; throws a Refusal when the request cannot be served. */
-export async function runRequest(
-  url: string,
-  deps: ProtocolDeps,
-): Promise<{ callback: string; answer: Answer }> {
+async function runRequest(url: string, deps: ProtocolDeps): Promise<{ callback: string; answer: Answer }> {
   const query = rawQuery(url);
   const values = decodeQuery(query, deps.settings);
   const callback = values.get("callback");

@@ -192,35 +192,19 @@ export function requestDeviceLink(
   link: { uuid: string; accountId: number; name: string; email: string } & DeviceInfo,
   at: string,
 ): number {
+  const details = [link.accountId, link.name, link.email, link.pushToken, link.deviceType, link.deviceModel];
   const existing = pendingLinkForDevice(store, link.uuid);
   if (existing) {
     store
       .statement(`UPDATE device_links SET account_id = ?, name = ?, email = ?, push_token = ?, device_type = ?,
          device_model = ? WHERE id = ?`)
-      .run(
-        link.accountId,
-        link.name,
-        link.email,
-        link.pushToken,
-        link.deviceType,
-        link.deviceModel,
-        existing.id,
-      );
+      .run(...details, existing.id);
     return existing.id;
   }
   const result = store
     .statement(`INSERT INTO device_links (uuid, account_id, name, email, push_token, device_type, device_model, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`)
-    .run(
-      link.uuid,
-      link.accountId,
-      link.name,
-      link.email,
-      link.pushToken,
-      link.deviceType,
-      link.deviceModel,
-      at,
-    );
+    .run(link.uuid, ...details, at);
   return Number(result.lastInsertRowid);
 }
 

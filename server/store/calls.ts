@@ -53,13 +53,6 @@ export function recordDialRequest(store: Store, accountId: number, number: strin
     .run(accountId, number, at);
 }
 
-export function lastDialRequest(store: Store, accountId: number): string | undefined {
-  const row = store
-    .statement("SELECT number FROM dv_dial_requests WHERE account_id = ? ORDER BY id DESC LIMIT 1")
-    .get(accountId) as { number: string } | undefined;
-  return row?.number;
-}
-
 /** What the call history shows of a call, with the call's id. */
 export type CallEntry = Omit<CallRow, "account_id">;
 

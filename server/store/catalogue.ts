@@ -27,10 +27,6 @@ export function saveCountry(store: Store, country: CountryRow): void {
   forgetReference(store);
 }
 
-export function countryByName(store: Store, name: string): CountryRow | undefined {
-  return store.statement("SELECT * FROM countries WHERE name = ?").get(name) as CountryRow | undefined;
-}
-
 /** Every destination country, by name; read once and kept (see reference.ts). */
 export function countries(store: Store): readonly CountryRow[] {
   return remembered(
@@ -98,15 +94,6 @@ export function findProduct(
     (product) => product.carrier === carrier && product.price_cents === priceCents,
   );
   return matches.find((product) => product.listed === 1) ?? matches[0];
-}
-
-/** Whether the country sells anything under that carrier name, at any price. */
-export function carrierExists(store: Store, country: string, carrier: string): boolean {
-  return (
-    store
-      .statement("SELECT 1 FROM topup_products WHERE country = ? AND carrier = ? LIMIT 1")
-      .get(country, carrier) !== undefined
-  );
 }
 
 /** Destination countries whose dialling code starts the number, longest code first. */

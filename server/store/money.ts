@@ -70,12 +70,12 @@ export function awardCents(store: Store, accountId: number): number {
   return balance(store, "award_cents", accountId);
 }
 
-export function dorvanCents(store: Store, accountId: number): number {
+function dorvanCents(store: Store, accountId: number): number {
   return balance(store, "dv_cents", accountId);
 }
 
 /** Money promised to transfers that wait to be sent: their amounts and fees are not spendable. */
-export function pendingTransferCents(store: Store, accountId: number): number {
+function pendingTransferCents(store: Store, accountId: number): number {
   const row = store
     .statement(`SELECT COALESCE(SUM(amount_cents + fee_cents), 0) AS cents FROM transfers
      WHERE account_id = ? AND status = ? AND charged = 0`)

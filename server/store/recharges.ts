@@ -41,11 +41,3 @@ export function saveRecharge(store: Store, recharge: RechargeRecord): void {
 export function transCodeTaken(store: Store, code: string): boolean {
   return store.statement("SELECT 1 FROM recharges WHERE trans_code = ?").get(code) !== undefined;
 }
-
-export function rechargeCount(store: Store, accountId: number): number {
-  return (
-    store.statement("SELECT COUNT(*) AS n FROM recharges WHERE account_id = ?").get(accountId) as {
-      n: number;
-    }
-  ).n;
-}

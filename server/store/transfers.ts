@@ -117,26 +117,6 @@ export function pendingTransfers(store: Store): TransferRow[] {
     .all(TRANSFER_STATUS.pending) as TransferRow[];
 }
 
-/** A pending transfer of the same account, beneficiary, offer, type and amount queued since `sinceAt`. */
-export function recentTwin(
-  store: Store,
-  transfer: Pick<TransferRow, "account_id" | "beneficiary_id" | "rate_id" | "type" | "amount_cents">,
-  sinceAt: string,
-): TransferRow | undefined {
-  return store
-    .statement(`SELECT * FROM transfers WHERE account_id = ? AND beneficiary_id = ? AND rate_id = ? AND type = ?
-       AND amount_cents = ? AND status = ? AND created_at >= ? ORDER BY id DESC LIMIT 1`)
-    .get(
-      transfer.account_id,
-      transfer.beneficiary_id,
-      transfer.rate_id,
-      transfer.type,
-      transfer.amount_cents,
-      TRANSFER_STATUS.pending,
-      sinceAt,
-    ) as TransferRow | undefined;
-}
-
 export type NewTransfer = Omit<
   TransferRow,
   "id" | "status" | "charged" | "sent_using" | "pickup_name" | "delivered_on"
