@@ -14,7 +14,12 @@ export default defineConfig({
       {
         test: {
           name: "server",
-          include: ["protocol/**/*.test.ts", "server/**/*.test.ts", "bench/**/*.test.ts"],
+          include: [
+            "protocol/**/*.test.ts",
+            "server/**/*.test.ts",
+            "bench/**/*.test.ts",
+            "tools/**/*.test.ts",
+          ],
           environment: "node",
         },
       },

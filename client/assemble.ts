@@ -3,7 +3,7 @@
 // their apps with it, so tests wire the subsystems exactly as the shipped client does.
 import { accountAnswers } from "./account/answers.ts";
 import { configScreen } from "./account/screens.ts";
-import { createNewUser } from "./account/signup.ts";
+import { cleanSignUpPhone, createNewUser } from "./account/signup.ts";
 import { cardsAnswers } from "./cards/answers.ts";
 import { loadCCScreen, reloadCCList } from "./cards/index.ts";
 import { cardContents, cardScreens } from "./cards/screens.ts";
@@ -69,6 +69,7 @@ export const SUBSYSTEMS: Subsystems = {
     reloadCCList,
     loadCCScreen,
     createNewUser,
+    cleanSignUpPhone,
     showPrizeHistory,
     acceptFreeGift: ConfirmYesToFreeGift,
     declineFreeGift: CloseFreeGiftOverlay,

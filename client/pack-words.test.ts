@@ -20,6 +20,17 @@ const PACK_WORDS = new Set(Object.values(KEY_PACK));
 
 const wordsOf = (text: string) => text.match(/\p{L}{2,}/gu) ?? [];
 
+/** Names of weekdays and months as the browser writes dates in the language in use. */
+function dateWords(lang: string): string[] {
+  const name = (field: "weekday" | "month", day: Date) =>
+    (["short", "long"] as const).map((width) =>
+      new Intl.DateTimeFormat(lang, { [field]: width, timeZone: "UTC" }).format(day),
+    );
+  const week = Array.from({ length: 7 }, (_, i) => name("weekday", new Date(Date.UTC(2026, 0, 1 + i))));
+  const year = Array.from({ length: 12 }, (_, i) => name("month", new Date(Date.UTC(2026, i, 1))));
+  return [...week, ...year].flat();
+}
+
 /** Words that may show without coming from the pack or the server. */
 const FIXED = new Set(
   [
@@ -28,6 +39,7 @@ const FIXED = new Set(
       Object.values(byLang).flatMap((w) => [...w.title, ...w.text, ...(w.footer ?? [])]),
     ),
     ...CountryRechargeList.flatMap((row) => [row.Name, countryDisplayName(row.Name, "en")]),
+    ...dateWords("en"),
   ].flatMap(wordsOf),
 );
 

@@ -53,7 +53,8 @@ describe.each([
     await page.locator("#Splash").waitFor({ state: "hidden" });
     await expect.poll(() => page.locator("#LoginPage").textContent()).toContain(welcome);
     expect(await page.locator("#LoginPage").textContent()).toContain(firstName);
-    await page.locator("#SignUpPhone").fill("30555512345");
+    // A number typed with brackets, blanks and a dash is cleaned to its digits.
+    await page.locator("#SignUpPhone").fill("(305) 555-1234");
     expect(await page.locator("#SignUpPhone").inputValue()).toBe("3055551234");
     await shot(page, `account-signup-form-${lang}`);
     await signUp(page, "Rosa", "Díaz", lang === "en" ? "3055554001" : "3055554002");

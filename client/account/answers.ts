@@ -6,7 +6,7 @@ import { loginHide } from "../screens/shell.ts";
 import { accountBlocked } from "./blocked.ts";
 import { loadBalanceHistory, loadStartUp, loadUser } from "./load.ts";
 import { hidePrizeBox } from "./prize-box.ts";
-import { changesSaved } from "./signup.ts";
+import { changesSaved, signUpRefused } from "./signup.ts";
 
 export const accountAnswers: AnswerTable<"main"> = {
   LoadStartUp: (app, { Data }) => loadStartUp(app, Data),
@@ -17,6 +17,7 @@ export const accountAnswers: AnswerTable<"main"> = {
     loginHide(app);
     app.platform.splash.hide();
     hidePrizeBox(app);
+    signUpRefused(app);
   },
   AccountBlocked: accountBlocked,
   LoadBalanceHistory: (app, { Data }) => loadBalanceHistory(app, Data),

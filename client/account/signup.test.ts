@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { handAnswer } from "../testing/answers.ts";
 import { appWithContainers } from "../testing/app.ts";
 import { accountAnswers } from "./answers.ts";
-import { createNewUser, removeDevice, saveUserChanges } from "./signup.ts";
+import { cleanSignUpPhone, createNewUser, removeDevice, saveUserChanges } from "./signup.ts";
 
 const sent = vi.hoisted(() => [] as Array<[string, Record<string, unknown>]>);
 vi.mock("../core/tovan/send.ts", () => ({
@@ -206,5 +206,62 @@ describe("removing the device", () => {
       option === undefined ? { Function: "Done" } : { Function: "Done", Option: option },
     );
     expect(host.restarts).toBe(restarts);
+  });
+});
+
+describe("sign-up says why", () => {
+  function withReasonLine(values: Record<string, string>) {
+    const made = setup(values);
+    made.app.Lang.SignUpPhoneLength = "Enter the 10 digits of your phone";
+    made.app.Lang.SignUpRefused = "We could not create your account yet";
+    const line = document.createElement("p");
+    line.id = "SignUpReason";
+    made.app.root.append(line);
+    made.app.pushNotify.obj = made.host.platform.push.register({});
+    return { ...made, line };
+  }
+  const FILLED = { SignUpFirstName: "Ana", SignUpLastName: "Ruiz", SignUpPhone: "3055550100" };
+
+  it.each([
+    ["blanks, dashes and brackets", "(305) 555-0100", "3055550100"],
+    ["a leading plus and home code", "+1 305 555 0100", "3055550100"],
+    ["a number longer than ten digits stays whole", "305555010099", "305555010099"],
+    ["eleven digits that do not start with the home code", "30555501001", "30555501001"],
+    ["letters", "tel 305", "305"],
+  ])("the phone field cleans %s", (_case, typed, cleaned) => {
+    const field = document.createElement("input");
+    field.value = typed;
+    cleanSignUpPhone(field);
+    expect(field.value).toBe(cleaned);
+  });
+
+  it("a phone of the wrong length is named on the form, beside the alert", () => {
+    const { app, host, line } = withReasonLine({ ...FILLED, SignUpPhone: "305555010" });
+    createNewUser(app);
+    expect(line.textContent).toBe("Enter the 10 digits of your phone");
+    expect(host.dialogs.shown).toMatchObject([missingAlert]);
+    expect(sent).toEqual([]);
+  });
+
+  it("the server's reason for a refusal lands on the form, whichever comes first", () => {
+    const { app, host, line } = withReasonLine(FILLED);
+    createNewUser(app);
+    handAnswer(app, accountAnswers, { Function: "DeviceNotInSystem" });
+    expect(line.textContent).toBe("We could not create your account yet");
+    host.emit.notification({ message: "This phone number already has a Tarvo account." });
+    expect(line.textContent).toBe("This phone number already has a Tarvo account.");
+    // A second attempt starts with a clean line and hears the next reason once.
+    createNewUser(app);
+    expect(line.textContent).toBe("");
+    host.emit.notification({ message: "Ask your agent to approve this device." });
+    handAnswer(app, accountAnswers, { Function: "DeviceNotInSystem" });
+    expect(line.textContent).toBe("Ask your agent to approve this device.");
+  });
+
+  it("a push that comes while no sign-up waits leaves the form alone", () => {
+    const { app, host, line } = withReasonLine(FILLED);
+    handAnswer(app, accountAnswers, { Function: "DeviceNotInSystem" });
+    host.emit.notification({ message: "Your balance was updated" });
+    expect(line.textContent).toBe("");
   });
 });

@@ -5,6 +5,7 @@ import type { App } from "../core/app.ts";
 import { text } from "../core/lang.ts";
 import { spacedDollars, toCents, twoDecimals } from "../core/money.ts";
 import { readNumber } from "../core/tovan/records.ts";
+import { send } from "../core/tovan/send.ts";
 import { closeNewMTMessageWindow, loadNewMTMessageWindow } from "../screens/shell.ts";
 import { decodedAccountField } from "./fields.ts";
 
@@ -26,6 +27,14 @@ export function walletBalance(app: App): number {
 }
 
 /**
+ * Asks the server for the wallet balance and history again: after a refused payment the header
+ * must show what the server holds, not what the phone last heard.
+ */
+export function refreshWalletBalance(app: App): void {
+  send(app, "UpdateWalletBalance", {});
+}
+
+/**
  * Tests a spending of `amount` with its `fee` against the spendable balance. Amount plus fee may
  * equal the spendable balance; one cent more opens the not-enough-balance notice and returns false,
  * and the caller then sends nothing.
@@ -36,6 +45,7 @@ export function hasSpendableBalance(app: App, amount: number, fee: number): bool
   const askedCents = toCents(amount) + toCents(Number.isFinite(fee) ? fee : 0);
   if (askedCents <= spendableCents) return true;
   showNotEnoughBalance(app, amount, pending);
+  refreshWalletBalance(app);
   return false;
 }
 

@@ -53,6 +53,8 @@ export interface Hooks {
   reloadCCList(app: App): void;
   loadCCScreen(app: App): void;
   createNewUser(app: App): void;
+  /** The sign-up phone field as it is typed into: digits only. */
+  cleanSignUpPhone(field: HTMLInputElement): void;
   showPrizeHistory(app: App): void;
   /** The free-gift overlay's two buttons. */
   acceptFreeGift(app: App): void;

@@ -1,8 +1,10 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import type { App } from "../core/app.ts";
 import type { WalletHistoryItem } from "../core/tovan/records.ts";
+import type { TestHost } from "../platform/testing.ts";
 import { testApp } from "../testing/app.ts";
-import { classifyEntry, loadRecentHTML, showRechargeDetailItem } from "./wallet.ts";
+import { classifyEntry } from "./kinds.ts";
+import { loadRecentHTML, showRechargeDetailItem } from "./wallet.ts";
 
 function entry(fields: Partial<WalletHistoryItem>): WalletHistoryItem {
   return {
@@ -42,17 +44,26 @@ const transfer = entry({ Name: "Money transfer", Country: "MXN RATE 17.20" });
 const plain = entry({ Name: "Adjustment", Phone: "" });
 
 let app: App;
+let host: TestHost;
 
 beforeEach(() => {
   document.body.innerHTML = `<div id="root"><div id="WalletHistoryInnerTable"></div>
     <div id="RHIPictures"></div><div id="RHIDestination"></div><div id="RHIDate"></div><div id="RHIDetails"></div></div>`;
-  ({ app } = testApp({}, {}, document.getElementById("root") as HTMLElement));
+  ({ app, host } = testApp({}, {}, document.getElementById("root") as HTMLElement));
   app.Lang = {
     Destination: "Destination",
     Date: "Date",
     Amount: "Amount",
     FeeAmount: "Fee",
     Recharge: "Recharge",
+    ReviewProduct: "Product",
+    TotalAmount: "Total",
+    Status: "Status",
+    Completed: "Completed",
+    Refunded: "Refunded",
+    Share: "Share",
+    Today: "Today",
+    Yesterday: "Yesterday",
   };
 });
 
@@ -146,7 +157,13 @@ describe("the details", () => {
       {
         pictures: true,
         destination: "Destination: 525512345678",
-        lines: ["Amount: $\u00a010.00", "Fee: $\u00a01.00"],
+        lines: [
+          "Product: International Recharge Telcel",
+          "Amount: $\u00a010.00",
+          "Fee: $\u00a01.00",
+          "Total: $\u00a011.00",
+          "Status: Completed",
+        ],
         recharge: true,
       },
     ],
@@ -156,7 +173,7 @@ describe("the details", () => {
       {
         pictures: false,
         destination: "Destination: Tarvo",
-        lines: ["Amount: $\u00a020.00"],
+        lines: ["Product: Tarvo deposit", "Amount: $\u00a020.00", "Total: $\u00a020.00", "Status: Completed"],
         recharge: false,
       },
     ],
@@ -170,7 +187,21 @@ describe("the details", () => {
       entry({ Name: "Dorvan", Carrier: "Dorvan" }),
       { destination: "Destination: Tarvo" },
     ],
-    ["a refund", refund, { pictures: true, destination: "Destination: 525512345678", recharge: false }],
+    [
+      "a refund",
+      refund,
+      {
+        pictures: true,
+        destination: "Destination: 525512345678",
+        lines: [
+          "Product: Refund International Recharge",
+          "Amount: $\u00a010.00",
+          "Total: $\u00a010.00",
+          "Status: Refunded",
+        ],
+        recharge: false,
+      },
+    ],
     [
       "a short country",
       entry({ Name: "Recharge", Country: "MX", Phone: "525512345678" }),
@@ -206,5 +237,88 @@ describe("the details", () => {
     showRechargeDetailItem(app, 0);
     (document.getElementById("RHIRecharge") as HTMLButtonElement).click();
     expect(app.tabName).toBe("IRRecharge");
+  });
+});
+
+describe("the list, easy to scan", () => {
+  // The test clock stands at 2026-01-15 12:00 UTC.
+  const list = [
+    entry({ ...topUp, Date: "2026-01-15 09:10:00" }),
+    entry({ ...refund, Date: "2026-01-15 08:00:00" }),
+    entry({ ...deposit, Date: "2026-01-14 18:00:00" }),
+    entry({ ...dorvan, Date: "2026-01-10 14:32:55" }),
+    entry({ ...transfer, Date: "2026-01-10 10:00:00" }),
+    entry({ ...plain, Date: "2026-01-15 07:00:00" }),
+  ];
+
+  function days() {
+    return [...document.querySelectorAll(".history-day")].map((day) => ({
+      heading: day.querySelector(".history-day-heading")?.textContent,
+      rows: [...day.querySelectorAll(".history-row")].map((row) => ({
+        icon: row.querySelector(".history-icon")?.getAttribute("data-kind"),
+        name: row.querySelector(".history-name")?.textContent?.replace(/\s+/g, " ").trim(),
+      })),
+    }));
+  }
+
+  it("groups runs of the same day under today, yesterday or the date, in the list's order, each row with its kind's icon", () => {
+    app.recentList = list;
+    loadRecentHTML(app);
+    expect(days()).toEqual([
+      {
+        heading: "Today",
+        rows: [
+          { icon: "topUp", name: "International Recharge Telcel" },
+          { icon: "refund", name: "Refund International Recharge Refunded" },
+        ],
+      },
+      { heading: "Yesterday", rows: [{ icon: "wallet", name: "Tarvo deposit" }] },
+      {
+        heading: "Sat, Jan 10, 2026",
+        rows: [
+          { icon: "dorvan", name: "Dorvan recharge" },
+          { icon: "transfer", name: "Money transfer" },
+        ],
+      },
+      { heading: "Today", rows: [{ icon: "other", name: "Adjustment" }] },
+    ]);
+    // Each row still opens its own entry.
+    (document.querySelectorAll<HTMLElement>(".history-row")[2] as HTMLElement).click();
+    expect(document.getElementById("RHIDestination")?.textContent).toBe("Destination: Tarvo");
+    expect(document.querySelector(".status-badge")?.textContent).toBe("Refunded");
+  });
+
+  it("writes the dates of other days in Spanish for a Spanish phone", () => {
+    app.langCode = "ES";
+    app.recentList = [entry({ Date: "2026-01-10 14:32:55" }), entry({ Date: "not a date" })];
+    loadRecentHTML(app);
+    expect(days().map((day) => day.heading)).toEqual(["sáb, 10 ene 2026", "not a date"]);
+  });
+
+  it("shares a movement's details as a receipt", async () => {
+    app.Lang.ReceiptTitle = "Tarvo receipt";
+    app.Lang.ReviewTo = "To";
+    app.Lang.Provider = "Carrier";
+    app.Lang.FeeAmount = "Fee";
+    app.recentList = [topUp];
+    showRechargeDetailItem(app, 0);
+    (document.getElementById("RHIShare") as HTMLButtonElement).click();
+    await host.clock.runPending();
+    expect(host.shared).toEqual([
+      {
+        title: "Tarvo receipt",
+        text: [
+          "Tarvo receipt",
+          "Date: 2026-01-10 14:32",
+          "To: 🇲🇽 +52 55 1234 5678",
+          "Carrier: Telcel",
+          "Product: International Recharge Telcel",
+          "Amount: $10.00",
+          "Fee: $1.00",
+          "Total: $11.00",
+          "Status: Completed",
+        ].join("\n"),
+      },
+    ]);
   });
 });

@@ -1,41 +1,20 @@
 // The wallet history: the list of wallet movements and the details of one, with the button that
 // repeats a recharge.
-import { html } from "lit-html";
+import { html, nothing } from "lit-html";
 import { unescapeText } from "../../protocol/encoding.ts";
 import type { App } from "../core/app.ts";
 import { text } from "../core/lang.ts";
 import { spacedDollars, twoDecimals } from "../core/money.ts";
 import type { WalletHistoryItem } from "../core/tovan/records.ts";
 import { rechargeNumberIRManual } from "../numbers/countries.ts";
+import { formatPhoneNumber } from "../numbers/phone.ts";
+import { type Receipt, shareReceipt } from "../recharge/receipt-text.ts";
 import { renderInto } from "../screens/dom.ts";
 import { loadTab } from "../screens/navigation.ts";
 import { carrierBadge, flagImage } from "../screens/pictures.ts";
 import { openMTHistory } from "../transfer/index.ts";
 import { inBlocks } from "./blocks.ts";
-
-/** What an entry is, from the marker words in its texts as received. An entry may be several things. */
-export interface EntryKind {
-  transfer: boolean;
-  walletItem: boolean;
-  dorvanItem: boolean;
-  refund: boolean;
-  topUp: boolean;
-}
-
-export function classifyEntry(entry: WalletHistoryItem): EntryKind {
-  const name = String(entry.Name ?? "");
-  const country = String(entry.Country ?? "");
-  const transfer = country.includes("RATE");
-  const walletItem = name.includes("Tarvo");
-  const dorvanItem = name.includes("Dorvan");
-  return {
-    transfer,
-    walletItem,
-    dorvanItem,
-    refund: name.includes("Refund"),
-    topUp: !transfer && !walletItem && !dorvanItem && country !== "",
-  };
-}
+import { classifyEntry, type EntryKind } from "./kinds.ts";
 
 function dollars(amount: unknown): number {
   const value = Number(amount);
@@ -53,29 +32,102 @@ function tapRow(app: App, entry: WalletHistoryItem, index: number): void {
   else showRechargeDetailItem(app, index);
 }
 
+type MovementKind = "topUp" | "dorvan" | "transfer" | "wallet" | "refund" | "other";
+
+/** Each kind of movement's mark: a neutral line drawing beside the row's name. */
+const KIND_ICONS: Record<MovementKind, string> = {
+  topUp: "M7 2h10a1 1 0 0 1 1 1v18a1 1 0 0 1-1 1H7a1 1 0 0 1-1-1V3a1 1 0 0 1 1-1zm3 17h4",
+  dorvan: "M5 3l4 1 1 5-2 1a11 11 0 0 0 6 6l1-2 5 1 1 4-3 2C10 21 3 14 3 6z",
+  transfer: "M3 12h16m-6-6 6 6-6 6",
+  wallet: "M3 7h18v12H3zM3 7l3-4h12l3 4m-5 6h2",
+  refund: "M9 5 4 10l5 5M4 10h11a5 5 0 0 1 0 10h-3",
+  other: "M5 12h14M12 5v14",
+};
+
+function movementKind(kind: EntryKind): MovementKind {
+  if (kind.refund) return "refund";
+  if (kind.transfer) return "transfer";
+  if (kind.dorvanItem) return "dorvan";
+  if (kind.walletItem) return "wallet";
+  return kind.topUp ? "topUp" : "other";
+}
+
+function kindIcon(kind: MovementKind) {
+  return html`<svg class=${`history-icon history-icon-${kind}`} data-kind=${kind} viewBox="0 0 24 24" aria-hidden="true">
+    <path d=${KIND_ICONS[kind]} fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round" />
+  </svg>`;
+}
+
 function historyRow(app: App, entry: WalletHistoryItem, index: number) {
   const name = unescapeText(String(entry.Name ?? ""));
+  const kind = classifyEntry(entry);
   // The tap lands on the row's item, so a click anywhere on it, or Enter on its button, opens it.
   return html`<li class="history-item" @click=${() => tapRow(app, entry, index)}>
     <button class="history-row" type="button">
-      <span class=${classifyEntry(entry).topUp ? "history-name link" : "history-name"}>${name}</span>
+      ${kindIcon(movementKind(kind))}
+      <span class=${kind.topUp ? "history-name link" : "history-name"}>${name}${
+        kind.refund ? html` <span class="status-badge">${text(app, "Refunded")}</span>` : nothing
+      }</span>
       <span class="history-amount">${spacedDollars(listAmount(entry))}</span>
       <span class="row-arrow" aria-hidden="true">›</span>
     </button>
   </li>`;
 }
 
-/** Redraws the wallet-history list from `recentList`. */
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** The heading of a day's movements: today, yesterday or the date, by the device's clock in UTC, as the dates are. */
+function dayHeading(app: App, day: string): string {
+  const at = Date.parse(`${day}T00:00:00Z`);
+  if (!Number.isFinite(at)) return day;
+  const today = Date.parse(`${new Date(app.platform.timers.now()).toISOString().slice(0, 10)}T00:00:00Z`);
+  if (at === today) return text(app, "Today");
+  if (at === today - DAY_MS) return text(app, "Yesterday");
+  return new Intl.DateTimeFormat(app.langCode === "ES" ? "es" : "en", {
+    weekday: "short",
+    day: "numeric",
+    month: "short",
+    year: "numeric",
+    timeZone: "UTC",
+  }).format(at);
+}
+
+interface Day {
+  day: string;
+  /** Position of the day's first entry in the whole list. */
+  start: number;
+  items: WalletHistoryItem[];
+}
+
+/** Runs of entries of the same day, in list order (the order is never changed). */
+export function byDay(list: readonly WalletHistoryItem[]): Day[] {
+  const days: Day[] = [];
+  list.forEach((entry, index) => {
+    const day = String(entry.Date ?? "").slice(0, 10);
+    const last = days.at(-1);
+    if (last && last.day === day) last.items.push(entry);
+    else days.push({ day, start: index, items: [entry] });
+  });
+  return days;
+}
+
+/** Redraws the wallet-history list from `recentList`, grouped by day under their headings. */
 export function loadRecentHTML(app: App): void {
   renderInto(
     app,
     "WalletHistoryInnerTable",
     html`<div class="history-list">
-      ${inBlocks(app.recentList).map(
-        (block) =>
-          html`<ul class="history-block">
-            ${block.items.map((entry, i) => historyRow(app, entry, block.start + i))}
-          </ul>`,
+      ${byDay(app.recentList).map(
+        (group) =>
+          html`<section class="history-day">
+            <h2 class="history-day-heading">${dayHeading(app, group.day)}</h2>
+            ${inBlocks(group.items).map(
+              (block) =>
+                html`<ul class="history-block">
+                  ${block.items.map((entry, i) => historyRow(app, entry, group.start + block.start + i))}
+                </ul>`,
+            )}
+          </section>`,
       )}
     </div>`,
   );
@@ -109,11 +161,29 @@ export function showRechargeDetailItem(app: App, index: number): void {
   );
   renderInto(app, "RHIDestination", `${text(app, "Destination")}: ${destination(phone, carrier)}`);
   renderInto(app, "RHIDate", `${text(app, "Date")}: ${String(entry.Date ?? "").slice(0, 16)}`);
+  const amount = Math.abs(dollars(entry.Amount));
+  const receipt: Receipt = {
+    date: String(entry.Date ?? "").slice(0, 16),
+    destination:
+      phone.length > 3 && !kind.transfer
+        ? { number: formatPhoneNumber(app, phone), country, carrier }
+        : undefined,
+    product: unescapeText(String(entry.Name ?? "")),
+    amount,
+    fee,
+    status: text(app, kind.refund ? "Refunded" : "Completed"),
+  };
   renderInto(
     app,
     "RHIDetails",
-    html`<div>${text(app, "Amount")}: ${spacedDollars(twoDecimals(Math.abs(dollars(entry.Amount))))}</div>
+    html`<div>${text(app, "ReviewProduct")}: ${receipt.product}</div>
+      <div>${text(app, "Amount")}: ${spacedDollars(twoDecimals(amount))}</div>
       ${fee > 0 ? html`<div>${text(app, "FeeAmount")}: ${spacedDollars(twoDecimals(fee))}</div>` : ""}
+      <div>${text(app, "TotalAmount")}: ${spacedDollars(twoDecimals(amount + fee))}</div>
+      <div>${text(app, "Status")}: ${receipt.status}</div>
+      <button id="RHIShare" class="button secondary" type="button" @click=${() => shareReceipt(app, receipt)}>
+        ${text(app, "Share")}
+      </button>
       ${
         offersRecharge
           ? html`<button id="RHIRecharge" class="button primary" @click=${() => repeatRecharge(app, kind, phone)}>

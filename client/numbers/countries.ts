@@ -6,7 +6,7 @@ import { text } from "../core/lang.ts";
 import { irSearchNumberClick } from "../recharge/ir.ts";
 import { loadTab, putFieldValue } from "../screens/navigation.ts";
 import { countryDisplayName } from "../screens/pictures.ts";
-import { formatPhoneNumber } from "./phone.ts";
+import { formatPhoneNumber, withoutMexicanMobileOne } from "./phone.ts";
 
 export interface RechargeCountry {
   /** The country's name, as the server and the flag pictures spell it. */
@@ -77,8 +77,7 @@ export function loadCountryLists(app: App): void {
  * with the extra 1 after 52 (13 digits) loses that 1. A number that no row fits gives two empty parts.
  */
 export function splitRechargeNumber(app: App, number: string): { code: string; local: string } {
-  let full = formatPhoneNumber(app, number);
-  if (full.startsWith("521") && full.length === 13) full = `52${full.slice(3)}`;
+  const full = withoutMexicanMobileOne(formatPhoneNumber(app, number));
   const row = CountryRechargeList.find((country) => full.startsWith(country.Code));
   return row ? { code: row.Code, local: full.slice(row.Code.length) } : { code: "", local: "" };
 }

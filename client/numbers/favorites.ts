@@ -30,8 +30,11 @@ export function getLastFavRow(app: App): number {
   return app.favList.reduce((highest, favorite) => Math.max(highest, Number(favorite.Row) || 0), 0);
 }
 
-/** Starts the add (-1) or edit dialogue with the name prompt. */
-export function editFavItem(app: App, index: number): void {
+/**
+ * Starts the add (-1) or edit dialogue with the name prompt; a new entry's number prompt offers
+ * `suggestedNumber` (a receipt's number, in international digits) in place of the exit prefix.
+ */
+export function editFavItem(app: App, index: number, suggestedNumber?: string): void {
   const entry = index >= 0 ? app.favList[index] : undefined;
   if (index >= 0 && !entry) return;
   app.editFavIndex = index;
@@ -40,12 +43,12 @@ export function editFavItem(app: App, index: number): void {
     text(app, "EditFavorite"),
     [text(app, "Continue"), text(app, "Cancel")],
     entry ? unescapeText(entry.Name) : "",
-    (result) => editFavItem1(app, result.buttonIndex, result.input1),
+    (result) => editFavItem1(app, result.buttonIndex, result.input1, suggestedNumber),
   );
 }
 
 /** The name prompt's answer: on Continue, the number prompt follows. */
-function editFavItem1(app: App, button: number, typed: string): void {
+function editFavItem1(app: App, button: number, typed: string, suggestedNumber?: string): void {
   if (button !== 1) {
     app.editFavIndex = NO_DIALOGUE;
     return;
@@ -56,7 +59,11 @@ function editFavItem1(app: App, button: number, typed: string): void {
     text(app, "PleaseEnterPhoneNumber"),
     text(app, "EditFavorite"),
     [text(app, "Continue"), text(app, "Cancel")],
-    app.editFavIndex === NEW_ENTRY || !entry ? "011" : entry.Number,
+    app.editFavIndex === NEW_ENTRY || !entry
+      ? suggestedNumber
+        ? `+${suggestedNumber}`
+        : "011"
+      : entry.Number,
     (result) => editFavItem2(app, result.buttonIndex, result.input1),
   );
 }

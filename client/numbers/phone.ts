@@ -20,3 +20,11 @@ export function formatPhoneNumber(app: App, text: string): string {
   if (digits.length < FULL_NUMBER_DIGITS) digits = app.defaultCountryCode + digits;
   return digits;
 }
+
+/**
+ * A Mexican mobile number written with the extra digit 1 after 52 (13 digits in all) without that
+ * digit; any other number unchanged.
+ */
+export function withoutMexicanMobileOne(full: string): string {
+  return full.startsWith("521") && full.length === 13 ? `52${full.slice(3)}` : full;
+}

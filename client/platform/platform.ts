@@ -162,6 +162,11 @@ export interface Platform {
   orientation: { lock(orientation: string): void };
   splash: { hide(): void };
   quickActions: QuickActions;
+  /**
+   * Hands a text (a receipt) to the system's share sheet; a host without one copies the text.
+   * Resolves with what was done; rejects when the customer cancels or the host can do neither.
+   */
+  share(text: string, title?: string): Promise<"shared" | "copied">;
   /** Debug log; the web host also writes each line to console.debug unchanged. */
   log(line: string): void;
   /** Drops all state and starts the application again from its entry. */

@@ -26,6 +26,8 @@ export interface TestHostOptions {
   /** Location of the private data directory; `null` makes every look-up fail. */
   dataDirectory?: string | null;
   quickActionsAvailable?: boolean;
+  /** What a share does: the share sheet (default), the clipboard, or a cancel (rejects). */
+  shareOutcome?: "shared" | "copied" | "cancelled";
 }
 
 type DialogKind = "alert" | "confirm" | "prompt";
@@ -74,6 +76,8 @@ export interface TestHost {
   played: string[];
   players: TestPlayer[];
   quickActionItems: QuickAction[];
+  /** Every text handed to the share sheet, with its title. */
+  shared: Array<{ text: string; title?: string }>;
   pushRegistrations: PushOptions[];
   setVisibleHeight(height: number): void;
   setLanguage(language: string): void;
@@ -229,6 +233,7 @@ export function createTestHost(options: TestHostOptions = {}): TestHost {
   const played: string[] = [];
   const players: Array<TestPlayer & { onEnd: Handler; onError: (error: unknown) => void }> = [];
   const quickActionItems: QuickAction[] = [];
+  const shared: Array<{ text: string; title?: string }> = [];
   const pushRegistrations: PushOptions[] = [];
   let splashHidden = false;
   let restarts = 0;
@@ -384,6 +389,13 @@ export function createTestHost(options: TestHostOptions = {}): TestHost {
       },
       onPressed: (handler) => handlers.quickAction.push(handler),
     },
+    share(text, title) {
+      shared.push(title === undefined ? { text } : { text, title });
+      const outcome = options.shareOutcome ?? "shared";
+      return outcome === "cancelled"
+        ? Promise.reject(new Error("share cancelled"))
+        : Promise.resolve(outcome);
+    },
     log: (line) => void log.push(line),
     restart() {
       restarts++;
@@ -428,6 +440,7 @@ export function createTestHost(options: TestHostOptions = {}): TestHost {
     played,
     players,
     quickActionItems,
+    shared,
     pushRegistrations,
     setVisibleHeight(height) {
       visibleHeight = height;

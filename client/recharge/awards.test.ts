@@ -1,6 +1,12 @@
 import { describe, expect, it } from "vitest";
 import type { Account, IRPriceEntry } from "../core/tovan/records.ts";
-import { press, priceList, type RechargeClient, rechargeClient } from "../testing/recharge-client.ts";
+import {
+  confirmationOf,
+  press,
+  priceList,
+  type RechargeClient,
+  rechargeClient,
+} from "../testing/recharge-client.ts";
 import { CloseFreeGiftOverlay, ConfirmYesToFreeGift } from "./awards.ts";
 import { dvRechargeTap } from "./dorvan.ts";
 import { irRechargeTap, irSearchNumberClick } from "./ir.ts";
@@ -40,7 +46,7 @@ describe("the free-gift offer", () => {
     irRechargeTap(client.app, 10);
     CloseFreeGiftOverlay(client.app);
     expect(client.host.dialogs.shown).toMatchObject([
-      { kind: "confirm", message: "Send $10.00 to Nicaragua Claro?" },
+      { kind: "confirm", message: confirmationOf("Send $10.00 to Nicaragua Claro?") },
     ]);
     expect(offerShown(client)).toBe(false);
     expect([
@@ -79,7 +85,9 @@ describe("the free-gift offer", () => {
   it("declining the pending gift leads to the wallet confirmation for 5.00", () => {
     const client = withPrices(claro, { AWARD_BALANCE: 0, FREE_QEX_GIFT_PENDING: 1 });
     CloseFreeGiftOverlay(client.app);
-    expect(client.host.dialogs.shown).toMatchObject([{ message: "Send $5.00 to Nicaragua Claro?" }]);
+    expect(client.host.dialogs.shown).toMatchObject([
+      { message: confirmationOf("Send $5.00 to Nicaragua Claro?") },
+    ]);
   });
 
   it.each([
@@ -149,7 +157,9 @@ describe("the free-gift offer", () => {
     const client = rechargeClient({ AWARD_BALANCE: 5, WALLET_BALANCE: 20 });
     dvRechargeTap(client.app, 5);
     CloseFreeGiftOverlay(client.app);
-    expect(client.host.dialogs.shown).toMatchObject([{ kind: "confirm", message: "Add $5.00 to Dorvan?" }]);
+    expect(client.host.dialogs.shown).toMatchObject([
+      { kind: "confirm", message: confirmationOf("Add $5.00 to Dorvan?") },
+    ]);
     expect(client.app.dvFreeGiftAmount).toBe(0);
   });
 });

@@ -5,7 +5,7 @@ import { send } from "../core/tovan/send.ts";
 import { dvRechargeTap } from "./dorvan.ts";
 import { closeGiftOffer } from "./gift-offer.ts";
 import { irRechargeTap } from "./ir.ts";
-import { showWaiting } from "./waiting.ts";
+import { showRechargeSending } from "./waiting.ts";
 
 /** The overlay's accept button: pays the offered amount from the award balance. */
 export function ConfirmYesToFreeGift(app: App): void {
@@ -21,7 +21,7 @@ export function ConfirmYesToFreeGift(app: App): void {
  */
 function sendAwardRecharge(app: App, phone: string, country: string, carrier: string, amount: number): void {
   closeGiftOffer(app);
-  showWaiting(app);
+  showRechargeSending(app);
   if (app.isRecharging) return;
   app.account.FREE_QEX_GIFT_PENDING = 0;
   app.isRecharging = true;

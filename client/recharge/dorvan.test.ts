@@ -6,7 +6,9 @@ import { dvRechargeTap } from "./dorvan.ts";
 function outcome(client: RechargeClient): string {
   if (!client.byId("FreeGiftOverlay").hidden) return "offer";
   if (!client.byId("MTMessageWindow").hidden) return "notice";
-  return client.host.dialogs.shown.map((d) => `${d.kind}: ${d.message}`).join(" | ") || "nothing";
+  return (
+    client.host.dialogs.shown.map((d) => `${d.kind}: ${d.message.split("\n\n")[0]}`).join(" | ") || "nothing"
+  );
 }
 
 describe("the Dorvan tap decision", () => {
@@ -24,7 +26,9 @@ describe("the Dorvan tap decision", () => {
     const client = rechargeClient(account);
     dvRechargeTap(client.app, amount);
     expect(outcome(client)).toBe(expected);
-    expect(client.sent()).toEqual([]);
+    // Nothing is paid; the notice asks for the balance again, in case it is out of date.
+    const balanceAsked = expected === "notice" ? [{ O: "UpdateWalletBalance" }] : [];
+    expect(client.sent()).toEqual(balanceAsked);
   });
 });
 

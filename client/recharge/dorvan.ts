@@ -9,10 +9,11 @@ import { renderInto } from "../screens/dom.ts";
 import { loadTab } from "../screens/navigation.ts";
 import { openGiftOffer } from "./gift-offer.ts";
 import { sendRecharge } from "./ir.ts";
-import { fillSuccessLines, recordAward, recordSuccess, redrawBalance } from "./results.ts";
+import { fillSuccessLines, recordAward, recordSuccess, redrawBalance, successReceipt } from "./results.ts";
+import { withReview } from "./review.ts";
 import { offersGift, walletChecks } from "./tap.ts";
 import { dvConfirmMessage } from "./texts.ts";
-import { showWaiting } from "./waiting.ts";
+import { showRechargeSending } from "./waiting.ts";
 
 const DV_COUNTRY = "United States";
 const DV_CARRIER = "Dorvan";
@@ -35,7 +36,11 @@ export function dvRechargeTap(app: App, amount: number): void {
   if (amount > 0) app.dvRechargeAmount = amount;
   const confirmed = app.dvRechargeAmount;
   app.platform.dialogs.confirm(
-    dvConfirmMessage(app, confirmed, fee),
+    withReview(app, dvConfirmMessage(app, confirmed, fee), {
+      offer: { product: text(app, "Dorvan") },
+      amount: confirmed,
+      fee,
+    }),
     text(app, "ConfirmRecharge"),
     [text(app, "Confirm"), text(app, "Cancel")],
     (button) => dvRechargeTap1(app, button, confirmed),
@@ -45,7 +50,7 @@ export function dvRechargeTap(app: App, amount: number): void {
 /** Confirm sends the amount its dialog showed, unless a recharge is on its way. */
 function dvRechargeTap1(app: App, button: number, amount = app.dvRechargeAmount): void {
   if (button !== 1) return;
-  showWaiting(app);
+  showRechargeSending(app);
   if (app.isRecharging) return;
   app.dvRechargeAmount = amount;
   sendRecharge(app, "", DV_COUNTRY, DV_CARRIER, amount);
@@ -55,13 +60,19 @@ function dvRechargeTap1(app: App, button: number, amount = app.dvRechargeAmount)
 export function dvRechargeSuccess(app: App, data: RechargeSuccess): void {
   recordSuccess(app, data);
   const dvBalance = twoDecimals(data.DVBalance);
-  fillSuccessLines(app, {
-    country: DV_COUNTRY,
-    carrier: DV_CARRIER,
-    amount: app.dvRechargeAmount,
-    destination: text(app, "RechargeCompleted"),
-    transaction: `${text(app, "NewDVBalance")}: $${dvBalance}`,
-  });
+  const receipt = successReceipt(app, data, { product: text(app, "Dorvan"), amount: app.dvRechargeAmount });
+  fillSuccessLines(
+    app,
+    {
+      country: DV_COUNTRY,
+      carrier: DV_CARRIER,
+      amount: app.dvRechargeAmount,
+      destination: text(app, "RechargeCompleted"),
+      transaction: `${text(app, "NewDVBalance")}: $${dvBalance}`,
+    },
+    receipt,
+    () => loadTab(app, "DorvanRecharge"),
+  );
   writeDorvanBalance(app, data.DVBalance);
   redrawBalance(app);
   loadTab(app, "IRRechargeSuccess");

@@ -1,7 +1,13 @@
 import { describe, expect, it } from "vitest";
 import type { Account, IRPriceEntry } from "../core/tovan/records.ts";
 import { preventScroll } from "../screens/navigation.ts";
-import { press, priceList, type RechargeClient, rechargeClient } from "../testing/recharge-client.ts";
+import {
+  confirmationOf,
+  press,
+  priceList,
+  type RechargeClient,
+  rechargeClient,
+} from "../testing/recharge-client.ts";
 import { irRechargeTap, irSearchNumberClick } from "./ir.ts";
 import { showRecentTransactions } from "./recent.ts";
 import { WAIT_BEFORE_CLOSE_MS } from "./waiting.ts";
@@ -163,7 +169,12 @@ describe("the tap decision", () => {
     const client = withPrices(claro, { WALLET_BALANCE: 50, AGENT_IR_FEE: fee });
     irRechargeTap(client.app, amount);
     expect(client.host.dialogs.shown).toMatchObject([
-      { kind: "confirm", message, title: "Confirm recharge", buttons: ["Confirm", "Cancel"] },
+      {
+        kind: "confirm",
+        message: confirmationOf(message),
+        title: "Confirm recharge",
+        buttons: ["Confirm", "Cancel"],
+      },
     ]);
   });
 
@@ -171,7 +182,7 @@ describe("the tap decision", () => {
     const client = withPrices(claro, { WALLET_BALANCE: 50, AGENT_IR_FEE: 1.5 });
     client.app.Lang.IRRechargeAmountConfirmFee = "Fee FEETOTALAMOUNT on TOTALAMOUNT makes TOTALCHARGEAMOUNT";
     irRechargeTap(client.app, 10);
-    expect(client.host.dialogs.shown[0].message).toBe("Fee 1.50 on 10.00 makes 11.50");
+    expect(client.host.dialogs.shown[0].message).toMatch(/^Fee 1\.50 on 10\.00 makes 11\.50\n\n/);
   });
 });
 
@@ -352,19 +363,34 @@ describe("the recent top-ups", () => {
     const client = rechargeClient();
     client.app.favList = [{ ID: 1, Number: "50212345678", Name: "Mam%E1", Row: 1 }];
     client.app.recentList = [
-      { Name: "International Recharge", Country: "Guatemala", Carrier: "Tigo", Phone: "50212345678" },
+      {
+        Name: "International Recharge",
+        Country: "Guatemala",
+        Carrier: "Tigo",
+        Phone: "50212345678",
+        Amount: -7.5,
+      },
       { Name: "Tarvo deposit", Country: "", Carrier: "", Phone: "" },
-      { Name: "Recarga%20Internacional", Country: "Mexico", Carrier: "Telcel", Phone: "+52 1 55 1234 5678" },
+      {
+        Name: "Recarga%20Internacional",
+        Country: "Mexico",
+        Carrier: "Telcel",
+        Phone: "+52 1 55 1234 5678",
+        Amount: -10,
+      },
     ] as never;
     showRecentTransactions(client.app);
     const rows = [...client.byId("RecentTransactionsInnerTable").querySelectorAll("tr")].map((tr) =>
       [...tr.children].map((cell) => cell.textContent?.trim()),
     );
     expect(rows).toEqual([
-      ["Name", "Country", "Provider"],
-      ["Mamá", "Guatemala", "Tigo"],
-      ["5215512345678", "Mexico", "Telcel"],
+      ["Name", "Country", "Provider", "Amount"],
+      ["Mamá", "Guatemala", "Tigo", "$ 7.50"],
+      ["5215512345678", "Mexico", "Telcel", "$ 10.00"],
     ]);
+    // Each country with its flag.
+    const flags = [...client.byId("RecentTransactionsInnerTable").querySelectorAll("img.recent-flag")];
+    expect(flags.map((flag) => flag.getAttribute("alt"))).toEqual(["Guatemala", "Mexico"]);
     // A drag on the list scrolls the panel rather than being held back as a page drag.
     let held = false;
     const cell = client.byId("RecentTransactionsInnerTable").querySelector("td");

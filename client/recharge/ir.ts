@@ -1,11 +1,13 @@
 // International top-ups: the search, the carrier and amount steps, the tap decision with its
 // confirmation.
+import { isPossibleNumber } from "../../protocol/phone.ts";
 import { walletBalance } from "../account/spendable.ts";
 import type { App } from "../core/app.ts";
 import { fill, text } from "../core/lang.ts";
 import { type IRPriceEntry, readNumber } from "../core/tovan/records.ts";
 import { send } from "../core/tovan/send.ts";
 import { formatPhoneNumber } from "../numbers/phone.ts";
+import { cleanLocalNumber } from "../numbers/typed-number.ts";
 import { byId, renderInto } from "../screens/dom.ts";
 import { loadTab, putFieldValue } from "../screens/navigation.ts";
 import { priceBoards } from "./board-view.ts";
@@ -13,10 +15,12 @@ import { getIRPriceOverrides } from "./boards.ts";
 import { openGiftOffer } from "./gift-offer.ts";
 import { awardBalance } from "./piggy.ts";
 import { carrierAmounts, carrierWithoutChoice, collectCarriers } from "./prices.ts";
+import { repeatNotice } from "./repeat.ts";
+import { topUpOffer, withReview } from "./review.ts";
 import { offersGift, showNeverRecharged, walletChecks } from "./tap.ts";
 import { irConfirmMessage } from "./texts.ts";
 import { amountGrid, countryAndCarrier, providerGrid } from "./views.ts";
-import { endWaiting, showWaiting } from "./waiting.ts";
+import { endWaiting, showRechargeSending, showWaiting } from "./waiting.ts";
 
 /** Gift price offered when a free gift waits to be used and the carrier sells a 5-dollar top-up. */
 const FREE_GIFT_PRICE = 5;
@@ -40,8 +44,13 @@ export function irSearchNumberClick(app: App): void {
     return;
   }
   const code = (byId(app, "IRCountry") as HTMLSelectElement | null)?.value ?? "";
-  app.irSearchNumber = formatPhoneNumber(app, code + (numberField(app)?.value ?? ""));
-  if (app.irSearchNumber.length > 9) {
+  const field = numberField(app);
+  const local = cleanLocalNumber(code, field?.value ?? "");
+  // The field shows what is searched; a field still holding its default text keeps it.
+  if (field && local !== "") field.value = local;
+  app.irSearchNumber = formatPhoneNumber(app, code + local);
+  // A number whose length cannot exist in its country is refused here, before any request.
+  if (app.irSearchNumber.length > 9 && isPossibleNumber(app.irSearchNumber)) {
     showWaiting(app);
     send(app, "SearchIR", { NTR: app.irSearchNumber });
   } else {
@@ -145,8 +154,15 @@ export function irRechargeTap(app: App, amount: number): void {
   if (fee === null) return;
   app.irRechargeAmount = amount;
   const order = currentOrder(app);
+  const review = withReview(app, irConfirmMessage(app, amount, fee, order.country, order.carrier), {
+    destination: { number: order.phone, country: order.country, carrier: order.carrierPicked },
+    offer: topUpOffer(app, amount),
+    amount,
+    fee,
+  });
+  const repeat = repeatNotice(app, { phone: order.phone, carrier: order.carrier, amount });
   app.platform.dialogs.confirm(
-    irConfirmMessage(app, amount, fee, app.irSelectedCountry, app.irSelectedCarrier),
+    repeat ? `${repeat}\n\n${review}` : review,
     text(app, "ConfirmRecharge"),
     [text(app, "Confirm"), text(app, "Cancel")],
     (button) => irRechargeTap1(app, button, order),
@@ -165,7 +181,7 @@ function irRechargeTapOverrideSpecial(app: App, carrier: string, amount: number)
  */
 function irRechargeTap1(app: App, button: number, order: TopUpOrder = currentOrder(app)): void {
   if (button !== 1) return;
-  showWaiting(app);
+  showRechargeSending(app);
   if (app.isRecharging) return;
   // The success screen tells of the top-up that was sent.
   app.irSearchNumber = order.phone;

@@ -91,7 +91,7 @@ describe("paying a top-up from the wallet", () => {
     expect(client.app.recentList[0]).toEqual(after.WalletHistory[0]);
   });
 
-  it("a refusal for lack of balance is shown as the failure screen and changes nothing", async () => {
+  it("a refusal for lack of balance is shown as the failure screen, charges nothing and brings the server's balance", async () => {
     const client = await boot();
     const before = await serverAccount(server, "demo");
     await search(client, "52", "5598765432");
@@ -103,8 +103,10 @@ describe("paying a top-up from the wallet", () => {
     await client.idle();
     expect(client.app.tabName).toBe("IRRechargeFailure");
     expect(textOf("IRFailureReason")).toBe(client.app.irErrorMessages[5]);
-    expect(client.app.account.WALLET_BALANCE).toBe(before.Account.WALLET_BALANCE);
     expect((await serverAccount(server, "demo")).WalletHistory).toEqual(before.WalletHistory);
+    // The phone asked again and shows what the server holds, not what it believed.
+    expect(client.app.account.WALLET_BALANCE).toBe(5);
+    expect(textOf("BalanceLine")).toBe("$5.00");
     expect(client.app.isRecharging).toBe(false);
   });
 });

@@ -92,6 +92,7 @@ function success(app: App): TemplateResult {
         <div id="IRSuccessAmount" class="outcome-line"></div>
         <div id="IRSuccessDestination" class="outcome-line"></div>
         <div id="IRSuccessTransaction" class="outcome-line muted"></div>
+        <div id="IRSuccessDetails" class="receipt"></div>
       </div>
       ${backButton(app, "IRRechargeSuccess", "MainMenu")}`,
   );

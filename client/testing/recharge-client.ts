@@ -1,8 +1,10 @@
 // A client with the whole page built and a small language pack, for the recharge tests: the
 // requests it sends are read back from the debug log, its answers handed to the main dispatcher.
+import { expect } from "vitest";
 import { serverResponse } from "../core/tovan/dispatch.ts";
 import type { Account, IRPriceEntry, Response } from "../core/tovan/records.ts";
 import { loadCountryLists } from "../numbers/countries.ts";
+import type { TestHostOptions } from "../platform/testing.ts";
 import { el, type TestApp } from "./app.ts";
 import { screensApp } from "./screens-app.ts";
 import { readRequest } from "./scripted-server.ts";
@@ -16,9 +18,19 @@ export const PACK: Record<string, string> = {
   ConfirmRecharge: "Confirm recharge",
   ConfirmDVRechargeFromBalance: "Add $TOTALAMOUNT to Dorvan?",
   ConfirmDVRechargeFromBalanceFee: "Add $TOTALAMOUNT, fee $FEETOTALAMOUNT, total $TOTALCHARGEAMOUNT?",
+  Completed: "Completed",
   Continue: "Continue",
   Country: "Country",
   Date: "Date",
+  Dorvan: "Dorvan Long Distance",
+  FeeAmount: "Fee",
+  IntlRech: "International Top-Up",
+  RepeatTopUp: "Already sent at TIMESENT.",
+  ReviewBalanceAfter: "Balance after",
+  ReviewProduct: "Product",
+  ReviewReceives: "Recipient gets",
+  ReviewTo: "To",
+  TotalAmount: "Total",
   Description: "Description",
   Amount: "Amount",
   DestinationNumber: "Destination",
@@ -37,12 +49,20 @@ export const PACK: Record<string, string> = {
   NumberToRecharge: "Number to recharge",
   Ok: "Ok",
   Provider: "Provider",
+  ReceiptCopied: "Receipt copied",
+  ReceiptTitle: "Tarvo receipt",
   RechargeAmount: "Amount",
   RechargeCompleted: "Recharge completed",
   RecentTransactions: "Recent top-ups",
+  SaveAsFavorite: "Save as favourite",
+  SendingTopUp: "Sending your top-up…",
+  Share: "Share",
+  Status: "Status",
   TheTransIDIs: "Transaction",
+  TopUpAgain: "Top up again",
   TQBalance: "Balance after",
   UnknownError: "Unknown error",
+  WaitCloseNote: "The outcome will show in your history.",
 };
 
 export const ACCOUNT: Account = {
@@ -75,8 +95,11 @@ export interface RechargeClient extends TestApp {
 
 const SENT = "JSON Send: ";
 
-export function rechargeClient(account: Partial<Account> = {}): RechargeClient {
-  const { app, host } = screensApp({}, { ...PACK });
+export function rechargeClient(
+  account: Partial<Account> = {},
+  options: TestHostOptions = {},
+): RechargeClient {
+  const { app, host } = screensApp(options, { ...PACK });
   app.account = { ...ACCOUNT, ...account };
   loadCountryLists(app);
   // The debug log shows each address before it is URI-encoded for the wire.
@@ -103,6 +126,11 @@ export function priceList(country: string, carriers: Record<string, number[]>): 
   return Object.entries(carriers).flatMap(([Carrier, prices]) =>
     prices.map((Price) => ({ Country: country, Carrier, Price })),
   );
+}
+
+/** A confirmation whose own text is `text`, with the review of the payment under it. */
+export function confirmationOf(text: string) {
+  return expect.stringMatching(new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&")}\n\n`));
 }
 
 /** Clicks the button of `container` whose text is `label`. */

@@ -20,6 +20,7 @@ const NO_HOOKS: Hooks = {
   reloadCCList: nothing,
   loadCCScreen: nothing,
   createNewUser: nothing,
+  cleanSignUpPhone: nothing,
   showPrizeHistory: nothing,
   acceptFreeGift: nothing,
   declineFreeGift: nothing,

@@ -1,5 +1,6 @@
 // Which destination country a phone number belongs to, by its dialling code. Countries that share
 // the code 1 are told apart by the area code that follows it.
+import { isPossibleNumber } from "../../protocol/phone.ts";
 import { countriesForNumber } from "../store/catalogue.ts";
 import type { Store } from "../store/db.ts";
 
@@ -13,9 +14,12 @@ const AREA_CODES: Readonly<Record<string, string>> = {
 };
 const SHARED_CODE_HOME = "United States";
 
-/** International numbers: the dialling code first, 10 to 15 digits in all. */
+/**
+ * International numbers: the dialling code first, 10 to 15 digits in all, and a length that the
+ * destination country's numbering plan allows, so that no money goes to a number nobody can have.
+ */
 export function isInternationalNumber(number: string): boolean {
-  return /^\d{10,15}$/.test(number);
+  return /^\d{10,15}$/.test(number) && isPossibleNumber(number);
 }
 
 export function countryOfNumber(store: Store, number: string): string | undefined {

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { isPossibleNumber } from "../../protocol/phone.ts";
 import { COUNTRIES } from "../seed/catalogue.ts";
 import { accountForDevice } from "../store/accounts.ts";
 import { ask, createTestServer, requestUrl, type TestServer, type TestServerOptions } from "../testing.ts";
@@ -354,6 +355,50 @@ describe("concurrent top-ups", () => {
   });
 });
 
+/** The shortest national length, 10 digits in all at least, that the country's numbering plan allows. */
+function nationalLength(code: string): number {
+  for (let length = 10 - code.length; length <= 13; length++)
+    if (isPossibleNumber(code + "7".repeat(length))) return length;
+  throw new Error(`no national length for ${code}`);
+}
+
+describe("a number whose length its country does not have", () => {
+  const WRONG = [
+    ["Mexico's code typed twice", "52525512345678"],
+    ["a Mexican number one digit short", "52551234567"],
+    ["a Guatemalan number one digit long", "502555123456"],
+  ];
+
+  it.each(WRONG)("%s gets no carriers", async (_case, number) => {
+    server = createTestServer();
+    expect(await ask(server, "demo", "SearchIR", { NTR: number })).toEqual({
+      Function: "LoadIRCarrierList",
+      Data: [],
+    });
+  });
+
+  it.each(WRONG)("%s is not charged, from the wallet or the award balance", async (_case, number) => {
+    const uuid = await customer(50);
+    server.operator.creditAward({ device: uuid, amount: 10 });
+    const before = walletOf(uuid);
+    const country = number.startsWith("502") ? "Guatemala" : "Mexico";
+    const carrier = country === "Mexico" ? "Telcel" : "Tigo";
+    for (const [operation, amountKey] of [
+      ["RechFromWallet", "ATP"],
+      ["RechFromAward", "AMT"],
+    ]) {
+      const answer = await ask(server, uuid, operation, {
+        NTR: number,
+        DC: country,
+        DP: carrier,
+        [amountKey]: "10",
+      });
+      expect(answer).toEqual({ Function: "IRRechargeFailed", Data: { ErrorCode: 1 } });
+    }
+    expect(walletOf(uuid)).toEqual(before);
+  });
+});
+
 describe("the catalogue", () => {
   it("answers carriers for a number of every destination country", async () => {
     server = createTestServer();
@@ -363,7 +408,7 @@ describe("the catalogue", () => {
       "United States": "305",
     };
     for (const { name, code } of COUNTRIES) {
-      const number = code === "1" ? `1${areas[name]}5551234` : `${code}${"7".repeat(12 - code.length)}`;
+      const number = code === "1" ? `1${areas[name]}5551234` : `${code}${"7".repeat(nationalLength(code))}`;
       const entries = (await ask(server, "demo", "SearchIR", { NTR: number })).Data as Array<{
         Country: string;
       }>;

@@ -163,6 +163,8 @@ const KEYS = [
   "Rate",
   "RateFound",
   "Rates",
+  "ReceiptCopied",
+  "ReceiptTitle",
   "RecentTransactions",
   "Recharge",
   "RechargeAmount",
@@ -173,18 +175,29 @@ const KEYS = [
   "RechargeFailedBecause",
   "RechargeHistory",
   "RechargeSuccess",
+  "Refunded",
   "RemoveAccount",
+  "RepeatTopUp",
   "RequestedMT",
+  "ReviewBalanceAfter",
+  "ReviewProduct",
+  "ReviewReceives",
+  "ReviewTo",
+  "SaveAsFavorite",
   "SaveChanges",
   "Search",
   "SelectCC",
   "SelectCountry",
   "SelectProvider",
   "Send",
+  "SendingTopUp",
   "SentOn",
   "SentTo",
   "SentUsing",
   "September",
+  "Share",
+  "SignUpPhoneLength",
+  "SignUpRefused",
   "SomethingMissingText",
   "SomethingMissingTitle",
   "Status",
@@ -196,7 +209,9 @@ const KEYS = [
   "ToArrive",
   "ToBe",
   "ToCompleteTransfer",
+  "Today",
   "TooMuchMoney",
+  "TopUpAgain",
   "TotalAmount",
   "TQBalance",
   "TransferDetails",
@@ -208,6 +223,7 @@ const KEYS = [
   "UnBlockedMessagesES",
   "UnknownError",
   "VerifyingCC",
+  "WaitCloseNote",
   "Was",
   "WillBeDeductedFromTarvo",
   "WindowPickup",
@@ -215,6 +231,7 @@ const KEYS = [
   "WrongPIN",
   "WrongPINThree",
   "WrongPINTitle",
+  "Yesterday",
   "YouHave",
   "YourBalanceIn",
   "YourMTHasBeenSentTo",
@@ -257,6 +274,7 @@ const PLACEHOLDERS: Record<string, string[]> = {
   ],
   ConfirmDVRechargeFromBalance: ["TOTALAMOUNT"],
   ConfirmDVRechargeFromBalanceFee: ["TOTALAMOUNT", "FEETOTALAMOUNT", "TOTALCHARGEAMOUNT"],
+  RepeatTopUp: ["TIMESENT"],
 };
 const WORDS = [...new Set(Object.values(PLACEHOLDERS).flat())];
 
@@ -273,7 +291,7 @@ function wordsIn(text: string): string[] {
 
 describe.each(PACKS)("the %s pack", (_lang, pack) => {
   it("holds exactly the keys the phone reads, each with a text", () => {
-    expect(KEYS).toHaveLength(211);
+    expect(KEYS).toHaveLength(228);
     expect(Object.keys(pack).sort()).toEqual([...KEYS, ...LABEL_KEYS].sort());
     const blank = Object.entries(pack).filter(([, text]) => typeof text !== "string" || text.trim() === "");
     expect(blank).toEqual([]);

@@ -49,6 +49,20 @@ function showBadge(win: Window, frame: DeviceFrame, count: number): void {
   }
 }
 
+/**
+ * The browser's share sheet where it has one (phones), otherwise the clipboard (most desktops).
+ * A cancelled share sheet rejects, and nothing else is tried.
+ */
+export async function shareText(nav: Navigator, text: string, title?: string): Promise<"shared" | "copied"> {
+  const data: ShareData = title ? { title, text } : { text };
+  if (typeof nav.share === "function" && (typeof nav.canShare !== "function" || nav.canShare(data))) {
+    await nav.share(data);
+    return "shared";
+  }
+  await nav.clipboard.writeText(text);
+  return "copied";
+}
+
 export function createWebPlatform(options: WebPlatformOptions): WebPlatform {
   const win = options.window ?? window;
   const doc = win.document;
@@ -132,6 +146,7 @@ export function createWebPlatform(options: WebPlatformOptions): WebPlatform {
         }),
       onPressed: (handler) => void quickHandlers.push(handler),
     },
+    share: (text, title) => shareText(win.navigator, text, title),
     log(line) {
       logLines.push(line);
       if (logLines.length > LOG_KEPT) logLines.splice(0, logLines.length - LOG_KEPT);

@@ -22,8 +22,9 @@ export function loginPage(app: App): TemplateResult {
       <form class="form login-form" @submit=${(e: Event) => e.preventDefault()}>
         ${field("SignUpFirstName", text(app, "FirstName"), html`<input id="SignUpFirstName" class="input" type="text" autocomplete="given-name" />`)}
         ${field("SignUpLastName", text(app, "LastName"), html`<input id="SignUpLastName" class="input" type="text" autocomplete="family-name" />`)}
-        ${field("SignUpPhone", text(app, "Phone"), html`<input id="SignUpPhone" class="input" type="tel" inputmode="tel" maxlength="10" autocomplete="tel-national" />`)}
+        ${field("SignUpPhone", text(app, "Phone"), html`<input id="SignUpPhone" class="input" type="tel" inputmode="tel" autocomplete="tel-national" aria-describedby="SignUpReason" @input=${(e: Event) => app.subsystems.hooks.cleanSignUpPhone(e.currentTarget as HTMLInputElement)} />`)}
         ${field("SignUpEmail", text(app, "Email"), html`<input id="SignUpEmail" class="input" type="email" inputmode="email" autocomplete="email" />`)}
+        <p id="SignUpReason" class="form-reason" role="alert"></p>
         ${primaryButton("SignUpContinue", text(app, "Continue"), () => app.subsystems.hooks.createNewUser(app))}
       </form>
     </main>
