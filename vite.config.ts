@@ -1,8 +1,72 @@
+import { fileURLToPath } from "node:url";
 import { defineConfig } from "vite";
+import { VitePWA } from "vite-plugin-pwa";
 
-export default defineConfig({
-  root: "client",
-  base: "./",
-  publicDir: "public",
-  build: { outDir: "../dist", emptyOutDir: true, assetsInlineLimit: 0 },
+const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
+
+/** The build for the Capacitor shell; every other mode builds the installable web app. */
+export const NATIVE_MODE = "native";
+
+/** The installable web app: its manifest and a worker that keeps the shell, pictures and sounds. */
+const installableApp = VitePWA({
+  // The host registers the worker itself (client/platform/web/worker.ts), under the page's policy.
+  injectRegister: false,
+  registerType: "prompt",
+  includeAssets: ["icons/apple-touch-icon.png"],
+  manifest: {
+    id: "./",
+    name: "Tarvo",
+    short_name: "Tarvo",
+    description: "Your Tarvo wallet: top-ups, calling balance, money transfer and prizes.",
+    lang: "en",
+    dir: "ltr",
+    start_url: "./",
+    scope: "./",
+    display: "standalone",
+    orientation: "portrait",
+    theme_color: "#0b6e69",
+    background_color: "#f4f8f7",
+    categories: ["finance"],
+    icons: [
+      { src: "icons/icon-192.png", sizes: "192x192", type: "image/png", purpose: "any" },
+      { src: "icons/icon-512.png", sizes: "512x512", type: "image/png", purpose: "any" },
+      { src: "icons/icon-maskable-192.png", sizes: "192x192", type: "image/png", purpose: "maskable" },
+      { src: "icons/icon-maskable-512.png", sizes: "512x512", type: "image/png", purpose: "maskable" },
+    ],
+  },
+  workbox: {
+    globPatterns: ["**/*.{html,js,css,svg,png,wav}"],
+    // Answers, settings and push always come from the network: the worker keeps none of them.
+    globIgnores: ["**/config.json"],
+    runtimeCaching: [],
+    navigateFallback: "index.html",
+    // The shell answers for its own address (with any query, such as ?device=) and nothing else.
+    navigateFallbackAllowlist: [/\/(?:index\.html)?(?:\?.*)?$/],
+    navigateFallbackDenylist: [/\/(?:1|push|console|TQGames)\//],
+    cleanupOutdatedCaches: true,
+    // A new version waits until the next start; the host then lets it take over (worker.ts). The
+    // first version takes the page it was installed from at once, so that page can go offline.
+    skipWaiting: false,
+    clientsClaim: true,
+  },
+});
+
+export default defineConfig(({ mode }) => {
+  const native = mode === NATIVE_MODE;
+  return {
+    root: "client",
+    base: "./",
+    publicDir: "public",
+    resolve: {
+      alias: {
+        "#host": here(native ? "client/platform/native/host.ts" : "client/platform/web/host.ts"),
+      },
+    },
+    build: {
+      outDir: native ? "../dist-native" : "../dist",
+      emptyOutDir: true,
+      assetsInlineLimit: 0,
+    },
+    plugins: native ? [] : [installableApp],
+  };
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { contentSecurityPolicy } from "./page-policy.ts";
+import { contentSecurityPolicy, WORKER_POLICY } from "./page-policy.ts";
 
 function directives(policy: string): Map<string, string[]> {
   return new Map(
@@ -45,13 +45,16 @@ describe("content security policy", () => {
     const policy = directives(contentSecurityPolicy(settings));
     expect(policy.get("script-src")).toEqual(["'self'"]);
     expect(policy.get("require-trusted-types-for")).toEqual(["'script'"]);
-    expect(policy.get("trusted-types")).toEqual(["lit-html"]);
+    expect(policy.get("trusted-types")).toEqual(["lit-html", WORKER_POLICY]);
     for (const name of ["base-uri", "form-action", "frame-ancestors", "object-src"]) {
       expect(policy.get(name), name).toEqual(["'none'"]);
     }
     expect(policy.get("style-src")).toEqual(["'self'", "'unsafe-inline'"]);
     expect(policy.get("media-src")).toEqual(["'self'"]);
     expect(policy.get("font-src")).toEqual(["'self'"]);
+    // The installable app's manifest and worker come from the page's own origin only.
+    expect(policy.get("manifest-src")).toEqual(["'self'"]);
+    expect(policy.get("worker-src")).toEqual(["'self'"]);
   });
 
   it("names one server once and leaves out addresses that are not web origins", () => {

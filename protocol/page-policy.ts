@@ -2,6 +2,9 @@
 // push gateway, show pictures only from itself and the configured picture hosts, and no text can
 // ever become script: lit-html's policy is the only one allowed to make markup.
 
+/** The Trusted Types policy by which the web host hands the offline worker's address to the browser. */
+export const WORKER_POLICY = "tarvo-worker";
+
 export interface PolicySettings {
   servers: string[];
   pushGateway: string;
@@ -35,11 +38,15 @@ export function contentSecurityPolicy(settings: PolicySettings): string {
     "media-src 'self'",
     `connect-src ${sources(["'self'"], [...servers, settings.pushGateway])}`,
     "font-src 'self'",
+    // The installable app: its manifest and offline worker, both from the page's own origin.
+    "manifest-src 'self'",
+    "worker-src 'self'",
     "base-uri 'none'",
     "form-action 'none'",
     "frame-ancestors 'none'",
     "object-src 'none'",
     "require-trusted-types-for 'script'",
-    "trusted-types lit-html",
+    // lit-html makes markup; the web host's own policy hands over the worker's address only.
+    `trusted-types lit-html ${WORKER_POLICY}`,
   ].join("; ");
 }

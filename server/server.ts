@@ -16,7 +16,8 @@ import Fastify, {
 import { contentSecurityPolicy } from "../protocol/page-policy.ts";
 import { type Clock, systemClock } from "./clock.ts";
 import { registerConsoleRoutes } from "./console/routes.ts";
-import { freePort } from "./free-port.ts";
+import { freePorts } from "./free-port.ts";
+import { registerManifestRoute } from "./manifest.ts";
 import { PinChecks } from "./ops/pin-checks.ts";
 import { loadPacks, type Packs } from "./packs.ts";
 import { registerPictureRoutes } from "./pictures.ts";
@@ -237,6 +238,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
   const dist = options.distDir ?? DEFAULT_DIST;
   if (existsSync(dist)) {
     const policy = contentSecurityPolicy(config);
+    registerManifestRoute(app, dist);
     app.register(fastifyStatic, {
       root: dist,
       index: "index.html",
@@ -289,8 +291,9 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const host = options.host ?? "127.0.0.1";
   // Port 0 asks for a free port, found first: each endpoint's origin must be known before it listens,
   // since the client's settings name both.
-  const port = options.port === 0 ? await freePort(host) : (options.port ?? 8080);
-  const fallbackPort = options.fallbackPort === 0 ? await freePort(host) : (options.fallbackPort ?? 8081);
+  const [freeA, freeB] = await freePorts(2, host);
+  const port = options.port === 0 ? freeA : (options.port ?? 8080);
+  const fallbackPort = options.fallbackPort === 0 ? freeB : (options.fallbackPort ?? 8081);
   const origins: [string, string] = [originOf(host, port), originOf(host, fallbackPort)];
   const baseSettings = options.settings ?? loadSettings();
   const settings = { ...baseSettings, publicBase: baseSettings.publicBase || origins[0] };

@@ -1,8 +1,10 @@
 // Draws the app's pictures (picture buttons with their English and Spanish labels, icons, notices)
-// as SVG files in assets/images. Run with `npx tsx client/assets/make-images.ts`; the output is committed.
+// as SVG files in assets/images, and the home-screen icons as PNG files in public/icons. Run with
+// `npx tsx client/assets/make-images.ts`; the output is committed.
 import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { Resvg } from "@resvg/resvg-js";
 import { ART_WORDS, type ArtLang } from "./art-words.ts";
 
 const OUT = join(dirname(fileURLToPath(import.meta.url)), "images");
@@ -249,15 +251,48 @@ const LOADING = svg(
     `<animateTransform attributeName="transform" type="rotate" from="0 100 100" to="360 100 100" dur="0.9s" repeatCount="indefinite"/></path>`,
 );
 
+/** The app's mark, a white T with a gold coin, drawn on the 92-unit tile of the logo. */
+const MARK =
+  `<path d="M24 30h44M46 30v40" stroke="#FFFFFF" stroke-width="13" stroke-linecap="round"/>` +
+  `<circle cx="70" cy="68" r="7" fill="${C.gold}"/>`;
+
 const LOGO = svg(
   420,
   120,
   "Tarvo",
   `<rect x="8" y="14" width="92" height="92" rx="26" fill="${C.accent}"/>` +
-    `<path d="M32 44h44M54 44v40" stroke="#FFFFFF" stroke-width="13" stroke-linecap="round"/>` +
-    `<circle cx="78" cy="82" r="7" fill="${C.gold}"/>` +
+    `<g transform="translate(8 14)">${MARK}</g>` +
     lines(["Tarvo"], 124, 88, 72, { anchor: "start", weight: 750, color: C.ink }),
 );
+
+/**
+ * The home-screen icon on a 92-unit tile: a rounded tile on clear ground, or for a maskable icon,
+ * which the launcher cuts to its own shape, colour to the edges with the mark inside the safe circle.
+ */
+function appIcon(maskable: boolean): string {
+  const tile = maskable
+    ? `<rect width="92" height="92" fill="${C.accent}"/><g transform="translate(46 46) scale(0.62) translate(-46 -48)">${MARK}</g>`
+    : `<rect width="92" height="92" rx="22" fill="${C.accent}"/><g transform="translate(0 -2)">${MARK}</g>`;
+  return svg(92, 92, "Tarvo", tile);
+}
+
+/** Icons at the sizes installers ask for, as PNG files beside the page (public/icons). */
+const ICON_FILES: Array<[name: string, size: number, maskable: boolean]> = [
+  ["icon-192", 192, false],
+  ["icon-512", 512, false],
+  ["icon-maskable-192", 192, true],
+  ["icon-maskable-512", 512, true],
+  ["apple-touch-icon", 180, true],
+];
+
+function writeIcons(): void {
+  const dir = join(OUT, "..", "..", "public", "icons");
+  mkdirSync(dir, { recursive: true });
+  for (const [name, size, maskable] of ICON_FILES) {
+    const picture = new Resvg(appIcon(maskable), { fitTo: { mode: "width", value: size } });
+    writeFileSync(join(dir, `${name}.png`), picture.render().asPng());
+  }
+}
 
 const BALANCE = svg(
   300,
@@ -347,3 +382,4 @@ for (const lang of ["EN", "ES"] as const) {
   write(`blocked-${lang}`, blocked(lang));
   write(`free-gift-${lang}`, freeGift(lang));
 }
+writeIcons();

@@ -15,10 +15,15 @@ export function memoryFileReaders(
     async remove(path) {
       if (!stored.delete(path)) throw new Error(`file not found: ${path}`);
     },
-    readPackaged(path) {
-      const text = packaged[path];
-      if (text === undefined) throw new Error(`not packaged with the application: ${path}`);
-      return text;
-    },
+    readPackaged: packagedReader(packaged),
+  };
+}
+
+/** Reads a file packaged with the application; any other path is an error. */
+export function packagedReader(packaged: Readonly<Record<string, string>>): Files["readPackaged"] {
+  return (path) => {
+    const text = packaged[path];
+    if (text === undefined) throw new Error(`not packaged with the application: ${path}`);
+    return text;
   };
 }

@@ -3,7 +3,7 @@
 import { type ChildProcess, spawn } from "node:child_process";
 import { closeSync, openSync, readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
-import { freePort } from "../free-port.ts";
+import { freePorts } from "../free-port.ts";
 
 const ROOT = fileURLToPath(new URL("../..", import.meta.url));
 
@@ -25,7 +25,7 @@ export async function spawnServer(
   env: Record<string, string> = {},
   logFile?: string,
 ): Promise<SpawnedServer> {
-  const [port, fallback] = [await freePort(), await freePort()];
+  const [port, fallback] = await freePorts(2);
   const fd = logFile === undefined ? undefined : openSync(logFile, "w");
   const args = ["--import", "tsx", "server/main.ts", "--db", dbPath];
   const child = spawn(

@@ -53,6 +53,18 @@ export function telAddress(number: string): string {
   return `tel:${kept.replace(/#/g, "%23")}`;
 }
 
+/** Follows a `tel:` link for the number, which the system hands to its dialler; returns the address. */
+export function openDialler(doc: Document, number: string): string {
+  const address = telAddress(number);
+  const link = doc.createElement("a");
+  link.href = address;
+  link.hidden = true;
+  doc.body.append(link);
+  link.click();
+  link.remove();
+  return address;
+}
+
 /**
  * The dialer: on a phone it follows a `tel:` address; in the desktop frame, where no phone can take
  * the call (and following the address can leave the page waiting on the system), it only shows its notice.
@@ -60,16 +72,9 @@ export function telAddress(number: string): string {
 export function createDialer(win: Window, frame: DeviceFrame): { dial(number: string): void } {
   return {
     dial(number) {
-      const address = telAddress(number);
-      frame.note(`Dialled ${address.slice(4).replace(/%23/g, "#")}`);
       frame.flash(`Dialling ${number} …`);
-      if (frame.framed()) return;
-      const link = win.document.createElement("a");
-      link.href = address;
-      link.hidden = true;
-      win.document.body.append(link);
-      link.click();
-      link.remove();
+      const address = frame.framed() ? telAddress(number) : openDialler(win.document, number);
+      frame.note(`Dialled ${address.slice(4).replace(/%23/g, "#")}`);
     },
   };
 }

@@ -1,13 +1,9 @@
 // Who this phone is. A `?device=` parameter names the device, so one browser can act as several
 // phones; otherwise the host makes an identifier once and keeps it.
 
-export const DEVICE_ID_KEY = "tarvo.deviceId";
+import { isDeviceId } from "../../../protocol/device-id.ts";
 
-/**
- * The identifier goes into request addresses as it stands, so only plain characters are accepted
- * from the page address.
- */
-const DEVICE_ID = /^[A-Za-z0-9_-]{1,64}$/;
+export const DEVICE_ID_KEY = "tarvo.deviceId";
 
 function newDeviceId(random: Pick<Crypto, "getRandomValues">): string {
   const bytes = random.getRandomValues(new Uint8Array(16));
@@ -20,14 +16,14 @@ export function deviceId(
   random: Pick<Crypto, "getRandomValues">,
 ): string {
   const named = new URLSearchParams(search).get("device");
-  if (named && DEVICE_ID.test(named)) return named;
+  if (named && isDeviceId(named)) return named;
   let kept: string | null = null;
   try {
     kept = storage?.getItem(DEVICE_ID_KEY) ?? null;
   } catch {
     // Storage may be switched off; the device then gets a fresh identity for this page only.
   }
-  if (kept && DEVICE_ID.test(kept)) return kept;
+  if (kept && isDeviceId(kept)) return kept;
   const made = newDeviceId(random);
   try {
     storage?.setItem(DEVICE_ID_KEY, made);

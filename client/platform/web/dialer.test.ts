@@ -38,7 +38,7 @@ describe("the dialer", () => {
   ])("in the desktop frame %s follows %j, and shows its notice either way", (framed, addresses) => {
     const result = followed(framed, "+1 (800) 555-0100");
     expect(result.addresses).toEqual(addresses);
-    expect(result.notices).toEqual(["Dialled +18005550100", "Dialling +1 (800) 555-0100 …"]);
+    expect(result.notices).toEqual(["Dialling +1 (800) 555-0100 …", "Dialled +18005550100"]);
     expect(document.querySelectorAll("a")).toHaveLength(0);
   });
 

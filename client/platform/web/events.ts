@@ -1,5 +1,6 @@
 // Platform events from the browser: readiness, resume, network, keyboard and touch moves, plus the
-// same events raised by hand from the device panel.
+// same events raised by hand from the device panel. The native shell uses them too, with its own
+// resume event and no panel.
 
 import type { Handler, PlatformEvents, TouchMoveEvent } from "../platform.ts";
 import type { DeviceFrame } from "./frame.ts";
@@ -7,7 +8,25 @@ import type { DeviceFrame } from "./frame.ts";
 /** The visible area counts as covered by a keyboard when it shrinks below this share of its height. */
 const KEYBOARD_SHARE = 0.75;
 
-export function createEvents(win: Window, frame: DeviceFrame): PlatformEvents {
+/** What the events need of the host's frame: the device panel's actions and the emulated keyboard. */
+export type EventFrame = Pick<DeviceFrame, "onAction" | "setKeyboard" | "framed">;
+
+/** How the host learns that the app has come back to the front; it calls `fire` each time. */
+export type ResumeSource = (fire: () => void) => void;
+
+/** In a browser, the page becoming visible again is the resume. */
+function pageShown(doc: Document): ResumeSource {
+  return (fire) =>
+    doc.addEventListener("visibilitychange", () => {
+      if (doc.visibilityState === "visible") fire();
+    });
+}
+
+export function createEvents(
+  win: Window,
+  frame: EventFrame,
+  resume: ResumeSource = pageShown(win.document),
+): PlatformEvents {
   const doc = win.document;
   const list = () => [] as Handler[];
   const handlers = {
@@ -32,9 +51,7 @@ export function createEvents(win: Window, frame: DeviceFrame): PlatformEvents {
 
   win.addEventListener("offline", () => fire(handlers.offline));
   win.addEventListener("online", () => fire(handlers.online));
-  doc.addEventListener("visibilitychange", () => {
-    if (doc.visibilityState === "visible") fire(handlers.resume);
-  });
+  resume(() => fire(handlers.resume));
   frame.onAction("offline", () => fire(handlers.offline));
   frame.onAction("online", () => fire(handlers.online));
   frame.onAction("resume", () => fire(handlers.resume));

@@ -1,6 +1,7 @@
-// The phone frame and the device panel. On a wide window the app shows in a phone-sized frame
-// with a panel beside it for the events a phone would raise; on a phone the app fills the screen
-// and the panel is hidden (host.css decides which by the window width).
+// The phone frame and the device panel. In a wide window of a desktop browser the app shows in a
+// phone-sized frame with a panel beside it for the events a phone would raise; on a phone, a touch
+// screen of any size, or installed as an app, it fills the screen and the panel is hidden
+// (host.css decides which by the same media query as FRAME_MEDIA).
 
 import type { QuickAction } from "../platform.ts";
 
@@ -24,8 +25,8 @@ export interface DeviceFrame {
   framed(): boolean;
 }
 
-/** Window width above which the app shows in a frame. */
-const FRAME_MIN_WIDTH = 600;
+/** Where the app shows in a frame: a wide window of a desktop browser, not an installed app. */
+const FRAME_MEDIA = "(min-width: 601px) and (display-mode: browser) and (hover: hover) and (pointer: fine)";
 
 /** Height of the emulated keyboard in the frame, CSS px. */
 export const KEYBOARD_HEIGHT = 300;
@@ -181,6 +182,6 @@ export function mountFrame(doc: Document): DeviceFrame {
       last.textContent = shown ? "Keyboard shown" : "Keyboard hidden";
     },
     keyboardShown: () => keyboardUp,
-    framed: () => (win?.innerWidth ?? 0) > FRAME_MIN_WIDTH,
+    framed: () => win?.matchMedia?.(FRAME_MEDIA).matches ?? false,
   };
 }

@@ -1,6 +1,7 @@
 // The browser host: every native facility of the client, made from what a browser offers.
 
-import type { Platform, QuickAction, Timers } from "../platform.ts";
+import { hidePageSplash, visibleHeight, windowTimers } from "../page.ts";
+import type { Platform, QuickAction } from "../platform.ts";
 import { createBrowser, createDialer } from "./browser.ts";
 import { deviceId, modelName } from "./device.ts";
 import { createDialogs } from "./dialogs.ts";
@@ -69,13 +70,7 @@ export function createWebPlatform(options: WebPlatformOptions): WebPlatform {
   const frame = mountFrame(doc);
   const fetchFn: typeof fetch = (input, init) => win.fetch(input, init);
 
-  const timers: Timers = {
-    setTimeout: (fn, ms) => win.setTimeout(fn, ms),
-    setInterval: (fn, ms) => win.setInterval(fn, ms),
-    clearTimeout: (id) => win.clearTimeout(id),
-    clearInterval: (id) => win.clearInterval(id),
-    now: () => Date.now(),
-  };
+  const timers = windowTimers(win);
 
   let storage: Storage | null = null;
   try {
@@ -99,7 +94,7 @@ export function createWebPlatform(options: WebPlatformOptions): WebPlatform {
       screenWidth: () =>
         frame.framed() ? frame.screen.clientWidth || frame.appRoot.clientWidth : win.screen.width,
       visibleHeight: () => {
-        if (!frame.framed()) return win.visualViewport?.height ?? win.innerHeight;
+        if (!frame.framed()) return visibleHeight(win, frame.appRoot);
         const keyboard = frame.keyboardShown() ? KEYBOARD_HEIGHT : 0;
         return Math.max(0, frame.screen.clientHeight - keyboard);
       },
@@ -130,14 +125,7 @@ export function createWebPlatform(options: WebPlatformOptions): WebPlatform {
         }
       },
     },
-    splash: {
-      hide() {
-        const splash = doc.getElementById("Splash");
-        if (!splash) return;
-        splash.classList.add("hidden");
-        splash.setAttribute("aria-hidden", "true");
-      },
-    },
+    splash: { hide: () => hidePageSplash(doc) },
     quickActions: {
       isAvailable: (callback) => win.setTimeout(() => callback(true), 0),
       setItems: (items) =>

@@ -3,6 +3,7 @@
 // soon as the server comes up.
 
 import type { Push, PushNotification, PushRegistration, RegistrationData, Timers } from "../platform.ts";
+import { pushHandlers } from "../push-handlers.ts";
 
 export interface PushHost {
   gateway: string;
@@ -46,12 +47,8 @@ export function createPush(host: PushHost): Push {
 
   return {
     register(): PushRegistration {
-      const onRegistration: Array<(data: RegistrationData) => void> = [];
-      const onNotification: Array<(data: PushNotification) => void> = [];
-      const onError: Array<(error: unknown) => void> = [];
-      const fail = (error: unknown) => {
-        for (const handler of onError) handler(error);
-      };
+      const handlers = pushHandlers();
+      const fail = handlers.failed;
       let attempt = 0;
       const nextDelay = () => RETRY_DELAYS[Math.min(attempt++, RETRY_DELAYS.length - 1)];
 
@@ -72,7 +69,7 @@ export function createPush(host: PushHost): Push {
             fail(error);
             return;
           }
-          for (const handler of onNotification) handler(data);
+          handlers.notified(data);
         });
         stream.addEventListener("open", () => {
           attempt = 0;
@@ -125,7 +122,7 @@ export function createPush(host: PushHost): Push {
           return;
         }
         attempt = 0;
-        for (const handler of onRegistration) handler({ ...data });
+        handlers.registered(data);
         if (data.registrationId) listen(data.registrationId);
       }
 
@@ -133,9 +130,7 @@ export function createPush(host: PushHost): Push {
       host.timers.setTimeout(() => void registerOnce(), 0);
 
       return {
-        onRegistration: (handler) => void onRegistration.push(handler),
-        onNotification: (handler) => void onNotification.push(handler),
-        onError: (handler) => void onError.push(handler),
+        ...handlers.attach,
         setBadge: (count) => host.setBadge(count),
       };
     },
