@@ -7,6 +7,7 @@ import { cleanSignUpPhone, createNewUser } from "./account/signup.ts";
 import { cardsAnswers } from "./cards/answers.ts";
 import { loadCCScreen, reloadCCList } from "./cards/index.ts";
 import { cardContents, cardScreens } from "./cards/screens.ts";
+import { cardScreenLeft } from "./cards/secrets.ts";
 import { chatAnswers } from "./chat/answers.ts";
 import { loadChat, loadChatTab } from "./chat/index.ts";
 import { chatScreens } from "./chat/screens.ts";
@@ -68,6 +69,7 @@ export const SUBSYSTEMS: Subsystems = {
     configureQuickActions,
     reloadCCList,
     loadCCScreen,
+    screenLeft: cardScreenLeft,
     createNewUser,
     cleanSignUpPhone,
     showPrizeHistory,

@@ -17,7 +17,7 @@ export interface Product {
   operatorToken: string;
   /** Calls an operator action of the console API. */
   operator(action: string, body?: Record<string, unknown>): Promise<unknown>;
-  /** Opens a phone-sized page for a device. */
+  /** Opens a phone-sized page for a device, 390 px wide unless told. */
   openPhone(options?: PhoneOptions): Promise<Page>;
   close(): Promise<void>;
 }

@@ -162,7 +162,9 @@ describe("account data", () => {
     expect(byId("DorvanBalanceInnerTable").textContent).toBe("Balance $3.50");
     expect(byId("PrizeBox").hidden).toBe(false);
     expect(server.operations()).toContain("CheckIsCCDisabled");
-    expect(app.chat.url).toContain(`UUID=${app.platform.device.uuid}`);
+    expect(app.chat.serverURL).toContain(`UUID=${app.platform.device.uuid}`);
+    expect(app.chat.userID).toBe(AGENT.ID);
+    expect(server.operations()).toContain("GetChat");
     byId("AgentHelpButton").click();
     expect(host.dialed).toEqual([app.settings.agentHelpLineNumber]);
   });

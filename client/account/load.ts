@@ -1,6 +1,7 @@
 // Loading the start-up data and the account data, and the quick balance refresh.
 import { html, nothing } from "lit-html";
 import type { AccountLoad, BalanceRefresh, StartUp } from "../../protocol/catalogue.ts";
+import { load as loadChatClient, loadChatHTML, selectChatWithUser } from "../chat/index.ts";
 import { getIRPromotions, load3dPage } from "../content/index.ts";
 import type { App } from "../core/app.ts";
 import { text } from "../core/lang.ts";
@@ -78,11 +79,17 @@ export function loadUser(app: App, data: AccountLoad): void {
   app.platform.splash.hide();
 }
 
-/** Hands the chat client its request address and the account's ID. */
+/** Starts the chat client (a later load hands it the same values again and polls). */
 function startChat(app: App): void {
-  app.chat.url = fillTemplate(app, app.serverURL);
-  app.chat.userID = readNumber(app.account.ID);
-  app.chat.loaded = true;
+  loadChatClient(
+    app,
+    fillTemplate(app, app.serverURL),
+    readNumber(app.account.ID),
+    text(app, "NoChatAccountFound"),
+    () => loadChatHTML(app),
+    (key) => selectChatWithUser(app, key),
+    () => loginHide(app),
+  );
 }
 
 function fillSettingsForm(app: App): void {

@@ -320,6 +320,15 @@ const FLAG_UNKNOWN = svg(
   `<rect width="640" height="480" fill="#E6EAF0"/><path d="M230 130v230M230 140h190l-40 55 40 55H230" fill="none" stroke="#8A95A3" stroke-width="22" stroke-linejoin="round" stroke-linecap="round"/>`,
 );
 
+/** The contact picture of every conversation: a head and shoulders on a soft disc. */
+const CONTACT = svg(
+  120,
+  120,
+  "Contact",
+  `<circle cx="60" cy="60" r="58" fill="${C.accentSoft}"/>` +
+    `<circle cx="60" cy="47" r="21" fill="${C.accent}"/>` +
+    `<path d="M22 101c6-20 21-30 38-30s32 10 38 30a58 58 0 0 1-76 0z" fill="${C.accent}"/>`,
+);
 /** The transfer form's send button (982 by 170): white label and icon on the accent. */
 function sendButton(label: string): string {
   const body =
@@ -368,6 +377,7 @@ write("logo", LOGO);
 write("balance", BALANCE);
 write("coin", COIN);
 write("flag-unknown", FLAG_UNKNOWN);
+write("contact", CONTACT);
 write(
   "chevron",
   svg(

@@ -1,6 +1,9 @@
-// The chat is not built yet: these entry points do nothing.
-import type { App } from "../core/app.ts";
-
-export function loadChatTab(_app: App): void {}
-
-export function loadChat(_app: App): void {}
+// Chat between customers: the chat client and its screen.
+export { load, loadChat, markChatAsRead, search, sendMessage } from "./client.ts";
+export {
+  loadChatHTML,
+  loadChatTab,
+  selectChatWithUser,
+  sendChatClick,
+  startChatWithNew,
+} from "./conversations.ts";

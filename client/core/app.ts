@@ -52,6 +52,8 @@ export interface Hooks {
   configureQuickActions(app: App): void;
   reloadCCList(app: App): void;
   loadCCScreen(app: App): void;
+  /** A screen has been switched away from. */
+  screenLeft(app: App, name: string): void;
   createNewUser(app: App): void;
   /** The sign-up phone field as it is typed into: digits only. */
   cleanSignUpPhone(field: HTMLInputElement): void;
@@ -112,12 +114,54 @@ interface PushNotifyState {
   MediaFile: Player | null;
 }
 
+/** One message of a conversation; texts as received. */
+export interface ConversationMessage {
+  /** True when the customer sent it. */
+  FromMe: boolean;
+  SentOn: string;
+  /** Escaped text, decoded where shown. */
+  Message: string;
+  Read: unknown;
+  ReadOn: unknown;
+}
+
+/** A conversation with one other customer, under the key "C" and their ID. */
+export interface Conversation {
+  ID: number;
+  /** Escaped text, decoded where shown. */
+  Name: string;
+  Phone: string;
+  /** A date-time text as received, or "Never". */
+  LastSeen: string;
+  /** Address of the contact picture. */
+  Photo: string;
+  /** Most recently received first. */
+  Chat: ConversationMessage[];
+}
+
 /** The chat client. */
-interface ChatState {
-  /** Request address handed over at the last account load, already filled in. */
-  url: string;
+export interface TovanChat {
+  /** Request address handed over at the last account load, already filled in; empty until then. */
+  serverURL: string;
   userID: number;
-  loaded: boolean;
+  noAccountMessage: string;
+  loadChatFunction: (() => void) | null;
+  reloadChatFunction: ((key: string) => void) | null;
+  hideLoadFunction: (() => void) | null;
+  /** Conversations by key, in the order their keys were first added. */
+  chat: Map<string, Conversation>;
+  lastChatID: number;
+  /** Clock time of the last poll request, ms; null before the first. */
+  lastSendTime: number | null;
+  /** Seconds between poll ticks. */
+  chatIntervalDelay: number;
+  /** Seconds that must pass after a poll request before the next. */
+  serverChatReloadDelay: number;
+  searchingPhoneNumber: string;
+  /** The poll tick, started by the first load and never stopped. */
+  tick: TimerId | null;
+  /** A send or a look-up shows the loading indicator until the chat's next answer. */
+  waiting: boolean;
 }
 
 export interface App extends AppState {
@@ -134,7 +178,7 @@ export interface App extends AppState {
   network: NetworkState;
   jsonp: JsonpState;
   screens: ScreensState;
-  chat: ChatState;
+  chat: TovanChat;
   pushNotify: PushNotifyState;
 }
 
@@ -165,7 +209,22 @@ export function createApp(
     },
     jsonp: { callbackCounter: 0, callbacks: new Map(), dataFile: "", filesInUse: new Set() },
     screens: { activePage: "", isKeyboardShowing: false, rates: undefined },
-    chat: { url: "", userID: 0, loaded: false },
+    chat: {
+      serverURL: "",
+      userID: 0,
+      noAccountMessage: "",
+      loadChatFunction: null,
+      reloadChatFunction: null,
+      hideLoadFunction: null,
+      chat: new Map(),
+      lastChatID: 0,
+      lastSendTime: null,
+      chatIntervalDelay: 5,
+      serverChatReloadDelay: 30,
+      searchingPhoneNumber: "",
+      tick: null,
+      waiting: false,
+    },
     pushNotify: { senderID: "", obj: null, CallBack: null, OnAlert: null, MediaFile: null },
   };
 }

@@ -94,6 +94,7 @@ export function loadTab(app: App, name: string): void {
     showScreen(app, name);
     if (focusLeaves) focusScreen(app, name);
     announceOutcome(app, name);
+    app.subsystems.hooks.screenLeft(app, previous);
   }
   updateMenuBar(app);
 }

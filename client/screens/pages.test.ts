@@ -19,6 +19,17 @@ const NOT_BUILT = new Set([
   "HomeGames",
   "HomeCC",
   "HomeBillPay",
+  // the saved-card choice and the chat screen, drawn when the card list and the chat arrive
+  "CCSelectCard",
+  "CCSelectAmount",
+  "CCMakePayment",
+  "CCDeleteCard",
+  "CCAddNewCard",
+  "ChatPhone",
+  "ChatSearch",
+  "ChatMessage",
+  "ChatSend",
+  "ChatPartner",
   // language keys and list keys
   "YourBalanceIn",
   "January",

@@ -19,6 +19,7 @@ const NO_HOOKS: Hooks = {
   configureQuickActions: nothing,
   reloadCCList: nothing,
   loadCCScreen: nothing,
+  screenLeft: nothing,
   createNewUser: nothing,
   cleanSignUpPhone: nothing,
   showPrizeHistory: nothing,

@@ -4,6 +4,7 @@ import { createOperator } from "../console/actions.ts";
 import { createTestServer, type TestServer } from "../testing.ts";
 import { addCustomer } from "../tests/fixtures.ts";
 import { phone } from "../tests/phone.ts";
+import { LOOKUP_BURST, LOOKUP_REFILL_MS } from "./chat.ts";
 
 let server: TestServer;
 let ana: number;
@@ -101,6 +102,22 @@ describe("chat", () => {
 
   it.each([["13055559999"], ["13055553001"], ["' OR '1'='1"]])("answers NoAccount for %s", async (typed) => {
     expect(await as("ana").ask("CheckChatAccount", { PH: typed })).toEqual({ Function: "NoAccount" });
+  });
+
+  it("answers a device's look-ups after its burst with NoAccount, and again after the refill", async () => {
+    const lookUp = async (uuid: string) =>
+      (await as(uuid).ask("CheckChatAccount", { PH: "3055553002" })).Function;
+    const burst = [];
+    for (let i = 0; i < LOOKUP_BURST; i++) burst.push(await lookUp("ana"));
+    expect(burst).toEqual(Array(LOOKUP_BURST).fill("LoadChatAccount"));
+    // Not even a number that exists is told any more; another device still gets its own burst.
+    expect(await lookUp("ana")).toBe("NoAccount");
+    expect(await lookUp("cleo")).toBe("LoadChatAccount");
+    server.clock.advance(LOOKUP_REFILL_MS - 1);
+    expect(await lookUp("ana")).toBe("NoAccount");
+    server.clock.advance(1);
+    expect(await lookUp("ana")).toBe("LoadChatAccount");
+    expect(await lookUp("ana")).toBe("NoAccount");
   });
 
   it("marks as read only what the other party sent to the reader", async () => {

@@ -4,6 +4,7 @@ import type { ChatLine } from "../../protocol/records.ts";
 import { timestamp } from "../clock.ts";
 import { type AccountRow, accountById, accountByPhone, accountForDevice } from "../store/accounts.ts";
 import { type ChatRow, chatRowsFor, insertChatMessage, markRead } from "../store/chat.ts";
+import type { Store } from "../store/db.ts";
 import { idValue, phoneDigits } from "./input.ts";
 import type { OpContext, Operation } from "./operation.ts";
 
@@ -69,10 +70,51 @@ function phoneCandidates(typed: string): string[] {
   return candidates;
 }
 
+/**
+ * A look-up by phone number tells whose number it is, so each device gets a small burst of them
+ * and then one more per interval; beyond that the answer is that no account was found.
+ */
+export const LOOKUP_BURST = 5;
+export const LOOKUP_REFILL_MS = 60_000;
+/** Devices whose allowance is full again are forgotten once this many are remembered. */
+const LOOKUP_DEVICES_KEPT = 10_000;
+
+interface Allowance {
+  /** Look-ups left, a fraction while one refills. */
+  left: number;
+  /** Clock time at which `left` was counted. */
+  at: number;
+}
+
+/** The allowances of each server's devices, kept beside its store. */
+const allowances = new WeakMap<Store, Map<string, Allowance>>();
+
+function allowanceAt(entry: Allowance | undefined, now: number): number {
+  if (!entry) return LOOKUP_BURST;
+  return Math.min(LOOKUP_BURST, entry.left + Math.max(0, now - entry.at) / LOOKUP_REFILL_MS);
+}
+
+/** Takes one look-up from the device's allowance; false when less than one is left. */
+function takeLookup(ctx: OpContext): boolean {
+  let devices = allowances.get(ctx.store);
+  if (!devices) {
+    devices = new Map();
+    allowances.set(ctx.store, devices);
+  }
+  const now = ctx.clock.now();
+  const left = allowanceAt(devices.get(ctx.uuid), now);
+  if (left < 1) return false;
+  devices.set(ctx.uuid, { left: left - 1, at: now });
+  if (devices.size > LOOKUP_DEVICES_KEPT) {
+    for (const [uuid, entry] of devices) if (allowanceAt(entry, now) >= LOOKUP_BURST) devices.delete(uuid);
+  }
+  return true;
+}
+
 const CheckChatAccount: Operation = (ctx) => {
   const account = chatAccount(ctx);
   const typed = ctx.get("PH") ?? "";
-  if (!account || !/^\+?[\d\s().-]{10,20}$/.test(typed)) return { Function: "NoAccount" };
+  if (!account || !/^\+?[\d\s().-]{10,20}$/.test(typed) || !takeLookup(ctx)) return { Function: "NoAccount" };
   for (const phone of phoneCandidates(typed)) {
     const found = party(ctx, account, accountByPhone(ctx.store, phone)?.id);
     if (found)

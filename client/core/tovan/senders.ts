@@ -47,5 +47,5 @@ export function DepositServerSend(app: App, data: DataToSend): void {
 
 /** The chat client's sender, on the address it was handed at the last account load. */
 export function chatServerSend(app: App, data: DataToSend): void {
-  sendFrom(app, app.chat.url, data, chatServerResponse, false);
+  sendFrom(app, app.chat.serverURL, data, chatServerResponse, false);
 }

@@ -60,7 +60,7 @@ describe("the data directory", () => {
 describe("callback names", () => {
   it("are counted across all four senders from JSONPCallback_0", async () => {
     const { host, app } = client();
-    app.chat.url = TEMPLATE;
+    app.chat.serverURL = TEMPLATE;
     send(app, "GetUser", {});
     send(app, "MTGetData", {});
     send(app, "GetAppSavedCardList", {});
@@ -197,7 +197,7 @@ describe("the debug log", () => {
 
   it("shows no request of the card-deposit, money-transfer or chat senders, nor their secrets on failure", async () => {
     const { host, app } = client({ http: () => ({ status: 500, body: "" }) });
-    app.chat.url = TEMPLATE;
+    app.chat.serverURL = TEMPLATE;
     send(app, "VerifyTarvoCCCard", {
       ATP: 20,
       CCNum: "4111111111111111",
