@@ -13,10 +13,12 @@ const screenshots = join(root, "e2e", "screenshots");
 
 export interface Product {
   baseURL: string;
+  /** The operator token of the console. */
+  operatorToken: string;
   /** Calls an operator action of the console API. */
   operator(action: string, body?: Record<string, unknown>): Promise<unknown>;
   /** Opens a phone-sized page for a device, 390 px wide unless told. */
-  openPhone(options?: { device?: string; locale?: string; query?: string; width?: number }): Promise<Page>;
+  openPhone(options?: PhoneOptions): Promise<Page>;
   close(): Promise<void>;
 }
 
@@ -31,6 +33,16 @@ export function chromiumPath(): string {
     }
   }
   throw new Error("No Chromium found on PATH; set CHROMIUM_PATH");
+}
+
+export interface PhoneOptions {
+  device?: string;
+  locale?: string;
+  query?: string;
+  /** Screen width in CSS pixels; 390 unless given. */
+  width?: number;
+  /** Lets a test inject a script (the accessibility audit) past the page policy. */
+  bypassCSP?: boolean;
 }
 
 export async function startProduct(): Promise<Product> {
@@ -52,6 +64,7 @@ export async function startProduct(): Promise<Product> {
 
   return {
     baseURL,
+    operatorToken: token,
     async operator(action, body = {}) {
       const { ok, answer } = await consoleAction(baseURL, token, action, body);
       if (!ok) throw new Error(`operator ${action} failed: ${JSON.stringify(answer)}`);
@@ -60,6 +73,7 @@ export async function startProduct(): Promise<Product> {
     async openPhone(options = {}) {
       const context = await browser.newContext({
         viewport: { width: options.width ?? 390, height: 844 },
+        bypassCSP: options.bypassCSP ?? false,
         deviceScaleFactor: 2,
         hasTouch: true,
         isMobile: true,
@@ -82,7 +96,12 @@ export async function startProduct(): Promise<Product> {
 /** Saves a screenshot of the page to e2e/screenshots/<name>.png for a person to look at. */
 export async function shot(page: Page, name: string): Promise<void> {
   mkdirSync(screenshots, { recursive: true });
-  // Let screen switches and overlays finish their animations first.
+  await settled(page);
+  await page.screenshot({ path: join(screenshots, `${name}.png`) });
+}
+
+/** Waits until screen switches and overlays have finished their animations. */
+export async function settled(page: Page): Promise<void> {
   await page.waitForFunction(
     () =>
       document
@@ -95,7 +114,6 @@ export async function shot(page: Page, name: string): Promise<void> {
       timeout: 5000,
     },
   );
-  await page.screenshot({ path: join(screenshots, `${name}.png`) });
 }
 
 /** Answers the oldest open in-page dialog with its 1-based button, typing `text` into a prompt first. */

@@ -42,7 +42,8 @@ async function searchMexico(page: Page, typed: string): Promise<void> {
   await page.locator("#Menu-MainMenu").tap();
   await page.locator("#HomeIR").tap();
   await page.locator("#IRRecharge").waitFor({ state: "visible" });
-  await page.locator("#IRCountry").selectOption({ label: "(52) - Mexico" });
+  // By its dialling code: the label names the country in the customer's language.
+  await page.locator("#IRCountry").selectOption("52");
   await page.locator("#IRNumber").fill(typed);
   await page.locator("#IRSearch").tap();
 }

@@ -87,9 +87,9 @@ describe("spendable check", () => {
     expect(noticeLines()).toEqual([
       "Not enough balance",
       "To complete it visit Tienda Luz to add funds",
-      "Available: $ 20.00.",
-      "Requested: $ 5.00",
-      "Pending: $ 15.00 transfers",
+      "Available: $\u00a020.00.",
+      "Requested: $\u00a05.00",
+      "Pending: $\u00a015.00 transfers",
       "OK",
     ]);
   });
@@ -100,8 +100,8 @@ describe("spendable check", () => {
     expect(noticeLines()).toEqual([
       "Not enough balance",
       "To complete it visit Tienda Luz to add funds",
-      "Available: $ 20.50.",
-      "Requested: $ 30.00",
+      "Available: $\u00a020.50.",
+      "Requested: $\u00a030.00",
       "OK",
     ]);
   });

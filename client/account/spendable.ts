@@ -3,7 +3,7 @@
 import { html } from "lit-html";
 import type { App } from "../core/app.ts";
 import { text } from "../core/lang.ts";
-import { toCents, twoDecimals } from "../core/money.ts";
+import { spacedDollars, toCents, twoDecimals } from "../core/money.ts";
 import { readNumber } from "../core/tovan/records.ts";
 import { send } from "../core/tovan/send.ts";
 import { closeNewMTMessageWindow, loadNewMTMessageWindow } from "../screens/shell.ts";
@@ -61,12 +61,12 @@ function showNotEnoughBalance(app: App, amount: number, pendingMTAmount: number)
       <div class="MTMessageLine">
         ${`${text(app, "ToCompleteTransfer")} ${decodedAccountField(app, "AGENT_NAME")} ${text(app, "ToAddMoreFunds")}`}
       </div>
-      <div class="MTMessageLine">${`${text(app, "AvailableInTQ")}: $ ${twoDecimals(walletBalance(app))}.`}</div>
-      <div class="MTMessageLine">${`${text(app, "RequestedMT")}: $ ${twoDecimals(amount)}`}</div>
+      <div class="MTMessageLine">${`${text(app, "AvailableInTQ")}: ${spacedDollars(twoDecimals(walletBalance(app)))}.`}</div>
+      <div class="MTMessageLine">${`${text(app, "RequestedMT")}: ${spacedDollars(twoDecimals(amount))}`}</div>
       ${
         pendingMTAmount > 0
           ? html`<div class="MTMessageLine">
-              ${`${text(app, "PendingTrans")}: $ ${twoDecimals(pendingMTAmount)} ${text(app, "MT")}`}
+              ${`${text(app, "PendingTrans")}: ${spacedDollars(twoDecimals(pendingMTAmount))} ${text(app, "MT")}`}
             </div>`
           : null
       }

@@ -5,6 +5,7 @@ import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { Resvg } from "@resvg/resvg-js";
+import { ART_WORDS, type ArtLang } from "./art-words.ts";
 
 const OUT = join(dirname(fileURLToPath(import.meta.url)), "images");
 
@@ -24,7 +25,7 @@ const C = {
 };
 const FONT = "system-ui, -apple-system, 'Segoe UI', Roboto, Helvetica, Arial, sans-serif";
 
-type Lang = "EN" | "ES";
+type Lang = ArtLang;
 
 /** Line icons on a 24-unit grid, drawn with round strokes in the current colour. */
 const ICONS: Record<string, string> = {
@@ -115,7 +116,7 @@ const BUTTONS: Array<{ file: string; kind: "square" | "wide" | "half"; glyph: st
     file: "home-dorvan",
     kind: "square",
     glyph: "mobile",
-    label: { EN: ["Dorvan", "Recharge"], ES: ["Recarga", "Dorvan"] },
+    label: { EN: ["Dorvan", "Long Distance"], ES: ["Larga Distancia", "Dorvan"] },
   },
   {
     file: "home-ir",
@@ -140,7 +141,7 @@ const BUTTONS: Array<{ file: string; kind: "square" | "wide" | "half"; glyph: st
     file: "home-cc-small",
     kind: "wide",
     glyph: "card",
-    label: { EN: ["Card Deposit"], ES: ["Depósito con Tarjeta"] },
+    label: { EN: ["Debit or Credit Card"], ES: ["Tarjeta de Débito o Crédito"] },
   },
   {
     file: "home-promotions",
@@ -164,7 +165,7 @@ const BUTTONS: Array<{ file: string; kind: "square" | "wide" | "half"; glyph: st
     file: "history-recharge",
     kind: "wide",
     glyph: "clock",
-    label: { EN: ["Recharge History"], ES: ["Historial de Recargas"] },
+    label: { EN: ["Wallet History"], ES: ["Historial de la Billetera"] },
   },
   {
     file: "history-calls",
@@ -202,16 +203,7 @@ function notice(
 }
 
 function freeGift(lang: Lang): string {
-  const t =
-    lang === "EN"
-      ? {
-          title: ["You have a", "free gift!"],
-          text: ["Pay this recharge with your", "prize balance, at no cost."],
-        }
-      : {
-          title: ["¡Tiene un", "regalo gratis!"],
-          text: ["Pague esta recarga con su", "saldo de premios, sin costo."],
-        };
+  const t = ART_WORDS.freeGift[lang];
   const body =
     CARD_SHADOW +
     `<rect x="90" y="330" width="900" height="1380" rx="64" fill="${C.card}" filter="url(#s)"/>` +
@@ -231,37 +223,13 @@ function freeGift(lang: Lang): string {
 }
 
 function blocked(lang: Lang): string {
-  return lang === "EN"
-    ? notice(
-        "lock",
-        C.danger,
-        ["Your account", "is blocked"],
-        ["Please call customer support", "to restore access."],
-        ["Tap to call support"],
-      )
-    : notice(
-        "lock",
-        C.danger,
-        ["Su cuenta", "está bloqueada"],
-        ["Llame al servicio al cliente", "para recuperar el acceso."],
-        ["Toque para llamar a soporte"],
-      );
+  const t = ART_WORDS.blocked[lang];
+  return notice("lock", C.danger, t.title, t.text, t.footer);
 }
 
 function noInternet(lang: Lang): string {
-  return lang === "EN"
-    ? notice(
-        "offline",
-        C.accent,
-        ["No internet", "connection"],
-        ["Check your connection.", "Tarvo will continue once", "you are back online."],
-      )
-    : notice(
-        "offline",
-        C.accent,
-        ["Sin conexión", "a internet"],
-        ["Revise su conexión.", "Tarvo seguirá cuando", "vuelva a estar en línea."],
-      );
+  const t = ART_WORDS.noInternet[lang];
+  return notice("offline", C.accent, t.title, t.text);
 }
 
 function statusPicture(glyph: string, color: string, label: string): string {

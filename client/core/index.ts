@@ -1,6 +1,7 @@
 // Start-up: from the platform's readiness to the request for the start-up data, plus the handlers
 // of resume, offline and online.
 import { html } from "lit-html";
+import { artText } from "../assets/art-words.ts";
 import { preventScroll, scrollToTop } from "../screens/navigation.ts";
 import { loadPageHTML } from "../screens/pages.ts";
 import { labelledImageURL } from "../screens/pictures.ts";
@@ -83,7 +84,10 @@ export function updateWalletBalance(app: App): void {
 /** No network: the no-internet picture of the language covers the screen and takes all touches. */
 function isOffline(app: App): void {
   const picture = labelledImageURL(app, "no-internet");
-  showBlockingOverlay(app, html`<img class="no-internet" src=${picture} alt="" />`);
+  showBlockingOverlay(
+    app,
+    html`<img class="no-internet" src=${picture} alt=${artText("noInternet", app.langCode)} />`,
+  );
 }
 
 /** Back online: whatever the blocking overlay showed goes, and the chat is asked to poll. */

@@ -50,5 +50,8 @@ export function setLangCode(app: App): void {
   const { settings } = app;
   const code = (app.platform.device.language() ?? "").toLowerCase().slice(0, 2).toUpperCase();
   app.langCode = settings.allowedLang.includes(code) ? code : settings.defaultLangCode;
-  document.getElementById("FreeGiftOverlay")?.setAttribute("data-lang", app.langCode);
+  const doc = app.root.ownerDocument;
+  // Screen readers and hyphenation follow the page's language.
+  doc.documentElement.lang = app.langCode.toLowerCase();
+  doc.getElementById("FreeGiftOverlay")?.setAttribute("data-lang", app.langCode);
 }

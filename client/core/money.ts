@@ -15,3 +15,8 @@ export function twoDecimalsGrouped(amount: number): string {
 export function toCents(amount: number): number {
   return Math.round(amount * 100);
 }
+
+/** "$ " and an amount as tables and notices show it; the space does not break, so "$" stays with its digits. */
+export function spacedDollars(amount: string): string {
+  return `$\u00a0${amount}`;
+}

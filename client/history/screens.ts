@@ -17,9 +17,10 @@ function keyPad(app: App): TemplateResult {
     "KeyPad",
     null,
     html`<div class="picture-buttons">
-      ${pictureButton(app, "KeyPadRechargeHistory", "history-recharge", text(app, "RechargeHistory") || "Recharge history", "RechargeHistory")}
-      ${pictureButton(app, "KeyPadCallHistory", "history-calls", text(app, "CallHistory") || "Call history", "CallHistory")}
+      ${pictureButton(app, "KeyPadRechargeHistory", "history-recharge", text(app, "RechargeHistory"), "RechargeHistory")}
+      ${pictureButton(app, "KeyPadCallHistory", "history-calls", text(app, "CallHistory"), "CallHistory")}
     </div>`,
+    text(app, "History"),
   );
 }
 

@@ -54,6 +54,7 @@ beforeEach(() => {
     Destination: "Destination",
     Date: "Date",
     Amount: "Amount",
+    FeeAmount: "Fee",
     Recharge: "Recharge",
     ReviewProduct: "Product",
     TotalAmount: "Total",
@@ -97,9 +98,9 @@ describe("the list", () => {
     loadRecentHTML(app);
     const rows = [...document.querySelectorAll(".history-row")];
     expect(rows.map((r) => r.querySelector(".history-amount")?.textContent)).toEqual([
-      "$ 10.00",
-      "$ -20.00",
-      "$ 0.00",
+      "$\u00a010.00",
+      "$\u00a0-20.00",
+      "$\u00a00.00",
     ]);
     expect(rows.map((r) => r.querySelector(".history-name")?.classList.contains("link"))).toEqual([
       true,
@@ -158,9 +159,9 @@ describe("the details", () => {
         destination: "Destination: 525512345678",
         lines: [
           "Product: International Recharge Telcel",
-          "Amount: $ 10.00",
-          "Fee: $ 1.00",
-          "Total: $ 11.00",
+          "Amount: $\u00a010.00",
+          "Fee: $\u00a01.00",
+          "Total: $\u00a011.00",
           "Status: Completed",
         ],
         recharge: true,
@@ -172,7 +173,7 @@ describe("the details", () => {
       {
         pictures: false,
         destination: "Destination: Tarvo",
-        lines: ["Product: Tarvo deposit", "Amount: $ 20.00", "Total: $ 20.00", "Status: Completed"],
+        lines: ["Product: Tarvo deposit", "Amount: $\u00a020.00", "Total: $\u00a020.00", "Status: Completed"],
         recharge: false,
       },
     ],
@@ -194,8 +195,8 @@ describe("the details", () => {
         destination: "Destination: 525512345678",
         lines: [
           "Product: Refund International Recharge",
-          "Amount: $ 10.00",
-          "Total: $ 10.00",
+          "Amount: $\u00a010.00",
+          "Total: $\u00a010.00",
           "Status: Refunded",
         ],
         recharge: false,

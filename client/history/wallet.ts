@@ -4,7 +4,7 @@ import { html, nothing } from "lit-html";
 import { unescapeText } from "../../protocol/encoding.ts";
 import type { App } from "../core/app.ts";
 import { text } from "../core/lang.ts";
-import { twoDecimals } from "../core/money.ts";
+import { spacedDollars, twoDecimals } from "../core/money.ts";
 import type { WalletHistoryItem } from "../core/tovan/records.ts";
 import { rechargeNumberIRManual } from "../numbers/countries.ts";
 import { formatPhoneNumber } from "../numbers/phone.ts";
@@ -63,13 +63,17 @@ function kindIcon(kind: MovementKind) {
 function historyRow(app: App, entry: WalletHistoryItem, index: number) {
   const name = unescapeText(String(entry.Name ?? ""));
   const kind = classifyEntry(entry);
-  return html`<li class="history-row" data-row=${index}>
-    ${kindIcon(movementKind(kind))}
-    <span class=${kind.topUp ? "history-name link" : "history-name"}>${name}${
-      kind.refund ? html` <span class="status-badge">${text(app, "Refunded")}</span>` : nothing
-    }</span>
-    <span class="history-amount">$ ${listAmount(entry)}</span>
-    <span class="row-arrow" aria-hidden="true">›</span>
+  // The row's item carries the tap (the list's one handler finds it), so a click anywhere on it, or
+  // Enter on its button, opens it.
+  return html`<li class="history-item" data-row=${index}>
+    <button class="history-row" type="button">
+      ${kindIcon(movementKind(kind))}
+      <span class=${kind.topUp ? "history-name link" : "history-name"}>${name}${
+        kind.refund ? html` <span class="status-badge">${text(app, "Refunded")}</span>` : nothing
+      }</span>
+      <span class="history-amount">${spacedDollars(listAmount(entry))}</span>
+      <span class="row-arrow" aria-hidden="true">›</span>
+    </button>
   </li>`;
 }
 
@@ -187,9 +191,9 @@ export function showRechargeDetailItem(app: App, index: number): void {
     app,
     "RHIDetails",
     html`<div>${text(app, "ReviewProduct")}: ${receipt.product}</div>
-      <div>${text(app, "Amount")}: $ ${twoDecimals(amount)}</div>
-      ${fee > 0 ? html`<div>Fee: $ ${twoDecimals(fee)}</div>` : ""}
-      <div>${text(app, "TotalAmount")}: $ ${twoDecimals(amount + fee)}</div>
+      <div>${text(app, "Amount")}: ${spacedDollars(twoDecimals(amount))}</div>
+      ${fee > 0 ? html`<div>${text(app, "FeeAmount")}: ${spacedDollars(twoDecimals(fee))}</div>` : ""}
+      <div>${text(app, "TotalAmount")}: ${spacedDollars(twoDecimals(amount + fee))}</div>
       <div>${text(app, "Status")}: ${receipt.status}</div>
       <button id="RHIShare" class="button secondary" type="button" @click=${() => shareReceipt(app, receipt)}>
         ${text(app, "Share")}

@@ -7,7 +7,7 @@ import { type CallHistoryItem, readNumber } from "../core/tovan/records.ts";
 import { send } from "../core/tovan/send.ts";
 import { renderInto } from "../screens/dom.ts";
 import { renderLongList } from "../screens/long-list.ts";
-import { loadTab } from "../screens/navigation.ts";
+import { loadTab, putFieldValue } from "../screens/navigation.ts";
 import { flagImage } from "../screens/pictures.ts";
 import { getNameForNumber } from "./favorite-names.ts";
 import { formatPhoneNumber } from "./phone.ts";
@@ -54,7 +54,8 @@ export function dialDVNow(app: App): void {
 function resetRateField(app: App): void {
   app.searchingRateNumber = "";
   const field = app.root.ownerDocument.getElementById("RatesNumber");
-  if (field instanceof HTMLInputElement) field.value = text(app, "NumberToCall");
+  if (field instanceof HTMLInputElement)
+    putFieldValue(field, text(app, "NumberToCall"), text(app, "NumberToCall"));
 }
 
 export function searchRateForNumber(app: App, typed: string): void {
@@ -110,7 +111,8 @@ function dateWithBreak(dateTime: string) {
 
 /** One call: the favourite's name or the number, the duration, the date and time on two lines. */
 function callRow(app: App, call: CallHistoryItem, index: number) {
-  return html`<div class="history-row call-columns" role="row" data-row=${index}>
+  // Reached with Tab and opened with Enter or Space through the list's own handlers.
+  return html`<div class="history-row call-columns" role="row" tabindex="0" data-row=${index}>
     <span class="call-name" role="cell">${getNameForNumber(app, call.destination)}</span>
     <span class="call-duration" role="cell">${call.duration}</span>
     <span class="call-date" role="cell">${dateWithBreak(String(call.dateTime ?? ""))}</span>

@@ -9,7 +9,8 @@ import {
 } from "./countries.ts";
 
 const calls = vi.hoisted(() => [] as string[]);
-vi.mock("../screens/navigation.ts", () => ({
+vi.mock("../screens/navigation.ts", async (original) => ({
+  ...(await original<typeof import("../screens/navigation.ts")>()),
   loadTab: (_app: unknown, name: string) => calls.push(`loadTab ${name}`),
 }));
 vi.mock("../recharge/ir.ts", () => ({

@@ -2,8 +2,10 @@
 // for a full number taken from a favourite or a history entry.
 import { html, render } from "lit-html";
 import type { App } from "../core/app.ts";
+import { text } from "../core/lang.ts";
 import { irSearchNumberClick } from "../recharge/ir.ts";
-import { loadTab } from "../screens/navigation.ts";
+import { loadTab, putFieldValue } from "../screens/navigation.ts";
+import { countryDisplayName } from "../screens/pictures.ts";
 import { formatPhoneNumber, withoutMexicanMobileOne } from "./phone.ts";
 
 export interface RechargeCountry {
@@ -63,7 +65,7 @@ export function loadCountryLists(app: App): void {
   if (!choice) return;
   render(
     CountryRechargeList.map(
-      (row) => html`<option value=${row.Code}>${`(${row.Code}) - ${row.Name}`}</option>`,
+      (row) => html`<option value=${row.Code}>${`(${row.Code}) - ${countryDisplayName(row.Name)}`}</option>`,
     ),
     choice,
   );
@@ -86,7 +88,7 @@ export function rechargeNumberIRManual(app: App, number: string): void {
   const choice = countryChoice(app);
   if (choice) choice.selectedIndex = CountryRechargeList.findIndex((country) => country.Code === code);
   const field = app.root.ownerDocument.getElementById("IRNumber") as HTMLInputElement | null;
-  if (field) field.value = local;
+  if (field) putFieldValue(field, local, text(app, "NumberToRecharge"));
   loadTab(app, "IRRecharge");
   app.platform.timers.setTimeout(() => irSearchNumberClick(app), 0);
 }

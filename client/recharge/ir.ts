@@ -9,7 +9,7 @@ import { send } from "../core/tovan/send.ts";
 import { formatPhoneNumber } from "../numbers/phone.ts";
 import { cleanLocalNumber } from "../numbers/typed-number.ts";
 import { byId, renderInto } from "../screens/dom.ts";
-import { loadTab } from "../screens/navigation.ts";
+import { loadTab, putFieldValue } from "../screens/navigation.ts";
 import { priceBoards } from "./board-view.ts";
 import { getIRPriceOverrides } from "./boards.ts";
 import { openGiftOffer } from "./gift-offer.ts";
@@ -74,7 +74,7 @@ function startIRProcess(app: App): void {
   if (choice.carriers.length === 0) {
     showNumberNotFound(app);
     const field = numberField(app);
-    if (field) field.value = text(app, "NumberToRecharge");
+    if (field) putFieldValue(field, text(app, "NumberToRecharge"), text(app, "NumberToRecharge"));
     return;
   }
   const only = carrierWithoutChoice(choice);

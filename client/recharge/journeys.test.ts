@@ -159,5 +159,5 @@ describe("a free gift", () => {
 });
 
 function awardLabel(amount: number): string {
-  return amount === 0 ? "$ 0" : `$${twoDecimalsGrouped(amount)}`;
+  return amount === 0 ? "$\u00a00" : `$${twoDecimalsGrouped(amount)}`;
 }

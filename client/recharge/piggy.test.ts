@@ -9,7 +9,7 @@ const coinFalling = (client: RechargeClient) => !client.byId("PrizeCoin").hidden
 
 describe("the award amount text", () => {
   it.each([
-    [0, "$ 0"],
+    [0, "$\u00a00"],
     [1234.5, "$1,234.50"],
     [7.25, "$7.25"],
     [1234567.891, "$1,234,567.89"],
@@ -141,9 +141,9 @@ describe("the prize history", () => {
     );
     expect(rows).toEqual([
       ["Date", "Description", "Amount", "Balance after"],
-      ["2026-03-0418:22", "Prize top-up: Mexico Telcel", "$ -5.00", "$ 12.50"],
-      ["2026-03-0109:05", "Dorvan prize recharge", "$ 3.00", "$ 9.50"],
-      ["20260228", "Gift for <b>you</b>", "$ 9.50", "$ 0.00"],
+      ["2026-03-0418:22", "Prize top-up: Mexico Telcel", "$\u00a0-5.00", "$\u00a012.50"],
+      ["2026-03-0109:05", "Dorvan prize recharge", "$\u00a03.00", "$\u00a09.50"],
+      ["20260228", "Gift for <b>you</b>", "$\u00a09.50", "$\u00a00.00"],
     ]);
     const red = [...table.querySelectorAll("tbody tr")].map((tr) => tr.classList.contains("award-recharge"));
     expect(red).toEqual([true, false, false]);

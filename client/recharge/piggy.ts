@@ -2,7 +2,7 @@
 // and a wobble, whenever a new award balance arrives.
 
 import type { App } from "../core/app.ts";
-import { twoDecimalsGrouped } from "../core/money.ts";
+import { spacedDollars, twoDecimalsGrouped } from "../core/money.ts";
 import { readNumber } from "../core/tovan/records.ts";
 import { byId, renderInto } from "../screens/dom.ts";
 import { soundURL } from "../screens/pictures.ts";
@@ -12,7 +12,7 @@ const PIGGY_TIMES = { sound: 700, coin: 2000, nextCoin: 1000, shine: 10000, wobb
 
 /** "$ 0" for nothing, otherwise the amount with two decimals and thousands commas ($1,234.50). */
 export function awardText(amount: number): string {
-  return amount === 0 ? "$ 0" : moneyText(amount);
+  return amount === 0 ? spacedDollars("0") : moneyText(amount);
 }
 
 function moneyText(amount: number): string {

@@ -3,7 +3,7 @@ import { html, type TemplateResult } from "lit-html";
 import { unescapeText } from "../../protocol/encoding.ts";
 import type { App } from "../core/app.ts";
 import { text } from "../core/lang.ts";
-import { twoDecimals } from "../core/money.ts";
+import { spacedDollars, twoDecimals } from "../core/money.ts";
 import { type AwardHistoryItem, readNumber } from "../core/tovan/records.ts";
 import { renderInto } from "../screens/dom.ts";
 import { loadTab } from "../screens/navigation.ts";
@@ -34,7 +34,7 @@ export function prizeDateLines(datetime: string): [string] | [string, string] {
   return [value.slice(0, blank), value.slice(blank + 1, 16)];
 }
 
-const dollars = (value: unknown) => `$ ${twoDecimals(readNumber(value))}`;
+const dollars = (value: unknown) => spacedDollars(twoDecimals(readNumber(value)));
 
 function prizeRow(app: App, item: AwardHistoryItem): TemplateResult {
   const [date, time] = prizeDateLines(item.Datetime);

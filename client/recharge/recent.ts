@@ -10,7 +10,7 @@ import { rechargeNumberIRManual } from "../numbers/countries.ts";
 import { getNameForNumber } from "../numbers/favorite-names.ts";
 import { formatPhoneNumber } from "../numbers/phone.ts";
 import { renderLongList } from "../screens/long-list.ts";
-import { flagImage } from "../screens/pictures.ts";
+import { countryDisplayName, flagImage } from "../screens/pictures.ts";
 import { hidePageOverlay, showPageOverlay } from "../screens/shell.ts";
 import { tableHead } from "./views.ts";
 
@@ -26,7 +26,7 @@ function recentRow(app: App, entry: WalletHistoryItem, index: number): TemplateR
   const country = unescapeText(entry.Country);
   return html`<tr class="recent-row" data-row=${index}>
     <td>${getNameForNumber(app, unescapeText(entry.Phone))}</td>
-    <td class="recent-country">${flagImage(country, "flag recent-flag")} ${country}</td>
+    <td class="recent-country">${flagImage(country, "flag recent-flag")} ${countryDisplayName(country)}</td>
     <td>${unescapeText(entry.Carrier)}</td>
     <td class="recent-amount">$ ${twoDecimals(Math.abs(readNumber(entry.Amount) || 0))}</td>
   </tr>`;

@@ -85,8 +85,8 @@ function success(app: App): TemplateResult {
   return screen(
     "IRRechargeSuccess",
     text(app, "Recharge"),
-    html`<div class="card outcome">
-        <img class="outcome-picture" src=${imageURL("success")} alt=${text(app, "Success") || "Success"} />
+    html`<div class="card outcome" data-announce>
+        <img class="outcome-picture" src=${imageURL("success")} alt=${text(app, "Success")} />
         ${line(app, "RechargeSuccess", "outcome-title")}
         <div id="IRSuccessPictures" class="outcome-pictures"></div>
         <div id="IRSuccessAmount" class="outcome-line"></div>
@@ -102,8 +102,8 @@ function failure(app: App): TemplateResult {
   return screen(
     "IRRechargeFailure",
     text(app, "Recharge"),
-    html`<div class="card outcome">
-        <img class="outcome-picture" src=${imageURL("failure")} alt=${text(app, "Failed") || "Failed"} />
+    html`<div class="card outcome" data-announce>
+        <img class="outcome-picture" src=${imageURL("failure")} alt=${text(app, "Failed")} />
         ${line(app, "RechargeFailed", "outcome-title")} ${line(app, "RechargeFailedBecause")}
         <div id="IRFailureReason" class="outcome-line"></div>
       </div>

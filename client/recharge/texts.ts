@@ -3,6 +3,7 @@
 import type { App } from "../core/app.ts";
 import { fill, type LangKey, type Placeholder, text } from "../core/lang.ts";
 import { twoDecimals } from "../core/money.ts";
+import { countryDisplayName } from "../screens/pictures.ts";
 
 /** The amount and the fee land in their own places whichever of the two a pack names first. */
 const WHOLE_WORDS = { wholeWords: true };
@@ -42,7 +43,7 @@ export function irConfirmMessage(
     { plain: "IRRechargeAmountConfirm", withFee: "IRRechargeAmountConfirmFee" },
     amount,
     fee,
-    ["SELECTEDCOUNTRY", country],
+    ["SELECTEDCOUNTRY", countryDisplayName(country)],
     ["SELECTEDCARRIER", carrier],
   );
 }

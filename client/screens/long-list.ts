@@ -67,6 +67,20 @@ function tapOf<T>(list: LongList<T>) {
   };
 }
 
+/**
+ * Enter or Space on a focused row that is not a button itself (a button turns them into a click)
+ * opens it as a tap does, so a keyboard reaches every row.
+ */
+function keyOf<T>(list: LongList<T>) {
+  return (event: KeyboardEvent) => {
+    if (event.key !== "Enter" && event.key !== " ") return;
+    const row = event.target as HTMLElement | null;
+    if (!row?.dataset?.row || row.tagName === "BUTTON") return;
+    event.preventDefault();
+    list.tap(Number(row.dataset.row));
+  };
+}
+
 function blockElement<T>(list: LongList<T>, block: Block<T>, position: number): TemplateResult {
   const rows = `--rows: ${block.items.length}`;
   const role = list.blockRole ?? nothing;
@@ -90,7 +104,7 @@ export function renderLongList<T>(app: App, id: string, list: LongList<T>): void
   if (!container) return;
   const blocks = list.blocks ?? inBlocks(list.items);
   render(
-    html`<div class="long-list" @click=${tapOf(list)}>
+    html`<div class="long-list" @click=${tapOf(list)} @keydown=${keyOf(list)}>
       ${(list.around ?? ((b) => html`${b}`))(blocks.map((block, i) => blockElement(list, block, i)))}
     </div>`,
     container,

@@ -125,7 +125,7 @@ describe("remakeMenu", () => {
   it("gives every button an accessible name", () => {
     const { app } = screensApp(
       {},
-      { Dorvan: "Dorvan", IntlRech: "Top-up", MT: "Transfers", CreditCard: "Card" },
+      { Dorvan: "Dorvan", IntlRech: "Top-up", MT: "Transfers", Games: "Games", CreditCard: "Card" },
     );
     app.account = { MT_ENABLED: 1, WALLET_BALANCE: 0, AGENT_ID: 100 };
     remakeMenu(app);

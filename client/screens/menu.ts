@@ -69,21 +69,21 @@ function look(app: App, button: HomeButton, small: boolean): ButtonLook {
       return {
         picture: "home-dorvan",
         shape: "square",
-        label: text(app, "Dorvan") || "Dorvan",
+        label: text(app, "Dorvan"),
         action: () => loadTab(app, "DorvanRecharge"),
       };
     case "IR":
       return {
         picture: "home-ir",
         shape: "square",
-        label: text(app, "IntlRech") || "International top-up",
+        label: text(app, "IntlRech"),
         action: () => loadTab(app, "IRRecharge"),
       };
     case "MT":
       return {
         picture: small ? "home-mt-small" : "home-mt",
         shape: small ? "half" : "square",
-        label: text(app, "MT") || "Money transfer",
+        label: text(app, "MT"),
         action: () => loadTab(app, "MoneyTransfer"),
       };
     case "Games":
@@ -91,28 +91,28 @@ function look(app: App, button: HomeButton, small: boolean): ButtonLook {
       return {
         picture: "home-games",
         shape: small ? "half" : "square",
-        label: "Games",
+        label: text(app, "Games"),
         action: () => app.subsystems.hooks.openGames(app),
       };
     case "BillPay":
       return {
         picture: small ? "home-billpay-small" : "home-billpay",
         shape: small ? "half" : "square",
-        label: text(app, "BillPay") || "Bill pay",
+        label: text(app, "BillPay"),
         action: () => billPay(app),
       };
     case "CC":
       return {
         picture: "home-cc-small",
         shape: "wide",
-        label: text(app, "CreditCard") || "Card deposit",
+        label: text(app, "CreditCard"),
         action: () => app.subsystems.hooks.loadCCScreen(app),
       };
     case "Promotions":
       return {
         picture: "home-promotions",
         shape: "wide",
-        label: "Daily Promotions",
+        label: text(app, "DailyPromotions"),
         action: () => loadTab(app, "Promotions"),
       };
   }

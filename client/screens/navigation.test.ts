@@ -37,6 +37,25 @@ describe("loadTab", () => {
     expect(el("Menu-MainMenu").querySelector("img")?.getAttribute("src")).toBe(imageURL("menu-wallet"));
   });
 
+  it("reads out the outcome a screen reports, and moves the focus off a screen that goes", () => {
+    const { app } = screensApp();
+    const outcome = document.createElement("div");
+    outcome.dataset.announce = "";
+    outcome.innerHTML =
+      "<p>Done</p>\n  <p><span aria-hidden='true'>TI</span>Tigo</p><p>$5.00 to 50588887777</p>";
+    el("Favorites").append(outcome);
+    el("HomeMenu").innerHTML = "<button id='Go'>go</button>";
+    el("Go").focus();
+    loadTab(app, "Favorites");
+    expect(el("Announcer").textContent).toBe("Done Tigo $5.00 to 50588887777");
+    expect(document.activeElement).toBe(el("Favorites"));
+    // A screen without an outcome leaves the last announcement, and a focus elsewhere stays.
+    el("Menu-Rates").focus();
+    loadTab(app, "Rates");
+    expect(el("Announcer").textContent).toBe("Done Tigo $5.00 to 50588887777");
+    expect(document.activeElement).toBe(el("Menu-Rates"));
+  });
+
   it("with the name already shown changes no screen but still brings the bar up to date", async () => {
     const { app, host } = screensApp();
     el("Menu-Rates").classList.add("highlighted");

@@ -1,6 +1,7 @@
 // Screen switching, top pages, expandable rows, placeholder fields, drag suppression, scroll back.
 import { html, nothing, type TemplateResult } from "lit-html";
 import type { App } from "../core/app.ts";
+import { type LangKey, text } from "../core/lang.ts";
 import type { TouchMoveEvent } from "../platform/platform.ts";
 import { byId } from "./dom.ts";
 import { imageURL } from "./pictures.ts";
@@ -8,8 +9,8 @@ import { imageURL } from "./pictures.ts";
 /** Length of the screen and row animations. */
 const ANIMATION_MS = 600;
 
-/** The menu bar in its order: the screen each button stands for and its picture. */
-export const MENU_BAR: ReadonlyArray<{ screen: string; picture: string; label: string }> = [
+/** The menu bar in its order: the screen each button stands for, its picture and its label. */
+export const MENU_BAR: ReadonlyArray<{ screen: string; picture: string; label: LangKey }> = [
   { screen: "MainMenu", picture: "menu-wallet", label: "Wallet" },
   { screen: "Favorites", picture: "menu-favorites", label: "Favorites" },
   { screen: "Promotions", picture: "menu-promotions", label: "Promotions" },
@@ -87,12 +88,38 @@ function updateMenuBar(app: App): void {
 export function loadTab(app: App, name: string): void {
   if (name !== app.tabName) {
     const previous = app.tabName;
+    const focusLeaves = byId(app, previous)?.contains(app.root.ownerDocument.activeElement) ?? false;
     app.tabName = name;
     hideScreen(app, previous);
     showScreen(app, name);
+    if (focusLeaves) focusScreen(app, name);
+    announceOutcome(app, name);
     app.subsystems.hooks.screenLeft(app, previous);
   }
   updateMenuBar(app);
+}
+
+/** The focus on a control of the screen that goes moves to the new screen, so the keyboard goes on from there. */
+function focusScreen(app: App, name: string): void {
+  const target = byId(app, name);
+  if (!target) return;
+  target.tabIndex = -1;
+  target.focus({ preventScroll: true });
+}
+
+/** A screen that reports an outcome (its `data-announce` part) has it read out by the polite live region. */
+function announceOutcome(app: App, name: string): void {
+  const outcome = byId(app, name)?.querySelector("[data-announce]");
+  const announcer = byId(app, "Announcer");
+  if (!outcome || !announcer) return;
+  // What a screen reader would read there: its texts, not the parts hidden from it (a carrier's initials).
+  const doc = app.root.ownerDocument;
+  const walker = doc.createTreeWalker(outcome, NodeFilter.SHOW_TEXT);
+  const texts: string[] = [];
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    if (!node.parentElement?.closest('[aria-hidden="true"]')) texts.push(node.textContent ?? "");
+  }
+  announcer.textContent = texts.join(" ").replace(/\s+/g, " ").trim();
 }
 
 function showTopPage(app: App, page: "MainPage" | "LoginPage"): void {
@@ -123,7 +150,7 @@ export function rowIndicator(app: App, listKey: string, row: number, id?: string
     data-toggle=${`${listKey}:${row}`}
     data-state="more"
     aria-expanded="false"
-    aria-label="More"
+    aria-label=${text(app, "ShowMore")}
     @pointerdown=${press.down}
     @click=${press.click}
   ></button>`;
@@ -150,7 +177,7 @@ export function toggleRow(app: App, listKey: string, row: number): void {
   const opening = indicator.dataset.state !== "less";
   indicator.dataset.state = opening ? "less" : "more";
   indicator.setAttribute("aria-expanded", String(opening));
-  indicator.setAttribute("aria-label", opening ? "Less" : "More");
+  indicator.setAttribute("aria-label", text(app, opening ? "ShowLess" : "ShowMore"));
   if (!panel) return;
   if (opening) {
     panel.hidden = false;
@@ -174,9 +201,15 @@ export function toggleRow(app: App, listKey: string, row: number): void {
   }
 }
 
+/** Puts a value into a placeholder field; while it is the placeholder text it is drawn in the placeholder style. */
+export function putFieldValue(field: HTMLInputElement, value: string, placeholder: string): void {
+  field.value = value;
+  field.classList.toggle("showing-placeholder", value === placeholder && placeholder !== "");
+}
+
 /** A placeholder field gaining focus: the placeholder text leaves so that the user types afresh. */
 export function defaultFocus(_app: App, field: HTMLInputElement, placeholder: string): void {
-  if (field.value === placeholder) field.value = "";
+  if (field.value === placeholder) putFieldValue(field, "", placeholder);
 }
 
 /** A placeholder field losing focus: empty gets the placeholder back, text goes to the action. */
@@ -186,7 +219,7 @@ export function defaultBlur(
   placeholder: string,
   action?: (text: string) => void,
 ): void {
-  if (field.value === "") field.value = placeholder;
+  if (field.value === "") putFieldValue(field, placeholder, placeholder);
   else if (action) action(field.value);
 }
 

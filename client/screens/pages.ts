@@ -1,6 +1,7 @@
 // The page build: both top pages with every screen, the prize box and the home menu.
 import { html, render, type TemplateResult } from "lit-html";
 import type { App } from "../core/app.ts";
+import { text } from "../core/lang.ts";
 import { screen } from "./catalogue/common.ts";
 import { loginPage, mainPage, prizeBox } from "./catalogue/main-page.ts";
 import { firstBuildMenu, markWindowSize } from "./menu.ts";
@@ -25,7 +26,7 @@ export function loadPageHTML(app: App): void {
 
   // 3-4. Sign-up page, main page with its screens (home menu first), and the prize box.
   const homeMenu = firstBuildMenu(app);
-  const screens = html`${screen("MainMenu", null, html`<div id="HomeMenu" class="home-menu"></div>`)}
+  const screens = html`${screen("MainMenu", null, html`<div id="HomeMenu" class="home-menu"></div>`, text(app, "Wallet"))}
   ${screenSets.map((set) => set.screens(app))}`;
   const page = html`${loginPage(app)} ${mainPage(app, screens)} ${prizeBox(app)}`;
 

@@ -94,9 +94,31 @@ export function flagPicture(countryName: string): string {
   return url ?? imageURL("flag-unknown");
 }
 
-/** The flag as an image with the country's name as its accessible name. */
+/** One display-names table per language, made on first use. */
+const regionNames = new Map<string, Intl.DisplayNames>();
+
+/**
+ * A country's name in the language of the page (its `lang`, which follows the language in use), for
+ * showing only: what is sent and matched stays as the server spells it. A name without a known
+ * country, or a browser without display names, shows as the server spells it.
+ */
+export function countryDisplayName(
+  countryName: string,
+  lang = document.documentElement.lang || "en",
+): string {
+  const code = countryCode(countryName);
+  if (code === "" || typeof Intl.DisplayNames !== "function") return countryName;
+  let names = regionNames.get(lang);
+  if (!names) {
+    names = new Intl.DisplayNames([lang], { type: "region", fallback: "none" });
+    regionNames.set(lang, names);
+  }
+  return names.of(code.toUpperCase()) ?? countryName;
+}
+
+/** The flag as an image with the country's name, in the language in use, as its accessible name. */
 export function flagImage(countryName: string, className = "flag"): TemplateResult {
-  return html`<img class=${className} src=${flagPicture(countryName)} alt=${countryName} />`;
+  return html`<img class=${className} src=${flagPicture(countryName)} alt=${countryDisplayName(countryName)} />`;
 }
 
 /** Up to two initials of a carrier name: the first letters of its first two words, or its first two letters. */

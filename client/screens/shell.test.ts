@@ -14,7 +14,7 @@ import {
 } from "./shell.ts";
 
 describe("the shell", () => {
-  it("builds the page container and the five layers in order, all hidden", () => {
+  it("builds the page container and the five layers in order, all hidden, then the live region", () => {
     screensApp();
     const ids = [
       "PageContainer",
@@ -25,7 +25,7 @@ describe("the shell", () => {
       "FreeGiftOverlay",
     ];
     const root = el("PageContainer").parentElement;
-    expect([...(root?.children ?? [])].map((c) => c.id)).toEqual(ids);
+    expect([...(root?.children ?? [])].map((c) => c.id)).toEqual([...ids, "Announcer"]);
     for (const id of ids.slice(1)) expect(el(id).hidden).toBe(true);
   });
 

@@ -240,6 +240,20 @@ const KEYS = [
   "YouWilReceiveANot",
 ];
 
+// Labels of the phone's own controls (menu bar, tiles, expandable rows, list cues), beside the texts above.
+const LABEL_KEYS = [
+  "AcceptGift",
+  "DailyPromotions",
+  "Games",
+  "History",
+  "Menu",
+  "NotNow",
+  "Promotions",
+  "ShowLess",
+  "ShowMore",
+  "Wallet",
+];
+
 // The words the phone replaces in each text, in the order it replaces them (first occurrence only).
 const PLACEHOLDERS: Record<string, string[]> = {
   NumberNotListedInSystem: ["PHONENUMBER"],
@@ -277,7 +291,7 @@ function wordsIn(text: string): string[] {
 describe.each(PACKS)("the %s pack", (_lang, pack) => {
   it("holds exactly the keys the phone reads, each with a text", () => {
     expect(KEYS).toHaveLength(228);
-    expect(Object.keys(pack).sort()).toEqual([...KEYS].sort());
+    expect(Object.keys(pack).sort()).toEqual([...KEYS, ...LABEL_KEYS].sort());
     const blank = Object.entries(pack).filter(([, text]) => typeof text !== "string" || text.trim() === "");
     expect(blank).toEqual([]);
   });
@@ -312,6 +326,20 @@ describe.each(PACKS)("the %s pack", (_lang, pack) => {
     // Preface + " " + deduction: the preface is a short phrase, the rest starts lower case.
     expect(pack.DeductedFromTarvo).toMatch(/^\p{Ll}/u);
   });
+});
+
+// Commands and pronouns of the formal address (usted) that the tú of the Spanish pack never uses.
+const USTED =
+  /(?<!\p{L})(usted|ustedes|ingrese|llame|visite|toque|revise|escriba|comuníquese|seleccione|elija|agregue|intente|espere)(?!\p{L})/iu;
+
+it("speaks to the customer as tú in every Spanish text", () => {
+  const formal = Object.entries(es).filter(([, text]) => USTED.test(text));
+  expect(formal).toEqual([]);
+  // The pattern finds the formal forms it lists.
+  expect(
+    ["Llame al servicio al cliente", "Revise su conexión", "Usted tiene"].every((t) => USTED.test(t)),
+  ).toBe(true);
+  expect(USTED.test("Llama al servicio al cliente y revisa tu conexión")).toBe(false);
 });
 
 // The notification texts that come from the pack: the phone holds one pack, so each of these must

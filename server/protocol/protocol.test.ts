@@ -141,7 +141,10 @@ describe("request log", () => {
     // An address of no route is logged as redacted as any other.
     await app.inject({ method: "GET", url: `/1?CCNum=${secrets.CCNum}&PIN=${secrets.PIN}` });
     await app.close();
-    const log = lines.join("");
+    // The logger's own numbers (clock, process id, duration) can hold a secret's digits by chance.
+    const log = lines
+      .map((line) => JSON.stringify({ ...JSON.parse(line), time: 0, pid: 0, ms: 0 }))
+      .join("\n");
     expect(log).toContain("[redacted]");
     for (const value of [...Object.values(secrets), "reg-SECRET-77"]) expect(log).not.toContain(value);
   });

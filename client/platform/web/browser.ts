@@ -65,11 +65,15 @@ export function openDialler(doc: Document, number: string): string {
   return address;
 }
 
+/**
+ * The dialer: on a phone it follows a `tel:` address; in the desktop frame, where no phone can take
+ * the call (and following the address can leave the page waiting on the system), it only shows its notice.
+ */
 export function createDialer(win: Window, frame: DeviceFrame): { dial(number: string): void } {
   return {
     dial(number) {
       frame.flash(`Dialling ${number} …`);
-      const address = openDialler(win.document, number);
+      const address = frame.framed() ? telAddress(number) : openDialler(win.document, number);
       frame.note(`Dialled ${address.slice(4).replace(/%23/g, "#")}`);
     },
   };

@@ -4,9 +4,17 @@ import type { App } from "../../core/app.ts";
 import { type LangKey, text } from "../../core/lang.ts";
 import { defaultBlur, defaultFocus, loadTab } from "../navigation.ts";
 
-/** A screen of the main page: its root carries the screen name; only `MainMenu` is up after a build. */
-export function screen(name: string, title: string | null, body: TemplateResult): TemplateResult {
-  return html`<section id=${name} class="screen" ?hidden=${name !== "MainMenu"} aria-label=${title ?? name}>
+/**
+ * A screen of the main page: its root carries the screen name; only `MainMenu` is up after a build.
+ * A screen without a title is named for assistive technology by `label`.
+ */
+export function screen(
+  name: string,
+  title: string | null,
+  body: TemplateResult,
+  label = title,
+): TemplateResult {
+  return html`<section id=${name} class="screen" ?hidden=${name !== "MainMenu"} aria-label=${label ?? nothing}>
     ${title === null ? nothing : html`<h1 class="screen-title">${title}</h1>`}
     <div class="screen-body">${body}</div>
   </section>`;
@@ -55,7 +63,7 @@ export function placeholderPhoneField(
   const placeholder = text(app, placeholderKey);
   return html`<input
     id=${id}
-    class="input number-input"
+    class=${placeholder ? "input number-input showing-placeholder" : "input number-input"}
     type="tel"
     inputmode="tel"
     maxlength=${options.maxLength ?? nothing}

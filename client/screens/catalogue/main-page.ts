@@ -13,7 +13,7 @@ function logo(): TemplateResult {
 export function loginPage(app: App): TemplateResult {
   return html`<div id="LoginPage" class="top-page login-page">
     <header class="header">${logo()}</header>
-    <div class="login-body">
+    <main class="login-body">
       <div class="login-welcome">
         <img class="login-picture" src=${imageURL("balance")} alt="" />
         <h1 class="login-heading">${text(app, "AccountCreate1")}</h1>
@@ -27,7 +27,7 @@ export function loginPage(app: App): TemplateResult {
         <p id="SignUpReason" class="form-reason" role="alert"></p>
         ${primaryButton("SignUpContinue", text(app, "Continue"), () => app.subsystems.hooks.createNewUser(app))}
       </form>
-    </div>
+    </main>
   </div>`;
 }
 
@@ -42,14 +42,14 @@ function mainHeader(app: App): TemplateResult {
   return html`<header class="header">
     ${logo()}
     <div class="header-buttons">
-      ${headerButton("OptionsButton", "icon-options", text(app, "Configuration") || "Options", () => loadTab(app, "Config"))}
-      ${headerButton("HelpButton", "icon-help", text(app, "Help") || "Help", () => loadTab(app, "Help"))}
+      ${headerButton("OptionsButton", "icon-options", text(app, "Configuration"), () => loadTab(app, "Config"))}
+      ${headerButton("HelpButton", "icon-help", text(app, "Help"), () => loadTab(app, "Help"))}
     </div>
   </header>`;
 }
 
-function balanceBox(): TemplateResult {
-  return html`<div class="balance-area">
+function balanceBox(app: App): TemplateResult {
+  return html`<section class="balance-area" aria-label=${text(app, "YourBalanceIn")}>
     <div class="balance-box">
       <div id="AgentPicture" class="agent-picture"><img src=${imageURL("balance")} alt="" /></div>
       <div class="balance-text">
@@ -57,19 +57,11 @@ function balanceBox(): TemplateResult {
         <div id="BalanceLine" class="balance-line" aria-live="polite"></div>
       </div>
     </div>
-  </div>`;
+  </section>`;
 }
 
 function menuBar(app: App): TemplateResult {
-  const labels: Record<string, string> = {
-    MainMenu: "Wallet",
-    Favorites: text(app, "Favorites") || "Favorites",
-    Promotions: "Daily Promotions",
-    KeyPad: text(app, "RechargeHistory") || "History",
-    Rates: text(app, "Rates") || "Rates",
-    Chat: text(app, "Chat") || "Chat",
-  };
-  return html`<nav id="MenuBar" class="menu-bar" aria-label="Menu">
+  return html`<nav id="MenuBar" class="menu-bar" aria-label=${text(app, "Menu")}>
     ${MENU_BAR.map((item) => {
       const on = item.screen === app.tabName;
       const press = onPress(() =>
@@ -79,12 +71,12 @@ function menuBar(app: App): TemplateResult {
         id=${`Menu-${item.screen}`}
         class=${on ? "menu-button highlighted" : "menu-button"}
         type="button"
-        aria-label=${labels[item.screen]}
         aria-current=${on ? "page" : "false"}
         @pointerdown=${press.down}
         @click=${press.click}
       >
         <img src=${imageURL(on ? `${item.picture}-on` : item.picture)} alt="" />
+        <span class="menu-label">${text(app, item.label)}</span>
       </button>`;
     })}
   </nav>`;
@@ -92,7 +84,7 @@ function menuBar(app: App): TemplateResult {
 
 export function mainPage(app: App, screens: TemplateResult): TemplateResult {
   return html`<div id="MainPage" class="top-page main-page" hidden>
-    ${mainHeader(app)} ${balanceBox()} ${menuBar(app)}
+    ${mainHeader(app)} ${balanceBox(app)} ${menuBar(app)}
     <main class="screen-area">${screens}</main>
   </div>`;
 }
@@ -101,7 +93,7 @@ export function prizeBox(app: App): TemplateResult {
   const pig = `${app.settings.remoteImageBase}/1/images/happy-pig_${app.langCode}`;
   return html`<div id="PrizeBox" class="prize-box" hidden>
     <div id="PrizeShine" class="prize-shine" aria-hidden="true"></div>
-    <button class="prize-pig-button" type="button" aria-label=${text(app, "AwardBalance") || "Prizes"} @click=${() => app.subsystems.hooks.showPrizeHistory(app)}>
+    <button class="prize-pig-button" type="button" aria-label=${text(app, "AwardBalance")} @click=${() => app.subsystems.hooks.showPrizeHistory(app)}>
       <img id="PrizePig" class="prize-pig" src=${pig} alt="" @error=${(e: Event) => (e.currentTarget as HTMLElement).classList.add("missing")} />
     </button>
     <img id="PrizeCoin" class="prize-coin" src=${imageURL("coin")} alt="" hidden />

@@ -18,6 +18,12 @@ function show(result, failed = false) {
   out.textContent = typeof result === "string" ? result : JSON.stringify(result, null, 2);
 }
 
+/** Takes away the last answer, so that nothing of an earlier attempt stays on show. */
+function clearResult() {
+  $("output").hidden = true;
+  $("result").textContent = "";
+}
+
 /** A random key for one click; getRandomValues works on pages that are not a secure context too. */
 function freshKey() {
   const bytes = crypto.getRandomValues(new Uint8Array(16));
@@ -94,6 +100,7 @@ $("login").addEventListener("submit", async (event) => {
       show(answer.error ?? "Sign-in failed", true);
       return;
     }
+    clearResult();
     $("login").hidden = true;
     $("who").textContent = "Signed in";
     const list = $("actions");

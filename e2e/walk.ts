@@ -1,0 +1,171 @@
+// Walks every screen of the list at a phone width in one language: an accessibility audit with
+// axe-core, checks of the layout as a customer sees it, and a screenshot of each screen.
+import { createRequire } from "node:module";
+import type { Page } from "playwright-core";
+import { type Product, settled, shot } from "./harness.ts";
+import { SCREENS, type ScreenEntry } from "./screens.ts";
+
+const axeSource = createRequire(import.meta.url).resolve("axe-core/axe.min.js");
+
+// Generous for a machine busy with other journeys, short beside the test's own time limit.
+const STEP_TIMEOUT = 15_000;
+
+/** The WCAG 2.2 A and AA rule sets. */
+const WCAG_TAGS = ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "wcag22aa"];
+
+export interface WalkOptions {
+  locale: string;
+  width: number;
+  /** Run the accessibility audit on every screen (the layout checks always run). */
+  audit: boolean;
+}
+
+/** What was wrong with one screen, by kind; an empty list means the screen passed. */
+export interface Finding {
+  screen: string;
+  problem: string;
+}
+
+interface AxeViolation {
+  id: string;
+  help: string;
+  nodes: { target: unknown[] }[];
+}
+
+async function audit(page: Page): Promise<string[]> {
+  if (!(await page.evaluate(() => "axe" in window))) await page.addScriptTag({ path: axeSource });
+  const violations = await page.evaluate(async (tags) => {
+    const axe = (
+      window as unknown as { axe: { run(c: unknown, o: unknown): Promise<{ violations: unknown }> } }
+    ).axe;
+    const rules = await axe.run(document, { runOnly: { type: "tag", values: tags } });
+    // Landmarks around all content, so a screen reader can jump between header, menu and screen.
+    const landmarks = await axe.run(document, { runOnly: { type: "rule", values: ["region"] } });
+    return [...(rules.violations as unknown[]), ...(landmarks.violations as unknown[])];
+  }, WCAG_TAGS);
+  return (violations as AxeViolation[]).map(
+    (v) => `${v.id}: ${v.help} at ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`,
+  );
+}
+
+/**
+ * Layout faults a customer would see: the page itself scrolling, a scrolling box inside another,
+ * an amount broken between "$" and its digits, a text wider than the box that clips it.
+ */
+function layoutProblems(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const problems: string[] = [];
+    const visible = (el: Element) => {
+      const box = el.getBoundingClientRect();
+      return box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== "hidden";
+    };
+    const describe = (el: Element) =>
+      `${el.tagName.toLowerCase()}${el.id ? `#${el.id}` : ""}${el.className && typeof el.className === "string" ? `.${el.className.split(" ").join(".")}` : ""}`;
+    const page = document.scrollingElement ?? document.documentElement;
+    if (page.scrollHeight > window.innerHeight + 1)
+      problems.push(`the page scrolls (${page.scrollHeight}px)`);
+    if (page.scrollWidth > window.innerWidth + 1)
+      problems.push(`the page is wider than the screen (${page.scrollWidth}px)`);
+
+    const all = [...document.querySelectorAll("body *")].filter(visible);
+    const scrolls = (el: Element) => {
+      const style = getComputedStyle(el);
+      return /(auto|scroll)/.test(style.overflowY) && el.scrollHeight > el.clientHeight + 1;
+    };
+    for (const el of all.filter(scrolls)) {
+      const outer = el.parentElement?.closest("*");
+      for (let up = outer; up; up = up.parentElement) {
+        if (scrolls(up)) {
+          problems.push(`${describe(el)} scrolls inside ${describe(up)}`);
+          break;
+        }
+      }
+    }
+
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const parent = node.parentElement;
+      // Text for screen readers only is clipped on purpose.
+      if (!parent || !visible(parent) || parent.closest(".visually-hidden")) continue;
+      const value = node.textContent ?? "";
+      for (const match of value.matchAll(/\$ ?\d[\d,]*(\.\d+)?/g)) {
+        const range = document.createRange();
+        range.setStart(node, match.index ?? 0);
+        range.setEnd(node, (match.index ?? 0) + match[0].length);
+        const tops = new Set(
+          [...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top)),
+        );
+        if (tops.size > 1) problems.push(`"${match[0]}" breaks across lines in ${describe(parent)}`);
+      }
+      const style = getComputedStyle(parent);
+      if (value.trim() && style.overflowX !== "visible" && parent.scrollWidth > parent.clientWidth + 1) {
+        problems.push(`"${value.trim().slice(0, 30)}" is cut off in ${describe(parent)}`);
+      }
+    }
+    return problems;
+  });
+}
+
+async function visit(page: Page, entry: ScreenEntry, options: WalkOptions, lang: string): Promise<Finding[]> {
+  await page.locator(entry.shows).first().waitFor({ state: "visible" });
+  await page.locator("#Splash").waitFor({ state: "hidden" });
+  await page.locator("#LoadingIndicator").waitFor({ state: "hidden" });
+  await settled(page);
+  await page.waitForFunction(() => [...document.images].every((image) => image.complete));
+  await shot(page, `screen-${lang}-${options.width}-${entry.name}`);
+  const problems = [...(await layoutProblems(page)), ...(options.audit ? await audit(page) : [])];
+  return problems.map((problem) => ({ screen: entry.name, problem }));
+}
+
+/** Walks every screen of the list; answers every problem found. */
+export async function walkScreens(product: Product, options: WalkOptions): Promise<Finding[]> {
+  const lang = options.locale.slice(0, 2);
+  const tag = `${lang}-${options.width}`;
+  const findings: Finding[] = [];
+  const page = await product.openPhone({
+    device: "demo",
+    locale: options.locale,
+    width: options.width,
+    bypassCSP: true,
+  });
+  // A screen that does not come up is a finding of its own, soon, not the end of the walk.
+  page.setDefaultTimeout(STEP_TIMEOUT);
+  await page.locator("#MainPage").waitFor({ state: "visible" });
+  for (const entry of SCREENS) {
+    let shown = page;
+    try {
+      if (entry.standalone) {
+        const own = await entry.standalone(product, async (name) => {
+          const device = `${name}-${tag}`;
+          const opened = await product.openPhone({
+            device,
+            locale: options.locale,
+            width: options.width,
+            bypassCSP: true,
+          });
+          opened.setDefaultTimeout(STEP_TIMEOUT);
+          shown = opened;
+          return { page: opened, device };
+        });
+        findings.push(...(await visit(own, entry, options, lang)));
+        await own.context().close();
+        continue;
+      }
+      await entry.open?.(page, product);
+      findings.push(...(await visit(page, entry, options, lang)));
+      await entry.close?.(page);
+    } catch (error) {
+      await shot(shown, `screen-${lang}-${options.width}-${entry.name}-failed`).catch(() => {});
+      if (shown !== page) await shown.context().close();
+      // Start the next screen from a fresh page, whatever was left open.
+      await page.reload();
+      await page.locator("#MainPage").waitFor({ state: "visible" });
+      findings.push({
+        screen: entry.name,
+        problem: `could not be opened: ${(error as Error).message.split("\n")[0]}`,
+      });
+    }
+  }
+  await page.context().close();
+  return findings;
+}
