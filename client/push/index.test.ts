@@ -128,7 +128,7 @@ describe("blocked and unblocked", () => {
     await host.clock.runPending();
     expect(byId("BlockingOverlay").hidden).toBe(false);
     expect(byId("BlockedPhone").textContent).toBe("");
-    byId("BlockedPicture").dispatchEvent(new Event("pointerup"));
+    byId("BlockedPicture").dispatchEvent(new Event("pointerup", { bubbles: true }));
     expect(host.dialed).toEqual([app.settings.supportLineNumber]);
     expect(alerts()).toMatchObject([{ message: T.blocked(), title: en.PushMessageTitle }]);
 
