@@ -110,7 +110,8 @@ describe("a customer with thousands of movements and calls", () => {
     await expect
       .poll(async () => {
         await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-        return rows.last().getAttribute("data-row");
+        // A wallet row is a button inside the item that carries its position; a call row carries it itself.
+        return rows.last().evaluate((row) => row.closest("[data-row]")?.getAttribute("data-row") ?? null);
       })
       .toBe(String(LONG - 1));
     await rows.last().scrollIntoViewIfNeeded();

@@ -2,7 +2,7 @@
 // on every control reached.
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type Product, shot, startProduct } from "./harness.ts";
+import { answerDialog, type Product, shot, startProduct } from "./harness.ts";
 
 let product: Product;
 let page: Page;
@@ -45,6 +45,8 @@ beforeAll(async () => {
   await product.operator("loadWallet", { device: "demo", amount: 100 });
   page = await product.openPhone({ device: "demo" });
   await page.locator("#MainPage").waitFor({ state: "visible" });
+  // The wallet load's notice reaches the phone as it opens; it is answered before the journeys.
+  await answerDialog(page, 1);
 });
 
 afterAll(async () => {
