@@ -2,14 +2,14 @@
 // the layout checks and a screenshot of each at every width.
 import { afterAll, beforeAll, expect, it } from "vitest";
 import { type Product, startProduct } from "./harness.ts";
-import { walkScreens } from "./walk.ts";
+import { loadWalletForWalks, walkScreens } from "./walk.ts";
 
 let product: Product;
 
 beforeAll(async () => {
   product = await startProduct();
   // The walk pays for one $10 Dorvan recharge per width.
-  await product.operator("loadWallet", { device: "demo", amount: 100 });
+  await loadWalletForWalks(product, 100);
 });
 
 afterAll(async () => {

@@ -2,7 +2,7 @@
 // axe-core, checks of the layout as a customer sees it, and a screenshot of each screen.
 import { createRequire } from "node:module";
 import type { Page } from "playwright-core";
-import { type Product, settled, shot } from "./harness.ts";
+import { answerDialog, type Product, settled, shot } from "./harness.ts";
 import { SCREENS, type ScreenEntry } from "./screens.ts";
 
 const axeSource = createRequire(import.meta.url).resolve("axe-core/axe.min.js");
@@ -115,6 +115,18 @@ async function visit(page: Page, entry: ScreenEntry, options: WalkOptions, lang:
   await shot(page, `screen-${lang}-${options.width}-${entry.name}`);
   const problems = [...(await layoutProblems(page)), ...(options.audit ? await audit(page) : [])];
   return problems.map((problem) => ({ screen: entry.name, problem }));
+}
+
+/**
+ * Loads the demo wallet for the walks and takes the notice of that load on a phone of its own, so
+ * that no walk starts under it.
+ */
+export async function loadWalletForWalks(product: Product, amount: number): Promise<void> {
+  await product.operator("loadWallet", { device: "demo", amount });
+  const page = await product.openPhone({ device: "demo" });
+  await page.locator("#MainPage").waitFor({ state: "visible" });
+  await answerDialog(page, 1);
+  await page.close();
 }
 
 /** Walks every screen of the list; answers every problem found. */
