@@ -1,29 +1,4 @@
-// Every screen in English at three phone widths: the accessibility audit at the common width,
-// the layout checks and a screenshot of each at every width.
-import { afterAll, beforeAll, expect, it } from "vitest";
-import { type Product, startProduct } from "./harness.ts";
-import { loadWalletForWalks, walkScreens } from "./walk.ts";
+// Every screen in English at three phone widths.
+import { walkSuite } from "./walk-suite.ts";
 
-let product: Product;
-
-beforeAll(async () => {
-  product = await startProduct();
-  // The walk pays for one $10 Dorvan recharge per width.
-  await loadWalletForWalks(product, 100);
-});
-
-afterAll(async () => {
-  await product?.close();
-});
-
-it.each([
-  { width: 390, audit: true },
-  { width: 320, audit: false },
-  { width: 430, audit: false },
-])(
-  "every screen at $width px",
-  async ({ width, audit }) => {
-    expect(await walkScreens(product, { locale: "en-US", width, audit })).toEqual([]);
-  },
-  180_000,
-);
+walkSuite("en-US");
