@@ -86,7 +86,7 @@ export function loadMTList(app: App): void {
       ${app.MTList.map((transfer) => {
         const status = statusOf(transfer.STATUS);
         return html`<button class="mt-row" type="button">
-          <span class="mt-status"><img src=${status.picture} alt="" /><span class="mt-status-word">${status.word}</span></span>
+          <span class="mt-status"><img src=${status.picture} alt="" /><span class="mt-status-word visually-hidden">${status.word}</span></span>
           <span class="mt-row-name">${names.get(readNumber(transfer.DEST_ID)) ?? "Unknown"}</span>
           <span class="mt-row-amount">$${twoDecimals(readNumber(transfer.AMOUNT_USD))}</span>
         </button>`;
