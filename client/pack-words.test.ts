@@ -1,14 +1,16 @@
 // @vitest-environment node
 // Every text a customer sees comes from the language pack, from the server's data, or from the few
-// fixed texts of the app (its name, the "Daily Promotions" title, the words drawn in the notice
-// pictures, the country list): the demo customer's screens, drawn with a pack whose texts are their
-// own keys, hold no other word.
+// fixed texts of the app (its name, the "Daily Promotions" and "Games" titles, the games' names, the
+// words drawn in the notice pictures, the country list): the demo customer's screens, drawn with a
+// pack whose texts are their own keys, hold no other word.
 import "./testing/server-dom.ts";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { unescapeText } from "../protocol/encoding.ts";
 import en from "../server/packs/en.json" with { type: "json" };
 import { createTestServer, type TestServer } from "../server/testing.ts";
 import { ART_WORDS } from "./assets/art-words.ts";
+import { loadCCInnerList } from "./cards/saved-cards.ts";
+import { GAMES } from "./content/games.ts";
 import { CountryRechargeList } from "./numbers/countries.ts";
 import { countryDisplayName } from "./screens/pictures.ts";
 import { type BootedClient, bootClient } from "./testing/harness.ts";
@@ -34,7 +36,8 @@ function dateWords(lang: string): string[] {
 /** Words that may show without coming from the pack or the server. */
 const FIXED = new Set(
   [
-    "Tarvo Daily Promotions",
+    "Tarvo Daily Promotions Games",
+    ...GAMES.map((game) => game.label),
     ...Object.values(ART_WORDS).flatMap((byLang) =>
       Object.values(byLang).flatMap((w) => [...w.title, ...w.text, ...(w.footer ?? [])]),
     ),
@@ -72,10 +75,10 @@ function accounted(word: string): boolean {
 }
 
 /**
- * Left out of the scan: the carrier badges' initials (drawn from the server's carrier names, hidden
- * from screen readers) and the card form, whose fields belong to the card-deposit work under way.
+ * Left out of the scan: the carrier badges' initials, drawn from the server's carrier names and
+ * hidden from screen readers.
  */
-const NOT_SCANNED = ".carrier-badge-mark, #CCLoad, #CCSelect";
+const NOT_SCANNED = ".carrier-badge-mark";
 
 /** The words of the page that no pack key, server text or fixed text accounts for, with where they stand. */
 function strayWords(): string[] {
@@ -115,6 +118,9 @@ describe("the demo customer's screens drawn with a pack of keys", () => {
     ["a wallet movement's details", "#WalletHistoryInnerTable .history-item"],
     ["a call's details", "#CallHistoryInnerTable .history-row"],
     ["the recent top-ups", "#IRRecent"],
+    ["the help answers", "#HelpToggle-0"],
+    ["a chat conversation's lines", "#ChatInnerTable .chat-user"],
+    ["the games list's buttons", "#HomeGames"],
   ])("%s hold no English word of their own", async (_what, selector) => {
     click(selector);
     await client.idle();
@@ -131,6 +137,12 @@ describe("the demo customer's screens drawn with a pack of keys", () => {
     click('#ProviderInnerTable [data-carrier="Tigo"]');
     await client.idle();
     expect(document.querySelectorAll("#AmountInnerTable button").length).toBeGreaterThan(0);
+    expect(strayWords()).toEqual([]);
+  });
+
+  it("the saved cards hold no English word of their own", () => {
+    loadCCInnerList(client.app, [{ ID: 7, Number: "4111---1111" }]);
+    expect(document.querySelectorAll("#CCSelectCard option")).toHaveLength(1);
     expect(strayWords()).toEqual([]);
   });
 });

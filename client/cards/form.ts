@@ -62,7 +62,7 @@ export function cardForm(app: App, prefix: string, years: number[]): TemplateRes
     ${field(id("Number"), text(app, "CCNumber"), html`<input id=${id("Number")} class="input" type="text" inputmode="numeric" autocomplete="off" spellcheck="false" />`)}
     <div class="field-row">
       ${field(id("Cvv"), text(app, "Cvv2Code"), html`<input id=${id("Cvv")} class="input cvv masked" type="text" inputmode="numeric" size="4" autocomplete="off" spellcheck="false" />`)}
-      ${field(id("Zip"), "ZIP", html`<input id=${id("Zip")} class="input zip" type="text" inputmode="numeric" size="5" autocomplete="postal-code" />`)}
+      ${field(id("Zip"), text(app, "ZipCode"), html`<input id=${id("Zip")} class="input zip" type="text" inputmode="numeric" size="5" autocomplete="postal-code" />`)}
     </div>
     <div class="field">
       <label class="field-label" for=${id("Month")}>${text(app, "Expires")}</label>

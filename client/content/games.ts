@@ -5,8 +5,8 @@ import { resetAppOrientation } from "../core/index.ts";
 import { imageURL } from "../screens/pictures.ts";
 import { showPageOverlay } from "../screens/shell.ts";
 
-/** The four games in their places, row by row; a game without an orientation plays in the default one. */
-const GAMES: ReadonlyArray<{ name: string; label: string; orientation?: string }> = [
+/** The four games in their places, row by row, with their names as shown; a game without an orientation plays in the default one. */
+export const GAMES: ReadonlyArray<{ name: string; label: string; orientation?: string }> = [
   { name: "2048", label: "2048" },
   { name: "ClumsyBird", label: "Clumsy Bird", orientation: "landscape" },
   { name: "endlessrunner", label: "Endless Runner", orientation: "landscape" },

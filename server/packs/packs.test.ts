@@ -240,7 +240,7 @@ const KEYS = [
   "YouWilReceiveANot",
 ];
 
-// Labels of the phone's own controls (menu bar, tiles, expandable rows, list cues), beside the texts above.
+// Labels of the phone's own controls (menu bar, tiles, expandable rows, list cues, the card form's ZIP), beside the texts above.
 const LABEL_KEYS = [
   "AcceptGift",
   "DailyPromotions",
@@ -252,6 +252,7 @@ const LABEL_KEYS = [
   "ShowLess",
   "ShowMore",
   "Wallet",
+  "ZipCode",
 ];
 
 // The words the phone replaces in each text, in the order it replaces them (first occurrence only).
