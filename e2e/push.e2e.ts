@@ -128,9 +128,9 @@ describe.each([
     await page.locator("#HelpButton").tap();
     await page.locator("#Help").waitFor({ state: "visible" });
     await page.locator("#HelpToggle-0").tap();
-    await page.locator("#HelpAnswerInnerTable-0").waitFor({ state: "visible" });
+    await page.locator("#HelpAnswer-0").waitFor({ state: "visible" });
     await page.waitForFunction(() => [...document.images].every((image) => image.complete));
-    expect(await page.locator("#HelpAnswerInnerTable-0 img").first().getAttribute("src")).toMatch(
+    expect(await page.locator("#HelpAnswer-0 img").first().getAttribute("src")).toMatch(
       /^http:\/\/127\.0\.0\.1:\d+\/1\/images\/help-/,
     );
     await shot(page, `content-help-${lang}`);
@@ -157,7 +157,7 @@ describe.each([
     await shot(narrow, `content-promotions-${lang}-${width}`);
     await narrow.locator("#HelpButton").tap();
     await narrow.locator("#HelpToggle-1").tap();
-    await narrow.locator("#HelpAnswerInnerTable-1").waitFor({ state: "visible" });
+    await narrow.locator("#HelpAnswer-1").waitFor({ state: "visible" });
     await shot(narrow, `content-help-${lang}-${width}`);
     await narrow.close();
   });

@@ -18,8 +18,8 @@ export function cardContents(app: App): Array<[string, TemplateResult]> {
 
 export function cardScreens(app: App): TemplateResult {
   return html`
-    ${screen("CCLoad", text(app, "CreditCard"), html`<div id="CCLoadInnerTable" class="inner-table card-scroll"></div>`)}
-    ${screen("CCSelect", text(app, "CreditCard"), html`<div id="CCSelectInnerTable" class="inner-table card-scroll"></div>`)}
+    ${screen("CCLoad", text(app, "CreditCard"), html`<div id="CCLoadInnerTable" class="list inner-table"></div>`)}
+    ${screen("CCSelect", text(app, "CreditCard"), html`<div id="CCSelectInnerTable" class="list inner-table"></div>`)}
     ${screen(
       "CCTooMuchMoney",
       text(app, "TooMuchMoney"),

@@ -115,14 +115,14 @@ describe("help", () => {
       entry("Empty one", [], []),
     ];
     loadHelpHTML(app);
-    const panel = byId("HelpAnswerInnerTable-0");
+    const panel = byId("HelpAnswer-0");
     expect(panel.hidden).toBe(true);
     expect(byId("HelpInnerTable").querySelector("i")).toBeNull();
     expect([...panel.children].map((child) => child.tagName)).toEqual(["P", "P", "DIV"]);
     expect(panel.querySelector("img")?.getAttribute("src")).toBe("https://tarvo.test/1/images/help-1.svg");
     byId("HelpToggle-1").click();
-    expect(byId("HelpAnswerInnerTable-1").hidden).toBe(false);
-    expect(byId("HelpAnswerInnerTable-1").children).toHaveLength(0);
+    expect(byId("HelpAnswer-1").hidden).toBe(false);
+    expect(byId("HelpAnswer-1").children).toHaveLength(0);
   });
 
   it.each([
@@ -135,16 +135,14 @@ describe("help", () => {
     const { app, byId } = page();
     app.support = [entry("Q", [], [address as string])];
     loadHelpHTML(app);
-    expect(byId("HelpAnswerInnerTable-0").querySelector("img")?.getAttribute("src")).toBe(
-      imageURL("picture-missing"),
-    );
+    expect(byId("HelpAnswer-0").querySelector("img")?.getAttribute("src")).toBe(imageURL("picture-missing"));
   });
 
   it("a picture that cannot be fetched gives way to the neutral picture", () => {
     const { app, byId } = page();
     app.support = [entry("Q", [], ["https://backup.tarvo.test/1/images/gone.svg"])];
     loadHelpHTML(app);
-    const img = byId("HelpAnswerInnerTable-0").querySelector("img") as HTMLImageElement;
+    const img = byId("HelpAnswer-0").querySelector("img") as HTMLImageElement;
     expect(img.getAttribute("src")).toBe("https://backup.tarvo.test/1/images/gone.svg");
     img.dispatchEvent(new Event("error"));
     expect(img.getAttribute("src")).toBe(imageURL("picture-missing"));
@@ -167,10 +165,10 @@ describe("help", () => {
     app.support = [entry("Q", ["A"], [])];
     loadHelpHTML(app);
     byId("HelpToggle-0").click();
-    expect(byId("HelpAnswerInnerTable-0").hidden).toBe(false);
+    expect(byId("HelpAnswer-0").hidden).toBe(false);
     loadAll(app, []);
     await host.clock.advance(0);
-    expect(byId("HelpAnswerInnerTable-0").hidden).toBe(true);
+    expect(byId("HelpAnswer-0").hidden).toBe(true);
   });
 });
 

@@ -60,7 +60,7 @@ export function loadHelpHTML(app: App): void {
             <span class="help-question-text">${String(entry?.Q ?? "")}</span>
             ${rowIndicator(app, "Help", index, `HelpToggle-${index}`)}
           </div>
-          <div id=${`HelpAnswerInnerTable-${index}`} class="help-answer-panel inner-table" data-panel=${key} hidden>
+          <div id=${`HelpAnswer-${index}`} class="help-answer-panel" data-panel=${key} hidden>
             ${readList<unknown>(entry?.A).map((answer) => html`<p class="help-answer">${String(answer)}</p>`)}
             ${readList<unknown>(entry?.S).map((address) => helpPicture(app, address))}
           </div>

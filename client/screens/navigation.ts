@@ -158,7 +158,7 @@ export function rowIndicator(app: App, listKey: string, row: number, id?: string
 
 /** Scrolls the nearest scrollable list around `el` just far enough to show its bottom edge. */
 function revealInList(el: HTMLElement): void {
-  // A help answer panel is a scrollable list itself: the list to scroll is the one around it.
+  // The list to scroll is the one around the element (a help answer panel grows within its list).
   const list = el.parentElement?.closest<HTMLElement>('[id*="InnerTable"]');
   if (!list) return;
   const below = el.getBoundingClientRect().bottom - list.getBoundingClientRect().bottom;
