@@ -399,7 +399,7 @@ const RATES_LOCAL = svg(
       [
         "Type a number above to see",
         "its price per minute.",
-        "Escriba un número arriba para",
+        "Escribe un número arriba para",
         "ver su precio por minuto.",
       ],
       48,
