@@ -67,6 +67,12 @@ async function closeDialog(page: Page, button: number): Promise<void> {
 /** Signs a new device up and answers its page with the main page shown. */
 async function signedUp(open: OpenDevice, name: string): Promise<{ page: Page; device: string }> {
   const { page, device } = await open(name);
+  await signedUpOn(page);
+  return { page, device };
+}
+
+/** Fills the sign-up page of a new device and waits for its main page. */
+async function signedUpOn(page: Page): Promise<void> {
   // The sign-up page is built once under the splash and again when the pack arrives: fill the second.
   await page.locator("#Splash").waitFor({ state: "hidden" });
   await page.locator("#LoginPage").waitFor({ state: "visible" });
@@ -76,7 +82,51 @@ async function signedUp(open: OpenDevice, name: string): Promise<{ page: Page; d
   await page.locator("#SignUpEmail").fill("blanca@example.com");
   await page.locator("#SignUpContinue").click();
   await page.locator("#MainPage").waitFor({ state: "visible" });
+}
+
+/** Signs a new device up and gives it the demo customer's agent, so balance notices only refresh the balance. */
+async function signedUpWithAgent(
+  product: Product,
+  open: OpenDevice,
+  name: string,
+): Promise<{ page: Page; device: string }> {
+  const { page, device } = await open(name);
+  await signedUpOn(page);
+  const demo = (await product.operator("account", { device: "demo" })) as { agent: { agentId: number } };
+  await product.operator("attachCustomer", { device, agentId: demo.agent.agentId });
+  await closeDialog(page, 1);
+  // The notice makes the phone load the whole account again, which brings the agent's name.
+  await page.locator("#AgentNameLine").filter({ hasText: /\S/ }).waitFor();
   return { page, device };
+}
+
+/** A new card with its first deposit of $20, typed into the form that is shown. */
+async function fillCardForm(page: Page): Promise<void> {
+  await page.locator("#CCFirstName").fill("Blanca");
+  await page.locator("#CCLastName").fill("Ruiz");
+  await page.locator("#CCNumber").fill("4111111111111111");
+  await page.locator("#CCCvv").fill("737");
+  await page.locator("#CCZip").fill("33101");
+  await page.locator("#CCYear").selectOption({ index: 3 });
+  await page.locator("#CCAmount").selectOption("20");
+}
+
+/** Opens the card screens from the home menu of a phone whose wallet is empty. */
+async function cardForm(page: Page): Promise<void> {
+  await page.locator("#HomeCC").click();
+  await page.locator("#CCLoad").waitFor({ state: "visible" });
+}
+
+async function openHelp(page: Page): Promise<void> {
+  await page.locator("#HelpButton").click();
+  await page.locator("#HelpToggle-0").waitFor({ state: "visible" });
+}
+
+/** Opens the demo customer's conversation with the demo friend. */
+async function conversation(page: Page): Promise<void> {
+  await menu(page, "Chat");
+  await page.locator("#ChatInnerTable .chat-user").first().click();
+  await page.locator("#ChatPartner").waitFor();
 }
 
 export const SCREENS: ScreenEntry[] = [
@@ -165,8 +215,42 @@ export const SCREENS: ScreenEntry[] = [
       await page.locator("#CallHistoryInnerTable .history-row").first().click();
     },
   },
+  {
+    name: "transfer-history",
+    shows: "#MTHistoryInnerTable button",
+    open: async (page) => {
+      await home(page, "MT");
+      await page.locator("#MTOpenHistory").click();
+    },
+  },
+  {
+    name: "transfer-details",
+    shows: "#MTMessageWindow",
+    open: async (page) => {
+      await home(page, "MT");
+      await page.locator("#MTOpenHistory").click();
+      await page.locator("#MTHistoryInnerTable button").first().click();
+    },
+    close: (page) => page.locator("#MTDetailOk").click(),
+  },
+  { name: "chat-list", shows: "#ChatInnerTable .chat-user", open: (page) => menu(page, "Chat") },
+  { name: "chat-conversation", shows: "#ChatPartner", open: conversation },
   { name: "settings", shows: "#Config", open: (page) => page.locator("#OptionsButton").click() },
-  { name: "help", shows: "#Help", open: (page) => page.locator("#HelpButton").click() },
+  { name: "help", shows: "#Help", open: openHelp },
+  {
+    name: "help-open",
+    shows: "#Help [data-panel]:not([hidden])",
+    open: async (page) => {
+      await openHelp(page);
+      for (const toggle of await page.locator("#HelpInnerTable .row-indicator").all()) await toggle.click();
+    },
+  },
+  {
+    name: "games",
+    shows: "#GamesList",
+    open: (page) => home(page, "Games"),
+    close: (page) => page.locator("#PageOverlayClose").click(),
+  },
   { name: "prizes", shows: "#PrizeHistoryList", open: (page) => page.locator("#PrizeBox button").click() },
   {
     // The demo customer's prizes cover a $5 top-up, so tapping it offers the free gift.
@@ -186,6 +270,69 @@ export const SCREENS: ScreenEntry[] = [
     name: "signup",
     shows: "#LoginPage",
     standalone: async (_product, open) => (await open("new")).page,
+  },
+  {
+    name: "card-form",
+    shows: "#CCLoad",
+    standalone: async (_product, open) => {
+      const { page } = await signedUp(open, "card-form");
+      await cardForm(page);
+      return page;
+    },
+  },
+  {
+    name: "card-sent",
+    shows: "dialog.native-dialog[open]",
+    standalone: async (_product, open) => {
+      const { page } = await signedUp(open, "card-sent");
+      await cardForm(page);
+      await fillCardForm(page);
+      await page.locator("#CCLoadNow").click();
+      return page;
+    },
+  },
+  {
+    // Once the operator has approved the first card and its deposit is spent, the card button
+    // opens the saved cards.
+    name: "card-saved",
+    shows: "#CCSelectCard",
+    standalone: async (product, open) => {
+      const { page, device } = await signedUp(open, "card-saved");
+      await cardForm(page);
+      await fillCardForm(page);
+      await page.locator("#CCLoadNow").click();
+      await closeDialog(page, 1);
+      const { accountId } = (await product.operator("account", { device })) as { accountId: number };
+      const { cards } = (await product.operator("pending")) as {
+        cards: Array<{ cardId: number; accountId: number }>;
+      };
+      const card = cards.find((waiting) => waiting.accountId === accountId);
+      await product.operator("approveCard", { cardId: card?.cardId });
+      await closeDialog(page, 1);
+      await page.locator("#BalanceLine", { hasText: /^\$20\.00$/ }).waitFor();
+      await home(page, "Dorvan");
+      await page.locator("#DorvanAmount-20").click();
+      await closeDialog(page, 1);
+      await page.locator("#IRRechargeSuccess").waitFor({ state: "visible" });
+      await menu(page, "MainMenu");
+      await page.locator("#BalanceLine", { hasText: /^\$0\.00$/ }).waitFor();
+      await page.locator("#CCSelectCard").waitFor({ state: "attached" });
+      await page.locator("#HomeCC").click();
+      return page;
+    },
+  },
+  {
+    // A wallet above $49.99 is too full for a card deposit.
+    name: "card-too-much",
+    shows: "#CCTooMuchMoney",
+    standalone: async (product, open) => {
+      const { page, device } = await signedUpWithAgent(product, open, "card-full");
+      await product.operator("loadWallet", { device, amount: 60 });
+      await closeDialog(page, 1);
+      await page.locator("#BalanceLine", { hasText: /^\$60\.00$/ }).waitFor();
+      await page.locator("#HomeCC").click();
+      return page;
+    },
   },
   {
     name: "blocked",

@@ -50,7 +50,8 @@ async function audit(page: Page): Promise<string[]> {
 
 /**
  * Layout faults a customer would see: the page itself scrolling, a scrolling box inside another,
- * an amount broken between "$" and its digits, a text wider than the box that clips it.
+ * a control too small for a finger, an amount broken between "$" and its digits, a text wider than
+ * the box that clips it.
  */
 function layoutProblems(page: Page): Promise<string[]> {
   return page.evaluate(() => {
@@ -80,6 +81,47 @@ function layoutProblems(page: Page): Promise<string[]> {
           break;
         }
       }
+    }
+
+    // Every control that is on top at its centre takes touches over 44 px across and down (its own
+    // box, or a wider touch band drawn around it); controls partly scrolled out of their list are left out.
+    const TARGET = 44;
+    const controls = 'button, a[href], input:not([type="hidden"]), select, textarea, [role="button"]';
+    const inside = (box: DOMRect, outer: DOMRect) =>
+      box.top >= outer.top - 1 &&
+      box.bottom <= outer.bottom + 1 &&
+      box.left >= outer.left - 1 &&
+      box.right <= outer.right + 1;
+    const view = new DOMRect(0, 0, window.innerWidth, window.innerHeight);
+    for (const el of all.filter((e) => e.matches(controls))) {
+      const box = el.getBoundingClientRect();
+      const list = el.parentElement?.closest('[id*="InnerTable"]');
+      if (!inside(box, view) || (list && !inside(box, list.getBoundingClientRect()))) continue;
+      const hits = (x: number, y: number) => {
+        const hit = document.elementFromPoint(x, y);
+        return hit !== null && (hit === el || el.contains(hit));
+      };
+      const [x, y] = [box.left + box.width / 2, box.top + box.height / 2];
+      if (!hits(x, y)) continue;
+      /** How far from the centre touches still reach the control, in one direction. */
+      const reach = (dx: number, dy: number) => {
+        let d = 0;
+        while (d < TARGET && hits(x + dx * (d + 1), y + dy * (d + 1))) d++;
+        return d;
+      };
+      const across = reach(-1, 0) + reach(1, 0) + 1;
+      const down = reach(0, -1) + reach(0, 1) + 1;
+      // A box of exactly 44 px reaches 21 px either side of its centre pixel.
+      if (across < TARGET - 1 || down < TARGET - 1)
+        problems.push(
+          `${describe(el)} takes touches over ${Math.round(across)}×${Math.round(down)} px, less than 44`,
+        );
+    }
+
+    // A field's own text (what was typed, or the placeholder it holds) shows whole while not focused.
+    for (const field of all.filter((e): e is HTMLInputElement => e instanceof HTMLInputElement)) {
+      if (field !== document.activeElement && field.value && field.scrollWidth > field.clientWidth + 1)
+        problems.push(`"${field.value.slice(0, 30)}" is cut off in ${describe(field)}`);
     }
 
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
