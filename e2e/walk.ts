@@ -111,8 +111,8 @@ function layoutProblems(page: Page): Promise<string[]> {
       };
       const across = reach(-1, 0) + reach(1, 0) + 1;
       const down = reach(0, -1) + reach(0, 1) + 1;
-      // A box of exactly 44 px reaches 21 px either side of its centre pixel.
-      if (across < TARGET - 1 || down < TARGET - 1)
+      // Whole-pixel steps from a centre between pixels lose up to a pixel at each edge of a 44 px box.
+      if (across < TARGET - 2 || down < TARGET - 2)
         problems.push(
           `${describe(el)} takes touches over ${Math.round(across)}×${Math.round(down)} px, less than 44`,
         );
