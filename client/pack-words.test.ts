@@ -36,7 +36,7 @@ function dateWords(lang: string): string[] {
 /** Words that may show without coming from the pack or the server. */
 const FIXED = new Set(
   [
-    "Tarvo Daily Promotions Games",
+    "Tarvo Daily Promotions",
     ...GAMES.map((game) => game.label),
     ...Object.values(ART_WORDS).flatMap((byLang) =>
       Object.values(byLang).flatMap((w) => [...w.title, ...w.text, ...(w.footer ?? [])]),
@@ -76,9 +76,10 @@ function accounted(word: string): boolean {
 
 /**
  * Left out of the scan: the carrier badges' initials, drawn from the server's carrier names and
- * hidden from screen readers.
+ * hidden from screen readers, and the games list's fixed "Games" heading (the word stays stray
+ * anywhere else, where it must come from the pack).
  */
-const NOT_SCANNED = ".carrier-badge-mark";
+const NOT_SCANNED = ".carrier-badge-mark, .games-heading";
 
 /** The words of the page that no pack key, server text or fixed text accounts for, with where they stand. */
 function strayWords(): string[] {
