@@ -135,6 +135,18 @@ export const SCREENS: ScreenEntry[] = [
   { name: "promotions", shows: "#Promotions", open: (page) => menu(page, "Promotions") },
   { name: "history-choice", shows: "#KeyPad", open: (page) => menu(page, "KeyPad") },
   { name: "rates", shows: "#Rates", open: (page) => menu(page, "Rates") },
+  {
+    // Leaving the number field with a number in it looks up its price per minute.
+    name: "rates-found",
+    shows: "dialog.native-dialog[open]",
+    open: async (page) => {
+      await menu(page, "Rates");
+      await page.locator("#RatesNumber").click();
+      await page.locator("#RatesNumber").fill("011525598765432");
+      await page.locator("#RatesNumber").blur();
+    },
+    close: (page) => closeDialog(page, 1),
+  },
   { name: "dorvan", shows: "#DorvanRecharge", open: (page) => home(page, "Dorvan") },
   { name: "topup", shows: "#IRRecharge", open: (page) => home(page, "IR") },
   {
