@@ -24,9 +24,9 @@ let server: TestServer;
 let customer: { id: number };
 let device: ReturnType<typeof phone>;
 
-beforeEach(() => {
-  server = createTestServer();
-  customer = addCustomer(server.deps, {
+beforeEach(async () => {
+  server = await createTestServer();
+  customer = await addCustomer(server.deps, {
     uuid: "repeater",
     phone: "13055553000",
     walletCents: 4000,
@@ -39,15 +39,15 @@ beforeEach(() => {
 afterEach(() => server.close());
 
 const award = () => server.operator.account({ device: "repeater" }).award;
-const wallet = () => ledger(server.deps, customer.id);
+const wallet = () => await ledger(server.deps, customer.id);
 /** Everything a money request can change. */
-const state = () => {
-  const account = server.operator.account({ device: "repeater" });
+const state = async () => {
+  const account = await server.operator.account({ device: "repeater" });
   return {
     ...wallet(),
     award: account.award,
     spendable: account.spendable,
-    cards: server.operator.pending().cards.length,
+    cards: (await server.operator.pending()).cards.length,
   };
 };
 
@@ -62,19 +62,19 @@ describe("a look-alike request is a new request", () => {
   });
 
   it("credits a card deposit of the card's first amount right after the approval", async () => {
-    const carder = addCustomer(server.deps, { uuid: "carder", phone: "13055553001", agent: false });
+    const carder = await addCustomer(server.deps, { uuid: "carder", phone: "13055553001", agent: false });
     const payer = phone(server.handle, "carder");
     expect((await payer.ask("VerifyTarvoCCCard", card(10))).Data.Token).toBe("Success");
-    const [waiting] = server.operator.pending().cards;
-    server.operator.approveCard({ cardId: waiting?.cardId ?? 0 });
+    const [waiting] = (await server.operator.pending()).cards;
+    await server.operator.approveCard({ cardId: waiting?.cardId ?? 0 });
     server.clock.advance(30_000);
     const deposit = await payer.ask("TQDepositWithCard", { ATP: 10, CID: waiting?.cardId ?? 0 });
     expect(deposit.Data.Token).toBe("Success");
-    expect(ledger(server.deps, carder.id)).toMatchObject({ wallet: 2000, history: 2000, rows: 2 });
+    expect(await ledger(server.deps, carder.id)).toMatchObject({ wallet: 2000, history: 2000, rows: 2 });
   });
 
   it("spends the award balance on an award top-up that follows a wallet one of the same number, carrier and amount", async () => {
-    server.operator.creditAward({ device: "repeater", amount: 20 });
+    await server.operator.creditAward({ device: "repeater", amount: 20 });
     await device.ask("RechFromWallet", { ...TELCEL, ATP: 10 });
     const awardBefore = award();
     const paid = await device.ask("RechFromAward", { ...TELCEL, AMT: 10 });
@@ -95,8 +95,8 @@ describe("the same request delivered again", () => {
     ],
     ["a card sign-up", "VerifyTarvoCCCard", card(20)],
   ])("gets the first answer word for word and does the work once: %s", async (_, operation, values) => {
-    server.operator.creditAward({ device: "repeater", amount: 10 });
-    const beneficiary = server.operator.addBeneficiary({ device: "repeater", name: "B", countryId: 1 });
+    await server.operator.creditAward({ device: "repeater", amount: 10 });
+    const beneficiary = await server.operator.addBeneficiary({ device: "repeater", name: "B", countryId: 1 });
     const request = {
       ...values,
       ...(operation === "QueueMoneyTransfer" ? { IDDest: beneficiary.beneficiaryId } : {}),

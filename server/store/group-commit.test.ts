@@ -72,7 +72,7 @@ describe("group commit", () => {
     const id = newAccount(store);
     store.writes.run(() => moveWallet(store as Store, id, deposit(500), AT));
     store.writes.run(() => writeThatFailsAtCommit(store as Store));
-    await expect(store.writes.settled()).rejects.toThrow(/FOREIGN KEY/);
+    (await expect(store.writes.settled())).rejects.toThrow(/FOREIGN KEY/);
     expect(store.db.inTransaction).toBe(false);
     expect(walletCents(store, id)).toBe(0);
     store.writes.run(() => moveWallet(store as Store, id, deposit(300), AT));
@@ -95,13 +95,13 @@ describe("group commit", () => {
 
     store.writes.run(() => writeThatFailsAtCommit(store as Store));
     store.writes.afterCommit(() => sent.push("never"));
-    await store.writes.settled()?.catch(() => {});
+    (await store.writes.settled())?.catch(() => {});
     await new Promise((resolve) => setImmediate(resolve));
     expect(sent).toEqual(["nothing open", "committed"]);
   });
 
   it("answers a top-up whose COMMIT failed with a 500, never a success, and charges nothing", async () => {
-    server = createTestServer();
+    server = await createTestServer();
     const account = accountForDevice(server.store, DEMO_DEVICE);
     const before = account?.wallet_cents;
     // The top-up runs in the same turn as the failing write, so it shares its COMMIT.
@@ -119,7 +119,7 @@ describe("group commit", () => {
   });
 
   it("holds a console action to the same COMMIT: when it fails, the API answers 500, credits nothing, tells no one", async () => {
-    server = createTestServer({ settings: { operatorToken: "commit-test-token-0123456789" } });
+    server = await createTestServer({ settings: { operatorToken: "commit-test-token-0123456789" } });
     const app = buildApp({ ...server.deps, self: server.origin, servers: [server.origin, server.origin] });
     const before = accountForDevice(server.store, DEMO_DEVICE)?.wallet_cents;
     const pushesBefore = server.pushes.length;

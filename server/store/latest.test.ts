@@ -73,7 +73,7 @@ describe("kept history lists", () => {
         )
         .run(AT);
     });
-    await expect(store.writes.settled()).rejects.toThrow(/FOREIGN KEY/);
+    (await expect(store.writes.settled())).rejects.toThrow(/FOREIGN KEY/);
     moveWallet(store, id, deposit("later", 100), AT);
     expect(names(walletHistory(store, id, 10))).toEqual(["later", "kept"]);
   });

@@ -1,27 +1,35 @@
 // Brings a database up to the newest schema, each migration in its own transaction.
-
+import { timestamp } from "../clock.ts";
 import { MIGRATIONS } from "./migrations/index.ts";
 import type { Migration } from "./migrations/migration.ts";
-import type { Transactional } from "./transaction.ts";
+import type { SqliteDatabase } from "./sqlite.ts";
 
-export function migrate(store: Transactional, migrations: Migration[] = MIGRATIONS): number[] {
-  const { db } = store;
-  db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
-    id INTEGER PRIMARY KEY,
-    name TEXT NOT NULL,
-    applied_at TEXT NOT NULL DEFAULT (datetime('now'))
-  )`);
-  const done = new Set(
-    (db.prepare("SELECT id FROM schema_migrations").all() as Array<{ id: number }>).map((row) => row.id),
-  );
+export async function migrate(db: SqliteDatabase, migrations: Migration[] = MIGRATIONS): Promise<number[]> {
   const ids = migrations.map((migration) => migration.id);
   if (new Set(ids).size !== ids.length) throw new Error("two migrations share an id");
+  await db.write((sql) =>
+    sql.run(`CREATE TABLE IF NOT EXISTS schema_migrations (
+      id INTEGER PRIMARY KEY,
+      name TEXT NOT NULL,
+      applied_at TEXT NOT NULL
+    )`),
+  );
+  const done = new Set(
+    (await db.read((sql) => sql.all<{ id: number }>("SELECT id FROM schema_migrations"))).map(
+      (row) => row.id,
+    ),
+  );
   const applied: number[] = [];
   for (const migration of [...migrations].sort((a, b) => a.id - b.id)) {
     if (done.has(migration.id)) continue;
-    store.atomically(() => {
-      migration.up(db);
-      db.prepare("INSERT INTO schema_migrations (id, name) VALUES (?, ?)").run(migration.id, migration.name);
+    await db.write(async (sql) => {
+      await migration.up(sql);
+      await sql.run(
+        "INSERT INTO schema_migrations (id, name, applied_at) VALUES (?, ?, ?)",
+        migration.id,
+        migration.name,
+        timestamp(Date.now()),
+      );
     });
     applied.push(migration.id);
   }

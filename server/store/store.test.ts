@@ -27,7 +27,9 @@ describe("the store", () => {
     expect(store.db.pragma("synchronous", { simple: true })).toBe(2);
     expect(store.db.pragma("foreign_keys", { simple: true })).toBe(1);
     expect(migrate(store)).toEqual([]);
-    const applied = store.db.prepare("SELECT id FROM schema_migrations ORDER BY id").all() as Array<{
+    const applied = store.db.connection
+      .prepare("SELECT id FROM schema_migrations ORDER BY id")
+      .all() as Array<{
       id: number;
     }>;
     expect(applied.map((row) => row.id)).toEqual(MIGRATIONS.map((m) => m.id).sort((a, b) => a - b));
@@ -61,9 +63,9 @@ describe("wallet movements", () => {
     ).toThrow(InsufficientFunds);
     expect(walletHistory(store, id, 10)).toHaveLength(1);
     // The schema refuses it even when the check is bypassed.
-    expect(() => opened.db.prepare("UPDATE accounts SET wallet_cents = -1 WHERE id = ?").run(id)).toThrow(
-      /CHECK/,
-    );
+    expect(() =>
+      opened.db.connection.prepare("UPDATE accounts SET wallet_cents = -1 WHERE id = ?").run(id),
+    ).toThrow(/CHECK/);
     const spent = moveWallet(
       store,
       id,

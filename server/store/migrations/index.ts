@@ -6,6 +6,7 @@ import { rechargeAwardHistory } from "./003-recharge-award-history.ts";
 import { favoriteIdsNeverReused } from "./004-favorite-ids-never-reused.ts";
 import { requestAnswers } from "./005-request-answers.ts";
 import type { Migration } from "./migration.ts";
+import { pushRegistrationOrder } from "./006-push-registration-order.ts";
 
 export const MIGRATIONS: Migration[] = [
   initial,
@@ -13,4 +14,5 @@ export const MIGRATIONS: Migration[] = [
   rechargeAwardHistory,
   favoriteIdsNeverReused,
   requestAnswers,
+  pushRegistrationOrder,
 ];

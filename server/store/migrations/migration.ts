@@ -1,8 +1,8 @@
 // One step of the schema's history.
-import type Database from "better-sqlite3";
+import type { SqliteSql } from "../sqlite.ts";
 
 export interface Migration {
   id: number;
   name: string;
-  up(db: Database.Database): void;
+  up(sql: SqliteSql): Promise<void>;
 }
