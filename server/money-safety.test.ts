@@ -23,14 +23,14 @@ describe("money safety under concurrent requests", () => {
       pin: "1357",
     });
     // A beneficiary per request, so that no request is the repeat of another.
-    const beneficiaries = Array.from({ length: REQUESTS }, (_, i) =>
-      addBeneficiary(
-        server.store,
-        id,
-        { name: `B${i}`, countryId: 1, state: "", city: "", bankRateIds: [] },
-        "2026-03-01 00:00:00",
-      ),
-    );
+    const beneficiaries = await server.store.db.write(async (sql) => {
+      const ids: number[] = [];
+      for (let i = 0; i < REQUESTS; i++) {
+        const beneficiary = { name: `B${i}`, countryId: 1, state: "", city: "", bankRateIds: [] };
+        ids.push(await addBeneficiary(sql, id, beneficiary, "2026-03-01 00:00:00"));
+      }
+      return ids;
+    });
     const device = phone(server.handle, "saver");
     const answers = await Promise.all(
       beneficiaries.map((beneficiary) =>

@@ -30,7 +30,9 @@ async function startBoth(): Promise<[string, string]> {
     fallbackPort: 0,
     db: ":memory:",
     settings: settings(),
-    prepare: seedDemo,
+    prepare: async (deps) => {
+      await seedDemo(deps);
+    },
   });
   return running.origins;
 }

@@ -45,7 +45,7 @@ async function serverData(): Promise<AccountData> {
 
 /** Every row of every table of the store, as text. */
 function storeDump(): string {
-  const { db } = server.store;
+  const db = server.store.db.connection;
   const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").pluck().all() as string[];
   return tables.map((table) => JSON.stringify(db.prepare(`SELECT * FROM "${table}"`).all())).join("\n");
 }

@@ -186,7 +186,7 @@ describe("lists replaced while the PIN prompt is open", () => {
     serverResponseMT(client.app, await reversedLists());
     expect(client.app.MTDestList[juan].ID).not.toBe(shown.dest);
     await enterPIN(client, PIN);
-    const row = server.store.db
+    const row = server.store.db.connection
       .prepare("SELECT beneficiary_id, rate_id, amount_cents FROM transfers ORDER BY id DESC LIMIT 1")
       .get();
     expect(row).toEqual({ beneficiary_id: shown.dest, rate_id: shown.rate, amount_cents: 2000 });

@@ -29,7 +29,7 @@ afterEach(() => server.close());
 
 describe("account actions and their notifications", () => {
   it("loads a wallet with a Tarvo history row and sends the balance text to every device", async () => {
-    server.store.db
+    server.store.db.connection
       .prepare(
         "INSERT INTO devices (uuid, account_id, created_at) VALUES ('c1-tablet', ?, '2026-03-01 00:00:00')",
       )
@@ -45,7 +45,7 @@ describe("account actions and their notifications", () => {
 
   it.each([[0], [-5], ["ten"], [10.001], [20_000]])("refuses to load %j", async (amount) => {
     (await expect(operator.loadWallet({ device: "c1", amount }))).rejects.toThrow(ConsoleError);
-    expect(await ledger(server.deps, customer.id).rows).toBe(1);
+    expect((await ledger(server.deps, customer.id)).rows).toBe(1);
   });
 
   it("refuses an unknown customer with a 404", async () => {
@@ -180,11 +180,13 @@ describe("account actions and their notifications", () => {
 describe("transfers", () => {
   let transferId: number;
   beforeEach(async () => {
-    const juan = addBeneficiary(
-      server.store,
-      customer.id,
-      { name: "Juan Perez", countryId: 1, state: "", city: "", bankRateIds: [] },
-      "2026-03-01 00:00:00",
+    const juan = await server.store.db.write((sql) =>
+      addBeneficiary(
+        sql,
+        customer.id,
+        { name: "Juan Perez", countryId: 1, state: "", city: "", bankRateIds: [] },
+        "2026-03-01 00:00:00",
+      ),
     );
     const answer = await phone(server.handle, "c1").ask("QueueMoneyTransfer", {
       IDDest: juan,
@@ -212,7 +214,7 @@ describe("transfers", () => {
       status: 0,
       sent_using: "Cash Express",
     });
-    expect(await ledger(server.deps, customer.id).wallet).toBe(20_000);
+    expect((await ledger(server.deps, customer.id)).wallet).toBe(20_000);
     expect(await server.store.db.read((sql) => spendableCents(sql, customer.id))).toBe(20_000 - 10_499);
   });
 
@@ -273,7 +275,7 @@ describe("transfers", () => {
       Country: expect.stringContaining("RATE"),
     });
     (await expect(operator.markTransfer({ transferId, status: "delivered" }))).rejects.toThrow(ConsoleError);
-    expect(await ledger(server.deps, customer.id).wallet).toBe(20_000 - 10_499);
+    expect((await ledger(server.deps, customer.id)).wallet).toBe(20_000 - 10_499);
   });
 
   it("failed after delivery refunds amount and fee with a Refund row", async () => {
@@ -287,7 +289,7 @@ describe("transfers", () => {
       /^The Money Transfer to Juan Perez for \$100\.00 could not be/,
     );
     (await expect(operator.markTransfer({ transferId, status: "failed" }))).rejects.toThrow(ConsoleError);
-    expect(await ledger(server.deps, customer.id).wallet).toBe(20_000);
+    expect((await ledger(server.deps, customer.id)).wallet).toBe(20_000);
   });
 
   it("failed while pending releases the hold without moving the wallet", async () => {

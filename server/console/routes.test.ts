@@ -55,7 +55,7 @@ describe("operator token", () => {
     async (token) => {
       const reply = await post("loadWallet", { device: "c1", amount: 10 }, token);
       expect(reply.statusCode).toBe(401);
-      expect(await ledger(server.deps, customer.id).wallet).toBe(0);
+      expect((await ledger(server.deps, customer.id)).wallet).toBe(0);
       expect((await app.inject({ method: "GET", url: "/console/api/actions" })).statusCode).toBe(401);
     },
   );
@@ -66,7 +66,7 @@ describe("console API", () => {
     const reply = await post("loadWallet", { device: "c1", amount: "25.50" });
     expect(reply.statusCode).toBe(200);
     expect(reply.json()).toMatchObject({ balance: 25.5 });
-    expect(await ledger(server.deps, customer.id).wallet).toBe(2550);
+    expect((await ledger(server.deps, customer.id)).wallet).toBe(2550);
   });
 
   it.each([
@@ -93,7 +93,7 @@ describe("console API", () => {
     expect(server.pushes.length).toBe(pushes + 1);
     // A new click has a key of its own and is a new credit.
     await post("loadWallet", { device: "c1", amount: 10 }, TOKEN, "click-0002-b");
-    expect(await ledger(server.deps, customer.id).wallet).toBe(2000);
+    expect((await ledger(server.deps, customer.id)).wallet).toBe(2000);
   });
 
   it("refuses a key used again with another request, and changes nothing", async () => {
@@ -103,7 +103,7 @@ describe("console API", () => {
     expect(reused.json().error).toMatch(/another request/);
     const otherAction = await post("creditAward", { device: "c1", amount: 10 }, TOKEN, "click-0003-c");
     expect(otherAction.statusCode).toBe(422);
-    expect(await ledger(server.deps, customer.id).wallet).toBe(1000);
+    expect((await ledger(server.deps, customer.id)).wallet).toBe(1000);
     expect((await post("loadWallet", { device: "c1", amount: 1 }, TOKEN, "short")).statusCode).toBe(400);
   });
 

@@ -33,8 +33,8 @@ function verify(values: Partial<Record<string, string | number>> = {}) {
 /** Enters a card and has it approved; returns its ID. */
 async function savedCard(number = VISA, code = "123"): Promise<number> {
   expect((await verify({ CCNum: number, CVV: code })).Data.Token).toBe("Success");
-  const [card] = operator().pending().cards.slice(-1);
-  operator().approveCard({ cardId: card?.cardId ?? 0 });
+  const [card] = (await operator().pending()).cards.slice(-1);
+  await operator().approveCard({ cardId: card?.cardId ?? 0 });
   return card?.cardId ?? 0;
 }
 
@@ -77,10 +77,10 @@ describe("VerifyTarvoCCCard", () => {
   it("keeps a new card masked and waiting; approval saves it and credits its first deposit", async () => {
     expect(await verify()).toEqual({ Function: "VerifyTarvoCCCard", Data: { Token: "Success", Data: "" } });
     expect((await device().ask("GetAppSavedCardList")).Data).toEqual([]);
-    const [waiting] = operator().pending().cards;
+    const [waiting] = (await operator().pending()).cards;
     expect(waiting).toMatchObject({ number: "4111---1111", holder: "Maria Lopez", deposit: 20 });
 
-    operator().approveCard({ cardId: waiting?.cardId ?? 0 });
+    await operator().approveCard({ cardId: waiting?.cardId ?? 0 });
     expect((await device().ask("GetAppSavedCardList")).Data).toEqual([
       { ID: waiting?.cardId, Number: "4111---1111" },
     ]);
@@ -98,7 +98,7 @@ describe("VerifyTarvoCCCard", () => {
     expect((await verify()).Data.Token).toBe("Success");
     const again = await verify({ ATP: 40 });
     expect(again.Data).toEqual({ Token: "Failed", Data: "This card is already waiting for approval." });
-    expect(operator().pending().cards).toMatchObject([{ deposit: 20 }]);
+    expect((await operator().pending()).cards).toMatchObject([{ deposit: 20 }]);
   });
 
   it.each([
@@ -116,7 +116,7 @@ describe("VerifyTarvoCCCard", () => {
     const answer = await verify(values);
     expect(answer.Data.Token).toBe("Failed");
     expect(answer.Data.Data).not.toBe("");
-    expect(operator().pending().cards).toEqual([]);
+    expect((await operator().pending()).cards).toEqual([]);
   });
 
   it.each([
@@ -157,7 +157,7 @@ describe("TQDepositWithCard", () => {
     const url = requestPath("payer", "TQDepositWithCard", { ATP: 10, CID: card }, "JSONPCallback_9");
     expect(readAnswer(await server.handle(url)).Data).toMatchObject({ Token: "Success" });
     expect(readAnswer(await server.handle(url)).Data).toMatchObject({ Token: "Success" });
-    expect(await ledger(server.deps, customer.id).wallet).toBe(4500);
+    expect((await ledger(server.deps, customer.id)).wallet).toBe(4500);
     await device().ask("TQDepositWithCard", { ATP: 10, CID: card });
     expect(await ledger(server.deps, customer.id)).toMatchObject({ wallet: 5500, history: 5500 });
   });
@@ -165,7 +165,7 @@ describe("TQDepositWithCard", () => {
   it("takes only the device's own approved cards and the offered amounts", async () => {
     const card = await savedCard();
     await verify({ CCNum: AMEX, CVV: "1234" }); // waiting, not approved
-    const waiting = operator().pending().cards[0]?.cardId;
+    const waiting = (await operator().pending()).cards[0]?.cardId;
     await addCustomer(server.deps, { uuid: "thief", phone: "13055552003" });
     const refusals = [
       await phone(server.handle, "thief").ask("TQDepositWithCard", { ATP: 10, CID: card }),
@@ -174,7 +174,7 @@ describe("TQDepositWithCard", () => {
       await device().ask("TQDepositWithCard", { ATP: 10, CID: "1 OR 1=1" }),
     ];
     for (const answer of refusals) expect(answer.Data.Token).toBe("Failed");
-    expect(await ledger(server.deps, customer.id).wallet).toBe(2500);
+    expect((await ledger(server.deps, customer.id)).wallet).toBe(2500);
   });
 
   it("is refused once the agent disables card deposits", async () => {

@@ -152,7 +152,7 @@ const TQDepositWithCard: Operation = async (ctx) => {
   })();
   if (result.account && result.balance !== undefined) {
     const balance = result.balance;
-    notifyAccount(ctx, result.account, (texts) => texts.balanceUpdated(dollars(balance)));
+    await notifyAccount(ctx, result.account, (texts) => texts.balanceUpdated(dollars(balance)));
   }
   return result.answer;
 };

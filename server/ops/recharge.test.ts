@@ -34,8 +34,8 @@ async function customer(wallet: number, options: TestServerOptions = {}, lang = 
 async function walletOf(uuid: string) {
   const account = await server.store.db.read((sql) => accountForDevice(sql, uuid));
   if (!account) throw new Error("no account");
-  const rows = server.store
-    .statement(
+  const rows = server.store.db.connection
+    .prepare(
       "SELECT COUNT(*) AS n, COALESCE(SUM(delta_cents), 0) AS total FROM wallet_history WHERE account_id = ?",
     )
     .get(account.id) as { n: number; total: number };
@@ -109,7 +109,7 @@ describe("RechFromWallet", () => {
     // 2% of 10.00 goes to the award balance.
     expect(success.NewAwardBalance).toBe(0.2);
     expect((success.AwardHistory as Data[])[0]).toMatchObject({ Amount: 0.2, PrevBal: 0 });
-    const wallet = walletOf(uuid);
+    const wallet = await walletOf(uuid);
     expect(wallet).toMatchObject({ cents: 1900, award: 20, sum: 1900 });
     const loaded = data(await ask(server, uuid, "GetUser"));
     expect((loaded.WalletHistory as Data[])[0]).toEqual(success.NewHistoryItem);
@@ -186,12 +186,12 @@ describe("RechFromWallet", () => {
     ],
   ])("refuses %s without touching any balance", async (_case, values, fn, code) => {
     const uuid = await customer(25);
-    const before = walletOf(uuid);
+    const before = await walletOf(uuid);
     const answer = await ask(server, uuid, "RechFromWallet", values);
     expect(answer).toEqual(
       fn === "RechargeFailed" ? { Function: fn, Data: code } : { Function: fn, Data: { ErrorCode: code } },
     );
-    expect(walletOf(uuid)).toEqual(before);
+    expect(await walletOf(uuid)).toEqual(before);
   });
 
   it("lets amount plus fee equal the spendable balance, and refuses one cent more", async () => {
@@ -228,7 +228,7 @@ describe("the repeat window", () => {
     server.clock.advance(119_000);
     const again = await server.handle(url);
     expect(again).toEqual(first);
-    expect(walletOf(uuid)).toMatchObject({ cents: 3900, rows: 2 });
+    expect(await walletOf(uuid)).toMatchObject({ cents: 3900, rows: 2 });
   });
 
   it.each([
@@ -263,7 +263,7 @@ describe("the repeat window", () => {
     server.clock.advance(120_001);
     const later = await ask(server, uuid, "RechFromWallet", { ...TELCEL, ATP: 10 });
     expect(data(later).TransCode).not.toBe(data(first).TransCode);
-    expect(walletOf(uuid)).toMatchObject({ cents: 10000 - 1100 - 1600 - 1100 - 1100 - 1100, rows: 6 });
+    expect(await walletOf(uuid)).toMatchObject({ cents: 10000 - 1100 - 1600 - 1100 - 1100 - 1100, rows: 6 });
   });
 
   it("does not hold back a retry after a refusal", async () => {
@@ -281,7 +281,7 @@ describe("the repeat window", () => {
     await server.handle(url);
     server.clock.advance(10_001);
     await server.handle(url);
-    expect(walletOf(uuid).cents).toBe(2800);
+    expect((await walletOf(uuid)).cents).toBe(2800);
   });
 });
 
@@ -354,7 +354,7 @@ describe("concurrent top-ups", () => {
     const balances = successes.map((answer) => data(answer).WalletBalance as number);
     expect(Math.min(...balances)).toBeGreaterThanOrEqual(0);
     // One deposit and three top-ups; the balance equals the sum of its history.
-    expect(walletOf(uuid)).toMatchObject({ cents: 0, rows: 4, sum: 0 });
+    expect(await walletOf(uuid)).toMatchObject({ cents: 0, rows: 4, sum: 0 });
   });
 });
 
@@ -383,7 +383,7 @@ describe("a number whose length its country does not have", () => {
   it.each(WRONG)("%s is not charged, from the wallet or the award balance", async (_case, number) => {
     const uuid = await customer(50);
     await server.operator.creditAward({ device: uuid, amount: 10 });
-    const before = walletOf(uuid);
+    const before = await walletOf(uuid);
     const country = number.startsWith("502") ? "Guatemala" : "Mexico";
     const carrier = country === "Mexico" ? "Telcel" : "Tigo";
     for (const [operation, amountKey] of [
@@ -398,7 +398,7 @@ describe("a number whose length its country does not have", () => {
       });
       expect(answer).toEqual({ Function: "IRRechargeFailed", Data: { ErrorCode: 1 } });
     }
-    expect(walletOf(uuid)).toEqual(before);
+    expect(await walletOf(uuid)).toEqual(before);
   });
 });
 

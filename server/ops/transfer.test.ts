@@ -41,17 +41,22 @@ beforeEach(async () => {
     pin: "4321",
   });
   const at = "2026-03-01 10:00:00";
-  juan = addBeneficiary(
-    server.store,
-    customer.id,
-    { name: "Juan <b>Pérez</b>", countryId: MEXICO, state: "Jalisco", city: "Guadalajara", bankRateIds: [2] },
-    at,
+  juan = await server.store.db.write((sql) =>
+    addBeneficiary(
+      sql,
+      customer.id,
+      {
+        name: "Juan <b>Pérez</b>",
+        countryId: MEXICO,
+        state: "Jalisco",
+        city: "Guadalajara",
+        bankRateIds: [2],
+      },
+      at,
+    ),
   );
-  ana = addBeneficiary(
-    server.store,
-    customer.id,
-    { name: "Ana", countryId: 2, state: "", city: "", bankRateIds: [] },
-    at,
+  ana = await server.store.db.write((sql) =>
+    addBeneficiary(sql, customer.id, { name: "Ana", countryId: 2, state: "", city: "", bankRateIds: [] }, at),
   );
 });
 afterEach(() => server.close());
@@ -107,7 +112,7 @@ describe("QueueMoneyTransfer", () => {
       CURRENCY_DEST: "MXN",
     });
     // The wallet itself is charged only on delivery; until then the transfer is a hold.
-    expect(await ledger(server.deps, customer.id).wallet).toBe(60_000);
+    expect((await ledger(server.deps, customer.id)).wallet).toBe(60_000);
     expect(await server.store.db.read((sql) => spendableCents(sql, customer.id))).toBe(60_000 - 10_499);
   });
 
@@ -143,11 +148,13 @@ describe("QueueMoneyTransfer", () => {
       phone: "13055551001",
       moneyTransfer: true,
     });
-    const theirs = addBeneficiary(
-      server.store,
-      other.id,
-      { name: "X", countryId: MEXICO, state: "", city: "", bankRateIds: [] },
-      "2026-03-01 10:00:00",
+    const theirs = await server.store.db.write((sql) =>
+      addBeneficiary(
+        sql,
+        other.id,
+        { name: "X", countryId: MEXICO, state: "", city: "", bankRateIds: [] },
+        "2026-03-01 10:00:00",
+      ),
     );
     expect((await queue({ IDDest: theirs })).Data).toBe(0);
   });
