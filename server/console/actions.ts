@@ -15,6 +15,7 @@ import {
   transferLabels,
 } from "../ops/transfer-status.ts";
 import type { Packs } from "../packs.ts";
+import { writeThenNotify } from "../push/committed.ts";
 import { notification } from "../push/messages.ts";
 import { notifyAccount, notifyDevice } from "../push/notify.ts";
 import type { PushSender } from "../push/types.ts";
@@ -35,10 +36,9 @@ import {
 import { addCall as insertCall } from "../store/calls.ts";
 import { cardById, pendingCards } from "../store/cards.ts";
 import type { Store } from "../store/db.ts";
-import type { Sql } from "../store/sql.ts";
-import { writeThenNotify } from "../push/committed.ts";
 import { addFavorite as insertFavorite } from "../store/favorites.ts";
 import { moveAward, moveWallet, spendableCents } from "../store/money.ts";
+import type { Sql } from "../store/sql.ts";
 import {
   beneficiaryOf,
   exchangeRate,

@@ -2,8 +2,8 @@
 // (Authorization: Bearer), and a small page at /console that asks for the token.
 import { readFileSync } from "node:fs";
 import type { FastifyInstance, FastifyReply } from "fastify";
-import { keepOperatorAnswer, operatorAnswer, requestDigest } from "../store/request-answers.ts";
 import { writeThenNotify } from "../push/committed.ts";
+import { keepOperatorAnswer, operatorAnswer, requestDigest } from "../store/request-answers.ts";
 import type { Sql } from "../store/sql.ts";
 import { isBusy } from "../store/sqlite.ts";
 import {

@@ -23,9 +23,9 @@ import {
   withdrawDeviceLink,
 } from "../store/accounts.ts";
 import { callRates, callsOf } from "../store/calls.ts";
-import type { Sql } from "../store/sql.ts";
 import { favoritesOf } from "../store/favorites.ts";
 import { awardHistory, walletHistory } from "../store/money.ts";
+import type { Sql } from "../store/sql.ts";
 import { phoneDigits, requiredText, text } from "./input.ts";
 import { reuseJson } from "./json.ts";
 import type { Answer, OpContext, Operation } from "./operation.ts";

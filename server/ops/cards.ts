@@ -12,8 +12,8 @@ import {
   insertCard,
   liveTwin,
 } from "../store/cards.ts";
-import type { Sql } from "../store/sql.ts";
 import { moveWallet } from "../store/money.ts";
+import type { Sql } from "../store/sql.ts";
 import { hasExpired, maskCardNumber, numberAndCodeFit, passesLuhn, readExpiry } from "./card-checks.ts";
 import { cents, idValue } from "./input.ts";
 import type { Answer, OpContext, Operation } from "./operation.ts";

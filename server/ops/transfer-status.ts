@@ -2,8 +2,8 @@
 // take it (sent, still pending); delivery charges the wallet amount and fee with one history row;
 // a failure releases the hold of a pending transfer or refunds a charged one in full.
 import type { AccountRow } from "../store/accounts.ts";
-import type { Sql } from "../store/sql.ts";
 import { moveWallet } from "../store/money.ts";
+import type { Sql } from "../store/sql.ts";
 import {
   setTransferDelivered,
   setTransferFailed,

@@ -2,10 +2,10 @@
 // access number, and the calls made, each paid from the Dorvan balance.
 import { insertedId } from "./inserted.ts";
 import type { Kept } from "./kept.ts";
-import type { Sql } from "./sql.ts";
 import { historyReads, latestRows } from "./latest.ts";
 import { moveDorvan } from "./money.ts";
 import { forgetReference, remembered } from "./reference.ts";
+import type { Sql } from "./sql.ts";
 
 export interface CallRateRow {
   prefix: string;

@@ -1,8 +1,8 @@
 // The top-up catalogue: destination countries with their dialling codes, and the products that can
 // be topped up there (the carriers' price lists and the products of the special price boards).
 import type { Kept } from "./kept.ts";
-import type { Sql } from "./sql.ts";
 import { forgetReference, remembered } from "./reference.ts";
+import type { Sql } from "./sql.ts";
 
 export interface CountryRow {
   name: string;

@@ -2,8 +2,8 @@
 // beside it between requests (see kept.ts).
 import { Kept } from "./kept.ts";
 import { migrate } from "./migrate.ts";
-import { openSqlite, type SqliteDatabase, settle } from "./sqlite.ts";
 import type { Database } from "./sql.ts";
+import { openSqlite, type SqliteDatabase, settle } from "./sqlite.ts";
 
 export interface Store<D extends Database = Database> {
   readonly db: D;

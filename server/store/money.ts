@@ -1,10 +1,11 @@
 // Movements of the three balances of an account: the wallet, the award balance and the Dorvan
 // calling balance. Each movement writes the new balance and its history row in one transaction and
 // refuses to take a balance below zero (the schema refuses it too).
-import type { Kept } from "./kept.ts";
+
 import { insertedId } from "./inserted.ts";
-import type { Sql } from "./sql.ts";
+import type { Kept } from "./kept.ts";
 import { historyReads, latestRows } from "./latest.ts";
+import type { Sql } from "./sql.ts";
 import { TRANSFER_STATUS } from "./transfers.ts";
 
 export class InsufficientFunds extends Error {

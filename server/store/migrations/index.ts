@@ -5,8 +5,8 @@ import { appendOnlyHistories } from "./002-append-only-histories.ts";
 import { rechargeAwardHistory } from "./003-recharge-award-history.ts";
 import { favoriteIdsNeverReused } from "./004-favorite-ids-never-reused.ts";
 import { requestAnswers } from "./005-request-answers.ts";
-import type { Migration } from "./migration.ts";
 import { pushRegistrationOrder } from "./006-push-registration-order.ts";
+import type { Migration } from "./migration.ts";
 
 export const MIGRATIONS: Migration[] = [
   initial,
