@@ -109,7 +109,7 @@ describe("test host records", () => {
 
     await host.platform.files.download("https://s/a", "appdata:/f.txt");
     await host.platform.files.remove("appdata:/f.txt");
-    (await expect(host.platform.files.readText("appdata:/f.txt"))).rejects.toThrow();
+    await expect(host.platform.files.readText("appdata:/f.txt")).rejects.toThrow();
   });
 
   it.each([

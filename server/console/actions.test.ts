@@ -44,12 +44,12 @@ describe("account actions and their notifications", () => {
   });
 
   it.each([[0], [-5], ["ten"], [10.001], [20_000]])("refuses to load %j", async (amount) => {
-    (await expect(operator.loadWallet({ device: "c1", amount }))).rejects.toThrow(ConsoleError);
+    await expect(operator.loadWallet({ device: "c1", amount })).rejects.toThrow(ConsoleError);
     expect((await ledger(server.deps, customer.id)).rows).toBe(1);
   });
 
   it("refuses an unknown customer with a 404", async () => {
-    (await expect(operator.loadWallet({ phone: "19999999999", amount: 5 }))).rejects.toThrow(
+    await expect(operator.loadWallet({ phone: "19999999999", amount: 5 })).rejects.toThrow(
       expect.objectContaining({ status: 404 }),
     );
   });
@@ -123,10 +123,10 @@ describe("account actions and their notifications", () => {
     expect(Favorites).toContainEqual(
       expect.objectContaining({ ID: favoriteId, Number: "525512345678", Name: "Mam%E1" }),
     );
-    (await expect(operator.addFavorite({ device: "c1", number: "12ab", name: "X" }))).rejects.toThrow(
+    await expect(operator.addFavorite({ device: "c1", number: "12ab", name: "X" })).rejects.toThrow(
       ConsoleError,
     );
-    (await expect(operator.addFavorite({ device: "c1", number: "5512345678", name: " " }))).rejects.toThrow(
+    await expect(operator.addFavorite({ device: "c1", number: "5512345678", name: " " })).rejects.toThrow(
       ConsoleError,
     );
   });
@@ -151,7 +151,7 @@ describe("account actions and their notifications", () => {
     });
     expect(awardBalance).toBe(3);
     expect(message).toContain("Luis has just used the app");
-    (await expect(operator.creditFriendReward({ device: "c1", amount: 0, friend: "Luis" }))).rejects.toThrow(
+    await expect(operator.creditFriendReward({ device: "c1", amount: 0, friend: "Luis" })).rejects.toThrow(
       ConsoleError,
     );
     await operator.freeGiftFailed({ device: "c1" });
@@ -274,7 +274,7 @@ describe("transfers", () => {
       Fee: 4.99,
       Country: expect.stringContaining("RATE"),
     });
-    (await expect(operator.markTransfer({ transferId, status: "delivered" }))).rejects.toThrow(ConsoleError);
+    await expect(operator.markTransfer({ transferId, status: "delivered" })).rejects.toThrow(ConsoleError);
     expect((await ledger(server.deps, customer.id)).wallet).toBe(20_000 - 10_499);
   });
 
@@ -288,7 +288,7 @@ describe("transfers", () => {
     expect(lastPush()?.notification.message).toMatch(
       /^The Money Transfer to Juan Perez for \$100\.00 could not be/,
     );
-    (await expect(operator.markTransfer({ transferId, status: "failed" }))).rejects.toThrow(ConsoleError);
+    await expect(operator.markTransfer({ transferId, status: "failed" })).rejects.toThrow(ConsoleError);
     expect((await ledger(server.deps, customer.id)).wallet).toBe(20_000);
   });
 
@@ -337,6 +337,6 @@ describe("device links", () => {
       notification: { message: expect.stringMatching(/approved/) },
     });
     expect((await phone(server.handle, "new-phone").ask("GetUser")).Data.Account.ID).toBe(customer.id);
-    (await expect(operator.approveDeviceLink({ linkId: link?.linkId ?? 0 }))).rejects.toThrow(ConsoleError);
+    await expect(operator.approveDeviceLink({ linkId: link?.linkId ?? 0 })).rejects.toThrow(ConsoleError);
   });
 });

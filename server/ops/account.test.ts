@@ -174,7 +174,7 @@ describe("NewUser", () => {
     ["an overlong e-mail", { Email: `${"e".repeat(250)}@x.io` }, /Email is longer/],
   ])("refuses a sign-up with %s", async (_case, values, reason) => {
     server = await createTestServer();
-    (await expect(ask(server, "phone-2", "NewUser", signUp(values)))).rejects.toThrow(reason);
+    await expect(ask(server, "phone-2", "NewUser", signUp(values))).rejects.toThrow(reason);
     expect(await server.store.db.read((sql) => accountForDevice(sql, "phone-2"))).toBeUndefined();
   });
 
@@ -214,7 +214,7 @@ describe("settings, removal, balance and card setting", () => {
 
   it("refuses to save an empty e-mail", async () => {
     server = await createTestServer();
-    (await expect(ask(server, "demo", "SaveAccountChanges", { Name: "Maria", Email: "" }))).rejects.toThrow(
+    await expect(ask(server, "demo", "SaveAccountChanges", { Name: "Maria", Email: "" })).rejects.toThrow(
       /Email/,
     );
   });

@@ -75,12 +75,12 @@ describe("favourites", () => {
     ["a number too short", { Number: "12345", Name: "X" }],
   ])("refuses to add %s", async (_case, values) => {
     server = await createTestServer();
-    (await expect(ask(server, "demo", "AddFavorite", values))).rejects.toThrow(/Refused|refused/);
+    await expect(ask(server, "demo", "AddFavorite", values)).rejects.toThrow(/Refused|refused/);
   });
 
   it("refuses a delete whose FavID is not an ID", async () => {
     server = await createTestServer();
-    (await expect(ask(server, "demo", "DeleteFavorite", { FavID: "1 OR 1=1" }))).rejects.toThrow(/FavID/);
+    await expect(ask(server, "demo", "DeleteFavorite", { FavID: "1 OR 1=1" })).rejects.toThrow(/FavID/);
     expect(await favorites()).toHaveLength(4);
   });
 

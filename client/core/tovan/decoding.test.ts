@@ -191,6 +191,6 @@ describe("answers are decoded once, tolerantly", () => {
         }
       }
     }
-    (await expect(idle())).resolves.toBeUndefined();
+    await expect(idle()).resolves.toBeUndefined();
   });
 });

@@ -30,7 +30,7 @@ describe("answer files in the data directory", () => {
     expect(fetchFn.mock.calls[0]?.[0]).toBe("https://api.tarvo.test/1/?O=GetUser");
     expect(await files.readText(path)).toBe(answer);
     await files.remove(path);
-    (await expect(files.readText(path))).rejects.toThrow();
+    await expect(files.readText(path)).rejects.toThrow();
   });
 
   it.each([
@@ -39,14 +39,14 @@ describe("answer files in the data directory", () => {
   ])("a download answered with %s rejects and leaves no file", async (_name, status) => {
     network(status, "Internal error");
     const path = `${await files.dataDirectory()}/adfs7.txt`;
-    (await expect(files.download("https://api.tarvo.test/1/", path))).rejects.toThrow(`HTTP ${status}`);
-    (await expect(files.readText(path))).rejects.toThrow();
+    await expect(files.download("https://api.tarvo.test/1/", path)).rejects.toThrow(`HTTP ${status}`);
+    await expect(files.readText(path)).rejects.toThrow();
   });
 
   it("a download that cannot reach the server rejects", async () => {
     vi.stubGlobal("fetch", vi.fn().mockRejectedValue(new TypeError("Failed to fetch")));
     const path = `${await files.dataDirectory()}/adfs8.txt`;
-    (await expect(files.download("https://api.tarvo.test/1/", path))).rejects.toThrow("Failed to fetch");
+    await expect(files.download("https://api.tarvo.test/1/", path)).rejects.toThrow("Failed to fetch");
   });
 
   it("an answer sent as JSON is kept as its text, not as parsed data", async () => {
@@ -58,10 +58,10 @@ describe("answer files in the data directory", () => {
 
   it("refuses paths outside the data directory", async () => {
     network(200, "x");
-    (await expect(files.download("https://api.tarvo.test/1/", "/DOCUMENTS/adfs1.txt"))).rejects.toThrow(
+    await expect(files.download("https://api.tarvo.test/1/", "/DOCUMENTS/adfs1.txt")).rejects.toThrow(
       "not in the data directory",
     );
-    (await expect(files.readText("adfs1.txt"))).rejects.toThrow("not in the data directory");
+    await expect(files.readText("adfs1.txt")).rejects.toThrow("not in the data directory");
   });
 
   it("reads files packaged with the application, and only those", () => {
@@ -84,7 +84,7 @@ describe("the health check over the phone's HTTP stack", () => {
       "fetch",
       vi.fn(() => new Promise<Response>(() => {})),
     );
-    (await expect(createNativeHttp(CapacitorHttp).get("https://api.tarvo.test/1/ok", 30))).rejects.toThrow(
+    await expect(createNativeHttp(CapacitorHttp).get("https://api.tarvo.test/1/ok", 30)).rejects.toThrow(
       "time-out after 30 ms",
     );
   });

@@ -68,7 +68,7 @@ describe("the native platform", () => {
     const resumed = vi.fn();
     events.onResume(resumed);
     // The plugin's web implementation is loaded on first use; it watches the page's visibility.
-    (await capacitorPlugins()).App.getState();
+    await capacitorPlugins().App.getState();
     Object.defineProperty(document, "hidden", { value: false, configurable: true });
     document.dispatchEvent(new Event("visibilitychange"));
     await vi.waitFor(() => expect(resumed).toHaveBeenCalledTimes(1));
@@ -180,8 +180,8 @@ describe("the native platform", () => {
     const share = vi.fn(sheet);
     Object.defineProperty(navigator, "share", { value: share, configurable: true });
     const done = nativePlatform().share("Top-up $10.00 to 525598765432", "Receipt");
-    if (expected) (await expect(done)).resolves.toBe(expected);
-    else (await expect(done)).rejects.toThrow();
+    if (expected) await expect(done).resolves.toBe(expected);
+    else await expect(done).rejects.toThrow();
     expect(share).toHaveBeenCalledWith(
       expect.objectContaining({ text: "Top-up $10.00 to 525598765432", title: "Receipt" }),
     );

@@ -24,7 +24,7 @@ describe("health check", () => {
 
   it("answers the status and body, with no headers of its own", async () => {
     const { fn, calls } = fakeFetch({ "https://a/1/ok": { status: 200, body: "ok" } });
-    (await expect(createHttp(fn).get("https://a/1/ok", 2000))).resolves.toEqual({ status: 200, body: "ok" });
+    await expect(createHttp(fn).get("https://a/1/ok", 2000)).resolves.toEqual({ status: 200, body: "ok" });
     expect(calls[0].init?.headers).toBeUndefined();
     expect(calls[0].init?.method).toBeUndefined();
   });
@@ -46,7 +46,7 @@ describe("health check", () => {
 
   it("rejects on a network failure", async () => {
     const { fn } = fakeFetch({ "https://down/1/ok": new TypeError("Failed to fetch") });
-    (await expect(createHttp(fn).get("https://down/1/ok", 2000))).rejects.toThrow("Failed to fetch");
+    await expect(createHttp(fn).get("https://down/1/ok", 2000)).rejects.toThrow("Failed to fetch");
   });
 });
 
@@ -59,10 +59,10 @@ describe("private files", () => {
     const dir = await files.dataDirectory();
     await files.download("https://a/1/?O=X", `${dir}adfs1.txt`);
     expect(calls[0].init?.headers).toBeUndefined();
-    (await expect(files.readText(`${dir}adfs1.txt`))).resolves.toBe("JSONPCallback1({});");
+    await expect(files.readText(`${dir}adfs1.txt`)).resolves.toBe("JSONPCallback1({});");
     await files.remove(`${dir}adfs1.txt`);
-    (await expect(files.readText(`${dir}adfs1.txt`))).rejects.toThrow();
-    (await expect(files.remove(`${dir}adfs1.txt`))).rejects.toThrow();
+    await expect(files.readText(`${dir}adfs1.txt`)).rejects.toThrow();
+    await expect(files.remove(`${dir}adfs1.txt`)).rejects.toThrow();
   });
 
   it.each([
@@ -72,8 +72,8 @@ describe("private files", () => {
   ])("rejects a download on %s and keeps no file", async (_, answer) => {
     const { fn } = fakeFetch({ "https://a/x": answer });
     const files = createFiles(fn, packaged);
-    (await expect(files.download("https://a/x", "appdata:/f.txt"))).rejects.toThrow();
-    (await expect(files.readText("appdata:/f.txt"))).rejects.toThrow();
+    await expect(files.download("https://a/x", "appdata:/f.txt")).rejects.toThrow();
+    await expect(files.readText("appdata:/f.txt")).rejects.toThrow();
   });
 
   it("reads packaged files at once and refuses unknown ones", () => {

@@ -32,13 +32,13 @@ describe("sharing from the browser host", () => {
     ],
   ])("uses %s", async (_case, has, outcome, calls) => {
     const made = browser(has);
-    (await expect(shareText(made.nav, "R1", "Receipt"))).resolves.toBe(outcome);
+    await expect(shareText(made.nav, "R1", "Receipt")).resolves.toBe(outcome);
     expect(made.calls).toEqual(calls);
   });
 
   it("a cancelled share sheet copies nothing and rejects", async () => {
     const made = browser({ share: "cancel" });
-    (await expect(shareText(made.nav, "R1"))).rejects.toThrow("cancelled");
+    await expect(shareText(made.nav, "R1")).rejects.toThrow("cancelled");
     expect(made.calls).toEqual(["shared |R1"]);
   });
 });
