@@ -3,7 +3,7 @@
 import { readFileSync } from "node:fs";
 import type { FastifyInstance, FastifyReply } from "fastify";
 import { writeThenNotify } from "../push/committed.ts";
-import { keepOperatorAnswer, operatorAnswer, requestDigest } from "../store/request-answers.ts";
+import { digestKey, keepOperatorAnswer, operatorAnswer, requestDigest } from "../store/request-answers.ts";
 import type { Sql } from "../store/sql.ts";
 import { isBusy } from "../store/sqlite.ts";
 import {
@@ -46,7 +46,7 @@ async function once(
   run: () => Promise<unknown>,
 ): Promise<unknown> {
   if (key === undefined) return run();
-  const digest = await requestDigest(sql, deps.store.kept, request);
+  const digest = requestDigest(await digestKey(deps.store.kept, (read) => read(sql)), request);
   const earlier = await operatorAnswer(sql, key);
   if (earlier) {
     if (earlier.requestDigest !== digest)

@@ -48,7 +48,7 @@ export const MONEY: ReadonlySet<string> = new Set([
 ]);
 
 /** Operations that wait for something slow and make their writes through `ctx.write` themselves. */
-const WAITING: ReadonlySet<string> = new Set(["QueueMoneyTransfer"]);
+export const WAITING: ReadonlySet<string> = new Set(["QueueMoneyTransfer"]);
 
 /** The operation of a name, run as its kind asks: reads on a snapshot, writes in the group commit. */
 export function operationFor(name: string): WaitingOperation | undefined {

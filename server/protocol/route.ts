@@ -4,7 +4,7 @@
 
 import type { FastifyInstance, FastifyReply } from "fastify";
 import type { Clock } from "../clock.ts";
-import { MONEY, operationFor } from "../ops/index.ts";
+import { MONEY, operationFor, WAITING } from "../ops/index.ts";
 import { type Answer, answerJson, type RequestContext, withJson } from "../ops/operation.ts";
 import type { PinChecks } from "../ops/pin-checks.ts";
 import type { Packs } from "../packs.ts";
@@ -12,7 +12,7 @@ import { writeThenNotify } from "../push/committed.ts";
 import type { PushSender } from "../push/types.ts";
 import type { ServerSettings } from "../settings.ts";
 import type { Store } from "../store/db.ts";
-import { earlierAnswer, keepAnswer, requestDigest } from "../store/request-answers.ts";
+import { digestKey, earlierAnswer, keepAnswer, requestDigest } from "../store/request-answers.ts";
 import type { Sql } from "../store/sql.ts";
 import { isBusy } from "../store/sqlite.ts";
 import { frameAnswer, isCallbackName } from "./answer.ts";
@@ -96,29 +96,25 @@ async function runRequest(url: string, deps: ProtocolDeps): Promise<{ callback: 
   const operation = operationFor(name);
   if (!operation) refuse(name === "" ? "the operation is missing" : "unknown operation");
   const { store } = deps;
-  // A repeat is answered before any work, the PIN check included.
-  const money = MONEY.has(name);
-  const early = money
-    ? await store.db.read(async (sql) => {
-        const digest = await requestDigest(sql, store.kept, query);
-        return { digest, answer: await earlier(deps, sql, digest) };
-      })
+  const digest = MONEY.has(name)
+    ? requestDigest(await digestKey(store.kept, (read) => store.db.read(read)), query)
     : undefined;
-  if (early?.answer) return { callback, answer: early.answer };
-  const request = {
+  // A repeat is answered before any work, the PIN check included; the writes check again.
+  if (digest && WAITING.has(name)) {
+    const repeated = await store.db.read((sql) => earlier(deps, sql, digest));
+    if (repeated) return { callback, answer: repeated };
+  }
+  const ctx: RequestContext = {
     store,
     uuid,
-    get: (key: string) => values.get(key),
+    get: (key) => values.get(key),
     settings: deps.settings,
     packs: deps.packs,
     push: deps.push,
     clock: deps.clock,
     pins: deps.pins,
-  };
-  const ctx: RequestContext = {
-    ...request,
     read: (work) => store.db.read((sql) => work({ ...ctx, sql })),
-    write: (work) => write(deps, early?.digest, (sql, push) => work({ ...ctx, sql, push })),
+    write: (work) => write(deps, digest, (sql, push) => work({ ...ctx, sql, push })),
   };
   return { callback, answer: await operation(ctx) };
 }

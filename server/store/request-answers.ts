@@ -4,14 +4,20 @@ import type { Kept } from "./kept.ts";
 import { remembered } from "./reference.ts";
 import type { Sql } from "./sql.ts";
 
-/** The digest of a request's whole query under this database's key: equal only for equal requests,
+/** This database's key of request digests, read through `read` once per process. */
+export function digestKey(kept: Kept, read: (work: (sql: Sql) => Promise<Buffer>) => Promise<Buffer>) {
+  return remembered(kept, "request digest key", () =>
+    read(async (sql) => {
+      const row = await sql.get<{ key: Buffer }>("SELECT key FROM server_keys WHERE name = 'request digest'");
+      if (!row) throw new Error("the store has no request digest key");
+      return row.key;
+    }),
+  );
+}
+
+/** The digest of a request's whole query under the database's key: equal only for equal requests,
  *  and telling nothing of the card numbers or PINs a query may carry. */
-export async function requestDigest(sql: Sql, kept: Kept, query: string): Promise<string> {
-  const key = await remembered(kept, "request digest key", async () => {
-    const row = await sql.get<{ key: Buffer }>("SELECT key FROM server_keys WHERE name = 'request digest'");
-    if (!row) throw new Error("the store has no request digest key");
-    return row.key;
-  });
+export function requestDigest(key: Buffer, query: string): string {
   return createHmac("sha256", key).update(query).digest("base64url");
 }
 
