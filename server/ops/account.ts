@@ -144,13 +144,11 @@ const newUser: Operation = async (ctx) => {
     return DEVICE_NOT_IN_SYSTEM;
   }
 
-  const account = await (async () => {
-    const id = await createAccount(ctx.sql, { name, email, phone, lang: language }, at);
-    await linkDevice(ctx.sql, ctx.uuid, id, device, at);
-    // A link this device asked for with another phone must not move it away later.
-    await withdrawDeviceLink(ctx.sql, ctx.uuid, at);
-    return await accountForDevice(ctx.sql, ctx.uuid);
-  })();
+  const id = await createAccount(ctx.sql, { name, email, phone, lang: language }, at);
+  await linkDevice(ctx.sql, ctx.uuid, id, device, at);
+  // A link this device asked for with another phone must not move it away later.
+  await withdrawDeviceLink(ctx.sql, ctx.uuid, at);
+  const account = await accountForDevice(ctx.sql, ctx.uuid);
   if (!account) throw new Error("the new account was not stored");
   return await loadUser(ctx, account);
 };

@@ -104,14 +104,12 @@ const VerifyTarvoCCCard: Operation = async (ctx) => {
     expiry_year: expiry.year,
     amount_cents: amount,
   };
-  return await (async () => {
-    // A card already saved or waiting for approval is not taken again: its first deposit stays
-    // the one the operator decides on.
-    const twin = await liveTwin(ctx.sql, card);
-    if (twin) return fail(account, twin.status === "approved" ? "saved" : "waiting");
-    await insertCard(ctx.sql, card, timestamp(now));
-    return token("VerifyTarvoCCCard", true);
-  })();
+  // A card already saved or waiting for approval is not taken again: its first deposit stays
+  // the one the operator decides on.
+  const twin = await liveTwin(ctx.sql, card);
+  if (twin) return fail(account, twin.status === "approved" ? "saved" : "waiting");
+  await insertCard(ctx.sql, card, timestamp(now));
+  return token("VerifyTarvoCCCard", true);
 };
 
 const GetAppSavedCardList: Operation = async (ctx) => {
@@ -133,28 +131,21 @@ const TQDepositWithCard: Operation = async (ctx) => {
     token("TarvoDepositFromCCCard", false, reasonText(account, reason));
   const amount = depositAmount(ctx);
   const cardId = idValue(ctx, "CID");
-  const result = await (async () => {
-    const allowed = await depositAccount(ctx);
-    if ("reason" in allowed) return { answer: fail(allowed.account, allowed.reason) };
-    const { account } = allowed;
-    if (amount === undefined) return { answer: fail(account, "amount") };
-    const card = cardId === undefined ? undefined : await cardOf(ctx.sql, account.id, cardId);
-    if (card?.status !== "approved") return { answer: fail(account, "card") };
-    const now = ctx.clock.now();
-    const label = depositLabel(card.masked);
-    const moved = await moveWallet(
-      ctx.sql,
-      account.id,
-      { name: label, amountCents: amount, deltaCents: amount },
-      timestamp(now),
-    );
-    return { answer: token("TarvoDepositFromCCCard", true), account, balance: moved.balanceCents };
-  })();
-  if (result.account && result.balance !== undefined) {
-    const balance = result.balance;
-    await notifyAccount(ctx, result.account, (texts) => texts.balanceUpdated(dollars(balance)));
-  }
-  return result.answer;
+  const allowed = await depositAccount(ctx);
+  if ("reason" in allowed) return fail(allowed.account, allowed.reason);
+  const { account } = allowed;
+  if (amount === undefined) return fail(account, "amount");
+  const card = cardId === undefined ? undefined : await cardOf(ctx.sql, account.id, cardId);
+  if (card?.status !== "approved") return fail(account, "card");
+  const label = depositLabel(card.masked);
+  const { balanceCents } = await moveWallet(
+    ctx.sql,
+    account.id,
+    { name: label, amountCents: amount, deltaCents: amount },
+    timestamp(ctx.clock.now()),
+  );
+  await notifyAccount(ctx, account, (texts) => texts.balanceUpdated(dollars(balanceCents)));
+  return token("TarvoDepositFromCCCard", true);
 };
 
 const TQDeleteCard: Operation = async (ctx) => {
