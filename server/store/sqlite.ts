@@ -108,6 +108,8 @@ export class SqliteDatabase implements Database {
   private readonly emitter = new EventEmitter();
   /** The end of the queue of work on the connection. */
   private tail: Promise<unknown> = Promise.resolve();
+  /** Pieces of work queued or running. */
+  private queued = 0;
   private group: Group | undefined;
   private readonly busyWaitMs: number;
   private readonly onRollback: () => void;
@@ -179,9 +181,17 @@ export class SqliteDatabase implements Database {
     this.connection.close();
   }
 
-  /** Runs `task` once every piece of work queued before it is done. */
+  /** Runs `task` once every piece of work queued before it is done: at once when none is. */
   private serially<T>(task: () => T | Promise<T>): Promise<T> {
-    const result = this.tail.then(task);
+    const run = async () => {
+      try {
+        return await task();
+      } finally {
+        this.queued--;
+      }
+    };
+    this.queued++;
+    const result = this.queued === 1 ? run() : this.tail.then(run);
     this.tail = result.catch(() => {});
     return result;
   }
