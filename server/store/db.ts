@@ -2,6 +2,7 @@
 // beside it between requests (see kept.ts).
 import { Kept } from "./kept.ts";
 import { migrate } from "./migrate.ts";
+import { MIGRATIONS } from "./migrations/index.ts";
 import type { Database } from "./sql.ts";
 import { openSqlite, type SqliteDatabase, settle } from "./sqlite.ts";
 
@@ -20,7 +21,7 @@ export async function openStore(path: string, options: StoreOptions = {}): Promi
   const kept = new Kept();
   const db = openSqlite(path, { ...options, onRollback: () => kept.rollbacks++ });
   try {
-    await migrate(db);
+    await migrate(db, MIGRATIONS);
   } catch (error) {
     await db.close();
     throw error;

@@ -1,10 +1,19 @@
 // Brings a database up to the newest schema, each migration in its own transaction.
 import { timestamp } from "../clock.ts";
-import { MIGRATIONS } from "./migrations/index.ts";
 import type { Migration } from "./migrations/migration.ts";
-import type { SqliteDatabase } from "./sqlite.ts";
+import type { Sql } from "./sql.ts";
 
-export async function migrate(db: SqliteDatabase, migrations: Migration[] = MIGRATIONS): Promise<number[]> {
+/** The ways into a database that migrating it takes, its writes with the statements `S` that its
+ *  migrations are written for. */
+export interface Migratable<S extends Sql> {
+  write<T>(work: (sql: S) => Promise<T>): Promise<T>;
+  read<T>(work: (sql: Sql) => Promise<T>): Promise<T>;
+}
+
+export async function migrate<S extends Sql>(
+  db: Migratable<S>,
+  migrations: Migration<S>[],
+): Promise<number[]> {
   const ids = migrations.map((migration) => migration.id);
   if (new Set(ids).size !== ids.length) throw new Error("two migrations share an id");
   await db.write((sql) =>

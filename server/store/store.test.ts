@@ -28,7 +28,7 @@ describe("the store", () => {
     expect(connection.pragma("journal_mode", { simple: true })).toBe("wal");
     expect(connection.pragma("synchronous", { simple: true })).toBe(2);
     expect(connection.pragma("foreign_keys", { simple: true })).toBe(1);
-    expect(await migrate(store.db)).toEqual([]);
+    expect(await migrate(store.db, MIGRATIONS)).toEqual([]);
     const applied = connection.prepare("SELECT id FROM schema_migrations ORDER BY id").all() as Array<{
       id: number;
     }>;
