@@ -100,7 +100,7 @@ function strayWords(): string[] {
 }
 
 beforeAll(async () => {
-  server = createTestServer();
+  server = await createTestServer();
   client = await bootClient({ uuid: "demo", http: keyPackServer });
 });
 
