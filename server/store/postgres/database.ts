@@ -1,0 +1,356 @@
+// The store's database on PostgreSQL, for several instances of the server on one shared database.
+// Writes are serializable transactions: two instances that race for the same balance cannot both
+// see it unchanged, one of them gets a serialization failure and its whole work runs again. Reads
+// are read-only snapshots. Notices go through PostgreSQL's own NOTIFY, which it delivers on COMMIT
+// only, to one listening connection per instance that comes back by itself after an outage.
+import pg from "pg";
+import type { Database, Sql, SqlValue } from "../sql.ts";
+
+export interface PostgresSettings {
+  /** postgres://user:password@host:port/database */
+  url: string;
+  /** Connections the instance keeps open at most for its transactions (the listener has one more). */
+  poolSize: number;
+  /** Longest wait for a connection, before a request fails instead of hanging. */
+  connectTimeoutMs: number;
+  /** Told of every error the database gives outside of a transaction (a lost idle connection, a
+   *  listener that has to connect again); none of them stops the process. */
+  onError(error: Error): void;
+}
+
+/** A COMMIT whose answer never came (the connection was lost on the way): the work may or may not be
+ *  in the database. It is never run again blindly; a caller answers with an error, and the very same
+ *  request sent again finds its first answer if the COMMIT did happen. */
+export class CommitOutcomeUnknown extends Error {
+  constructor(cause: unknown) {
+    super("the database was lost during COMMIT: the transaction may or may not have been written", {
+      cause,
+    });
+  }
+}
+
+/** Conflicts that PostgreSQL resolves by rolling one transaction back; running it again is safe. */
+const RETRYABLE = new Set(["40001", "40P01"]);
+/** Runs of a write's work at most, before the conflict is given up as an error. Many writers of one
+ *  balance conflict in turn: each round one of them commits, so the bound is generous. */
+const MAX_ATTEMPTS = 40;
+
+function sqlState(error: unknown): string | undefined {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === "string" && /^[0-9A-Z]{5}$/.test(code) ? code : undefined;
+}
+
+function isRetryable(error: unknown): boolean {
+  return RETRYABLE.has(sqlState(error) ?? "");
+}
+
+/** Whether an error of COMMIT says what happened to the transaction: only an answer of the server
+ *  that is not about the connection itself (class 08) or the server going away (57P0x) does. */
+function commitAnswered(error: unknown): boolean {
+  const state = sqlState(error);
+  return state !== undefined && !state.startsWith("08") && !state.startsWith("57P0");
+}
+
+/** A pause of a few milliseconds, longer with each attempt and spread at random so that the
+ *  transactions that conflicted do not meet again. */
+function pause(attempt: number): Promise<void> {
+  const ceiling = Math.min(2 ** attempt, 100);
+  return new Promise((resolve) => setTimeout(resolve, 1 + Math.random() * ceiling));
+}
+
+/** Statements with `?` placeholders numbered as PostgreSQL wants them ($1, $2, …), each text
+ *  translated once, with the name under which every connection keeps it prepared. A `?` inside a
+ *  quoted literal or identifier stays as it is. */
+const statements = new Map<string, { text: string; name: string }>();
+
+export function numbered(sql: string): { text: string; name: string } {
+  let statement = statements.get(sql);
+  if (!statement) {
+    let text = "";
+    let count = 0;
+    let quote = "";
+    for (const char of sql) {
+      if (quote !== "") {
+        if (char === quote) quote = "";
+        text += char;
+      } else if (char === "'" || char === '"') {
+        quote = char;
+        text += char;
+      } else if (char === "?") {
+        text += `$${++count}`;
+      } else {
+        text += char;
+      }
+    }
+    statement = { text, name: `tarvo_${statements.size + 1}` };
+    statements.set(sql, statement);
+  }
+  return statement;
+}
+
+const INT8 = 20;
+const NUMERIC = 1700;
+const BOOL = 16;
+
+/** Results as the store's SQL expects them from either database: bigint counts, sums and cents as
+ *  numbers (all far below 2^53), and a truth value as 1 or 0. */
+const types: pg.CustomTypesConfig = {
+  getTypeParser: ((oid: number, format?: "text" | "binary") => {
+    if (oid === INT8 || oid === NUMERIC) return (value: string) => Number(value);
+    if (oid === BOOL) return (value: string) => (value === "t" ? 1 : 0);
+    return pg.types.getTypeParser(oid, format);
+  }) as pg.CustomTypesConfig["getTypeParser"],
+};
+
+/** The statements of one transaction on one connection. Any statement that fails is remembered:
+ *  PostgreSQL refuses every later statement of that transaction, so it can never be committed. */
+class Transaction implements Sql {
+  failure: unknown;
+  private ended = false;
+
+  constructor(private readonly client: pg.ClientBase) {}
+
+  private async query(sql: string, params: SqlValue[]): Promise<pg.QueryResult> {
+    if (this.ended) throw new Error("a statement ran after its transaction ended");
+    const { text, name } = numbered(sql);
+    try {
+      return await this.client.query({ text, name, values: params });
+    } catch (error) {
+      this.failure ??= error;
+      throw error;
+    }
+  }
+
+  async get<T>(sql: string, ...params: SqlValue[]): Promise<T | undefined> {
+    return (await this.query(sql, params)).rows[0] as T | undefined;
+  }
+
+  async all<T>(sql: string, ...params: SqlValue[]): Promise<T[]> {
+    return (await this.query(sql, params)).rows as T[];
+  }
+
+  async run(sql: string, ...params: SqlValue[]): Promise<number> {
+    return (await this.query(sql, params)).rowCount ?? 0;
+  }
+
+  end(): void {
+    this.ended = true;
+  }
+}
+
+export class PostgresDatabase implements Database {
+  readonly kind = "postgres";
+  readonly pool: pg.Pool;
+  private readonly listener: Listener;
+
+  constructor(settings: PostgresSettings) {
+    const config: pg.PoolConfig = {
+      connectionString: settings.url,
+      types,
+      keepAlive: true,
+      connectionTimeoutMillis: settings.connectTimeoutMs,
+    };
+    this.pool = new pg.Pool({ ...config, max: settings.poolSize });
+    // A connection that the server closes while it sits idle in the pool is dropped from it.
+    this.pool.on("error", (error) => settings.onError(error));
+    this.listener = new Listener(config, settings.onError);
+  }
+
+  async write<T>(work: (sql: Sql) => Promise<T>): Promise<T> {
+    for (let attempt = 1; ; attempt++) {
+      try {
+        return await this.transaction("BEGIN ISOLATION LEVEL SERIALIZABLE", work);
+      } catch (error) {
+        if (!isRetryable(error) || attempt >= MAX_ATTEMPTS) throw error;
+        await pause(attempt);
+      }
+    }
+  }
+
+  read<T>(work: (sql: Sql) => Promise<T>): Promise<T> {
+    return this.transaction("BEGIN ISOLATION LEVEL REPEATABLE READ READ ONLY", work);
+  }
+
+  /** One run of `work` between `begin` and COMMIT on a connection of the pool. */
+  private async transaction<T>(begin: string, work: (sql: Sql) => Promise<T>): Promise<T> {
+    const client = await this.pool.connect();
+    // A connection lost while checked out is reported here too (the pool watches idle ones only);
+    // its failed statements reject on their own.
+    let lost: Error | undefined;
+    const onLost = (error: Error) => {
+      lost ??= error;
+    };
+    client.on("error", onLost);
+    const sql = new Transaction(client);
+    let open = false;
+    try {
+      await client.query(begin);
+      open = true;
+      let result: T;
+      try {
+        result = await work(sql);
+      } finally {
+        sql.end();
+      }
+      // Work that caught the error of one of its statements cannot be committed: PostgreSQL has
+      // rolled the transaction back already. The statement's error is the answer.
+      if (sql.failure !== undefined) throw sql.failure;
+      open = false;
+      try {
+        await client.query("COMMIT");
+      } catch (error) {
+        if (commitAnswered(error)) throw error;
+        lost ??= error as Error;
+        throw new CommitOutcomeUnknown(error);
+      }
+      return result;
+    } catch (error) {
+      if (open && lost === undefined) await client.query("ROLLBACK").catch(onLost);
+      // A conflict stays the reason even when the work caught it and failed otherwise.
+      throw isRetryable(sql.failure) ? sql.failure : error;
+    } finally {
+      client.off("error", onLost);
+      client.release(lost);
+    }
+  }
+
+  async notify(sql: Sql, channel: string, payload: string): Promise<void> {
+    await sql.run("SELECT pg_notify(?, ?)", channel, payload);
+  }
+
+  listen(channel: string, listener: (payload: string) => void): Promise<() => Promise<void>> {
+    return this.listener.add(channel, listener);
+  }
+
+  async close(): Promise<void> {
+    await this.listener.close();
+    await this.pool.end();
+  }
+}
+
+/** Longest pause between two tries of the listening connection to connect again. */
+const RECONNECT_MAX_MS = 2_000;
+
+/** The one connection of an instance that LISTENs, on every channel someone listens to. When it is
+ *  lost (the database restarted), it connects again with growing pauses and LISTENs again. Notices
+ *  sent while it was away are not delivered. */
+class Listener {
+  private client: pg.Client | undefined;
+  private connecting: Promise<void> | undefined;
+  private readonly channels = new Map<string, Set<(payload: string) => void>>();
+  private retryTimer: NodeJS.Timeout | undefined;
+  private retryMs = 50;
+  /** Whether the connection was made once: from then on it is made again whenever it is lost. */
+  private started = false;
+  private closed = false;
+
+  constructor(
+    private readonly config: pg.ClientConfig,
+    private readonly onError: (error: Error) => void,
+  ) {}
+
+  async add(channel: string, listener: (payload: string) => void): Promise<() => Promise<void>> {
+    let listeners = this.channels.get(channel);
+    const fresh = listeners === undefined;
+    if (!listeners) {
+      listeners = new Set();
+      this.channels.set(channel, listeners);
+    }
+    listeners.add(listener);
+    const client = this.client;
+    try {
+      if (client) {
+        if (fresh) await client.query(`LISTEN ${client.escapeIdentifier(channel)}`);
+      } else if (!this.started) {
+        // The first listener connects, and LISTENs on every channel; once the connection has been
+        // made, a lost one is made again by itself and LISTENs on every channel then.
+        this.connecting ??= this.connect();
+        await this.connecting;
+      }
+    } catch (error) {
+      if (!this.started || this.client === client) {
+        this.remove(channel, listener);
+        throw error;
+      }
+    }
+    return async () => {
+      if (!this.remove(channel, listener)) return;
+      await this.client?.query(`UNLISTEN ${this.client.escapeIdentifier(channel)}`).catch(() => {});
+    };
+  }
+
+  /** Removes a listener; whether its channel has no listener left. */
+  private remove(channel: string, listener: (payload: string) => void): boolean {
+    const listeners = this.channels.get(channel);
+    if (!listeners?.delete(listener) || listeners.size > 0) return false;
+    this.channels.delete(channel);
+    return true;
+  }
+
+  private async connect(): Promise<void> {
+    const client = new pg.Client(this.config);
+    let established = false;
+    let gone = false;
+    const lose = (error?: Error) => {
+      if (!established || gone) return;
+      gone = true;
+      if (this.client === client) this.client = undefined;
+      client.end().catch(() => {});
+      if (error) this.onError(error);
+      this.retryLater();
+    };
+    client.on("error", lose);
+    client.on("end", () => lose());
+    client.on("notification", (message) => this.deliver(message.channel, message.payload ?? ""));
+    try {
+      await client.connect();
+      // Channels added while this runs are visited too: a Map's iteration includes them.
+      for (const channel of this.channels.keys())
+        await client.query(`LISTEN ${client.escapeIdentifier(channel)}`);
+      if (this.closed) throw new Error("the database was closed");
+      established = true;
+      this.started = true;
+      this.client = client;
+      this.retryMs = 50;
+    } catch (error) {
+      client.end().catch(() => {});
+      throw error;
+    } finally {
+      this.connecting = undefined;
+    }
+  }
+
+  private retryLater(): void {
+    if (this.closed || this.retryTimer !== undefined) return;
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = undefined;
+      if (this.closed || this.client) return;
+      this.connecting ??= this.connect();
+      this.connecting.catch((error: Error) => {
+        this.onError(error);
+        this.retryMs = Math.min(this.retryMs * 2, RECONNECT_MAX_MS);
+        this.retryLater();
+      });
+    }, this.retryMs);
+  }
+
+  private deliver(channel: string, payload: string): void {
+    for (const listener of this.channels.get(channel) ?? []) {
+      try {
+        listener(payload);
+      } catch (error) {
+        this.onError(error as Error);
+      }
+    }
+  }
+
+  async close(): Promise<void> {
+    this.closed = true;
+    clearTimeout(this.retryTimer);
+    this.retryTimer = undefined;
+    await this.connecting?.catch(() => {});
+    const client = this.client;
+    this.client = undefined;
+    await client?.end().catch(() => {});
+  }
+}
