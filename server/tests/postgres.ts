@@ -46,6 +46,8 @@ function run(bin: string, tool: string, args: string[]): void {
 
 export interface TestCluster {
   readonly port: number;
+  /** The cluster's data folder (its postmaster.pid names the server's process). */
+  readonly dataDir: string;
   /** The address of database `name` on this cluster. */
   url(name?: string): string;
   /** A new, empty database; its address. */
@@ -112,6 +114,7 @@ export async function startCluster(): Promise<TestCluster> {
   let running = false;
   const cluster: TestCluster = {
     port,
+    dataDir: data,
     url: (name = "postgres") => `postgres://postgres@127.0.0.1:${port}/${name}`,
     freshDatabase: () => createDatabase(cluster.url()),
     stop(mode = "fast") {
