@@ -149,6 +149,8 @@ export class PostgresDatabase implements Database {
       types,
       keepAlive: true,
       connectionTimeoutMillis: settings.connectTimeoutMs,
+      // A transaction left open by an instance that hangs gives its locks back in the end.
+      idle_in_transaction_session_timeout: 60_000,
     };
     this.pool = new pg.Pool({ ...config, max: settings.poolSize });
     // A connection that the server closes while it sits idle in the pool is dropped from it.
