@@ -96,6 +96,26 @@ describe("writes", () => {
     expect(await balanceAndHistory(wallet)).toEqual({ cents: 100, history: 100 });
   });
 
+  it("lets a long write through while short writes of the same balance keep coming", async () => {
+    const wallet = await newWallet(1_000);
+    let stop = false;
+    const shortWrites = Array.from({ length: 4 }, async () => {
+      while (!stop) await takeOne(wallet);
+    });
+    const long = await db.write(async (sql) => {
+      const row = await sql.get<{ cents: number }>("SELECT cents FROM wallets WHERE id = ?", wallet);
+      await sql.get("SELECT pg_sleep(0.05)");
+      await sql.run("UPDATE wallets SET cents = ? WHERE id = ?", (row?.cents ?? 0) + 500, wallet);
+      await sql.run("INSERT INTO movements (wallet, delta) VALUES (?, 500)", wallet);
+      return "done";
+    });
+    stop = true;
+    await Promise.all(shortWrites);
+    expect(long).toBe("done");
+    const after = await balanceAndHistory(wallet);
+    expect(after.cents).toBe(1_000 + (after.history ?? 0));
+  });
+
   it("runs the work again when another instance changed what it read", async () => {
     const wallet = await newWallet(5);
     let runs = 0;

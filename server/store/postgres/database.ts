@@ -18,22 +18,51 @@ export interface PostgresSettings {
   onError(error: Error): void;
 }
 
+/** The database could not be reached, or the connection to it was lost: nothing was done, or (see
+ *  CommitOutcomeUnknown) what was done is not known. A request is refused as for now. */
+export class DatabaseUnavailable extends Error {
+  constructor(cause: unknown, message = "the database cannot be reached") {
+    super(message, { cause });
+  }
+}
+
 /** A COMMIT whose answer never came (the connection was lost on the way): the work may or may not be
  *  in the database. It is never run again blindly; a caller answers with an error, and the very same
  *  request sent again finds its first answer if the COMMIT did happen. */
-export class CommitOutcomeUnknown extends Error {
+export class CommitOutcomeUnknown extends DatabaseUnavailable {
   constructor(cause: unknown) {
-    super("the database was lost during COMMIT: the transaction may or may not have been written", {
-      cause,
-    });
+    super(cause, "the database was lost during COMMIT: the transaction may or may not have been written");
   }
+}
+
+/** Whether an error says that the database is away or too busy for now, rather than that the
+ *  request itself failed: the connection is lost or refused, the server is shutting down or has no
+ *  connection left, or a conflict went on longer than the retries. */
+export function isUnavailable(error: unknown): boolean {
+  if (error instanceof DatabaseUnavailable) return true;
+  const state = sqlState(error);
+  return (
+    state !== undefined &&
+    (RETRYABLE.has(state) || state.startsWith("08") || state.startsWith("57P0") || state === "53300")
+  );
+}
+
+/** An error of the driver that is no answer of the server (it has no SQLSTATE): the connection. */
+function connectionError(error: unknown): unknown {
+  return sqlState(error) === undefined ? new DatabaseUnavailable(error) : error;
 }
 
 /** Conflicts that PostgreSQL resolves by rolling one transaction back; running it again is safe. */
 const RETRYABLE = new Set(["40001", "40P01"]);
-/** Runs of a write's work at most, before the conflict is given up as an error. Many writers of one
- *  balance conflict in turn: each round one of them commits, so the bound is generous. */
-const MAX_ATTEMPTS = 40;
+/** Runs of a write's work at most, before the conflict is given up as an error. */
+const MAX_ATTEMPTS = 10;
+/** Runs of a write's work side by side with other writes; after that many conflicts it runs alone. */
+const SHARED_ATTEMPTS = 2;
+/** The advisory lock that every write holds shared, and a write that conflicted too often holds
+ *  alone ("tarvw" in ASCII). */
+const WRITERS_LOCK = 0x7461727677;
+const BEGIN_WRITE = "BEGIN ISOLATION LEVEL SERIALIZABLE";
+const BEGIN_SHARED_WRITE = `${BEGIN_WRITE}; SELECT pg_advisory_xact_lock_shared(${WRITERS_LOCK})`;
 
 function sqlState(error: unknown): string | undefined {
   const code = (error as { code?: unknown } | null)?.code;
@@ -116,8 +145,9 @@ class Transaction implements Sql {
     try {
       return await this.client.query({ text, name, values: params });
     } catch (error) {
-      this.failure ??= error;
-      throw error;
+      const failure = connectionError(error);
+      this.failure ??= failure;
+      throw failure;
     }
   }
 
@@ -142,6 +172,7 @@ export class PostgresDatabase implements Database {
   readonly kind = "postgres";
   readonly pool: pg.Pool;
   private readonly listener: Listener;
+  private closing: Promise<void> | undefined;
 
   constructor(settings: PostgresSettings) {
     const config: pg.PoolConfig = {
@@ -158,10 +189,18 @@ export class PostgresDatabase implements Database {
     this.listener = new Listener(config, settings.onError);
   }
 
+  /**
+   * Runs `work` as a serializable transaction. Writes run side by side; when two of them conflict
+   * (they read or wrote the same rows), PostgreSQL rolls one back and its work runs again after a
+   * short pause. A short write could still overtake a long one on the same rows every time, so a
+   * write that has conflicted twice runs alone: it takes the writers' lock exclusively, which waits
+   * for the writes under way and holds every new one back until it has committed.
+   */
   async write<T>(work: (sql: Sql) => Promise<T>): Promise<T> {
     for (let attempt = 1; ; attempt++) {
+      const alone = attempt > SHARED_ATTEMPTS;
       try {
-        return await this.transaction("BEGIN ISOLATION LEVEL SERIALIZABLE", work);
+        return await this.transaction(alone ? BEGIN_WRITE : BEGIN_SHARED_WRITE, work, alone);
       } catch (error) {
         if (!isRetryable(error) || attempt >= MAX_ATTEMPTS) throw error;
         await pause(attempt);
@@ -173,9 +212,13 @@ export class PostgresDatabase implements Database {
     return this.transaction("BEGIN ISOLATION LEVEL REPEATABLE READ READ ONLY", work);
   }
 
-  /** One run of `work` between `begin` and COMMIT on a connection of the pool. */
-  private async transaction<T>(begin: string, work: (sql: Sql) => Promise<T>): Promise<T> {
-    const client = await this.pool.connect();
+  /** One run of `work` between `begin` and COMMIT on a connection of the pool; `alone` holds the
+   *  writers' lock exclusively around the whole transaction. The lock is taken before BEGIN, so
+   *  that the transaction's snapshot is taken after every write it waited for has committed. */
+  private async transaction<T>(begin: string, work: (sql: Sql) => Promise<T>, alone = false): Promise<T> {
+    const client = await this.pool.connect().catch((error: unknown) => {
+      throw connectionError(error);
+    });
     // A connection lost while checked out is reported here too (the pool watches idle ones only);
     // its failed statements reject on their own.
     let lost: Error | undefined;
@@ -185,8 +228,17 @@ export class PostgresDatabase implements Database {
     client.on("error", onLost);
     const sql = new Transaction(client);
     let open = false;
+    let locked = false;
     try {
-      await client.query(begin);
+      if (alone) {
+        await client.query(`SELECT pg_advisory_lock(${WRITERS_LOCK})`).catch((error: unknown) => {
+          throw connectionError(error);
+        });
+        locked = true;
+      }
+      await client.query(begin).catch((error: unknown) => {
+        throw connectionError(error);
+      });
       open = true;
       let result: T;
       try {
@@ -211,6 +263,9 @@ export class PostgresDatabase implements Database {
       // A conflict stays the reason even when the work caught it and failed otherwise.
       throw isRetryable(sql.failure) ? sql.failure : error;
     } finally {
+      // A connection that cannot give the lock back is closed, which gives it back.
+      if (locked && lost === undefined)
+        await client.query(`SELECT pg_advisory_unlock(${WRITERS_LOCK})`).catch(onLost);
       client.off("error", onLost);
       client.release(lost);
     }
@@ -224,9 +279,13 @@ export class PostgresDatabase implements Database {
     return this.listener.add(channel, listener);
   }
 
-  async close(): Promise<void> {
-    await this.listener.close();
-    await this.pool.end();
+  /** Ends the listener and every connection; closing again waits for the same end. */
+  close(): Promise<void> {
+    this.closing ??= (async () => {
+      await this.listener.close();
+      await this.pool.end();
+    })();
+    return this.closing;
   }
 }
 
