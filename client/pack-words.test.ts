@@ -96,7 +96,7 @@ function strayWords(): string[] {
 }
 
 beforeAll(async () => {
-  server = createTestServer();
+  server = await createTestServer();
   client = await bootClient({ uuid: "demo", http: keyPackServer });
 });
 
