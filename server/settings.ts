@@ -33,6 +33,13 @@ export interface ServerSettings {
   maxPipelinedRequests: number;
   /** How long a write waits for a database that another process holds before it is refused. */
   busyWaitMs: number;
+  /** The PostgreSQL database shared by every instance (postgres://user:password@host:port/name);
+   *  empty keeps the store in its SQLite file. Never logged: it may hold a password. */
+  databaseUrl: string;
+  /** Connections to PostgreSQL one instance keeps open at most. */
+  databasePoolSize: number;
+  /** How long a request waits for a connection to PostgreSQL before it is refused. */
+  databaseConnectTimeoutMs: number;
   /** Push registrations one address may make within a minute. */
   pushRegistrationsPerMinute: number;
   /** Origin of this server as the phone reaches it ("http://127.0.0.1:8080"); set once it listens.
@@ -63,6 +70,14 @@ function textFrom(env: Env, name: string, fallback: string): string {
   return raw === undefined || raw.trim() === "" ? fallback : raw.trim();
 }
 
+function databaseUrlFrom(env: Env): string {
+  const url = textFrom(env, "DATABASE_URL", "");
+  // The message names the setting only: its value may hold a password.
+  if (url !== "" && !/^postgres(ql)?:\/\//.test(url))
+    throw new Error("DATABASE_URL must be a postgres:// address");
+  return url;
+}
+
 export function loadSettings(
   env: Env = process.env,
   overrides: Partial<ServerSettings> = {},
@@ -91,6 +106,9 @@ export function loadSettings(
     maxRequestsPerSocket: numberFrom(env, "MAX_REQUESTS_PER_SOCKET", 0),
     maxPipelinedRequests: numberFrom(env, "MAX_PIPELINED_REQUESTS", 8),
     busyWaitMs: numberFrom(env, "BUSY_WAIT_MS", 2000),
+    databaseUrl: databaseUrlFrom(env),
+    databasePoolSize: Math.max(1, Math.floor(numberFrom(env, "DATABASE_POOL_SIZE", 10))),
+    databaseConnectTimeoutMs: numberFrom(env, "DATABASE_CONNECT_TIMEOUT_SECONDS", 5) * 1000,
     pushRegistrationsPerMinute: numberFrom(env, "PUSH_REGISTRATIONS_PER_MINUTE", 20),
     publicBase: textFrom(env, "PUBLIC_BASE", "").replace(/\/+$/, ""),
     defaultCountryName: textFrom(env, "DEFAULT_COUNTRY_NAME", "United States"),

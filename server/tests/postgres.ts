@@ -62,13 +62,16 @@ export interface TestCluster {
 
 let databases = 0;
 
-/** Makes a new, empty database on the cluster of `adminUrl`; its address. */
-export async function createDatabase(adminUrl: string): Promise<string> {
+/** The database of the shared cluster that holds the newest schema, copied for each test. */
+export const MIGRATED_TEMPLATE = "tarvo_migrated";
+
+/** Makes a new database on the cluster of `adminUrl`, empty or a copy of `template`; its address. */
+export async function createDatabase(adminUrl: string, template?: string): Promise<string> {
   const name = `tarvo_${process.pid}_${++databases}_${Date.now().toString(36)}`;
   const admin = new pg.Client({ connectionString: adminUrl });
   await admin.connect();
   try {
-    await admin.query(`CREATE DATABASE ${name}`);
+    await admin.query(`CREATE DATABASE ${name}${template ? ` TEMPLATE ${template}` : ""}`);
   } finally {
     await admin.end();
   }
@@ -77,9 +80,10 @@ export async function createDatabase(adminUrl: string): Promise<string> {
   return url.toString();
 }
 
-/** A new, empty database on the cluster this test run shares. */
-export function testDatabase(): Promise<string> {
-  return createDatabase(inject("postgresAdminUrl"));
+/** A new database on the cluster this test run shares: with the newest schema (a copy of one
+ *  migrated once for the run), or empty. */
+export function testDatabase(schema: "migrated" | "empty" = "migrated"): Promise<string> {
+  return createDatabase(inject("postgresAdminUrl"), schema === "migrated" ? MIGRATED_TEMPLATE : undefined);
 }
 
 export async function startCluster(): Promise<TestCluster> {

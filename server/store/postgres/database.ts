@@ -16,6 +16,11 @@ export interface PostgresSettings {
   /** Told of every error the database gives outside of a transaction (a lost idle connection, a
    *  listener that has to connect again); none of them stops the process. */
   onError(error: Error): void;
+  /** Called at once whenever a transaction ends without its COMMIT known to be done. */
+  onRollback?: () => void;
+  /** Called when the listening connection was made again after it was lost: notices sent in the
+   *  meantime were not delivered. */
+  onNoticesMissed?: () => void;
 }
 
 /** The database could not be reached, or the connection to it was lost: nothing was done, or (see
@@ -173,6 +178,9 @@ export class PostgresDatabase implements Database {
   readonly pool: pg.Pool;
   private readonly listener: Listener;
   private closing: Promise<void> | undefined;
+  private readonly onRollback: () => void;
+  /** The transactions under way, each as the promise of its end. */
+  private readonly running = new Set<Promise<unknown>>();
 
   constructor(settings: PostgresSettings) {
     const config: pg.PoolConfig = {
@@ -186,7 +194,8 @@ export class PostgresDatabase implements Database {
     this.pool = new pg.Pool({ ...config, max: settings.poolSize });
     // A connection that the server closes while it sits idle in the pool is dropped from it.
     this.pool.on("error", (error) => settings.onError(error));
-    this.listener = new Listener(config, settings.onError);
+    this.onRollback = settings.onRollback ?? (() => {});
+    this.listener = new Listener(config, settings.onError, settings.onNoticesMissed ?? (() => {}));
   }
 
   /**
@@ -212,10 +221,24 @@ export class PostgresDatabase implements Database {
     return this.transaction("BEGIN ISOLATION LEVEL REPEATABLE READ READ ONLY", work);
   }
 
+  /** Resolves once every transaction under way now has ended (those begun later are not waited
+   *  for): whatever they read from an older snapshot has been read by then. */
+  async settled(): Promise<void> {
+    await Promise.allSettled([...this.running]);
+  }
+
   /** One run of `work` between `begin` and COMMIT on a connection of the pool; `alone` holds the
    *  writers' lock exclusively around the whole transaction. The lock is taken before BEGIN, so
    *  that the transaction's snapshot is taken after every write it waited for has committed. */
-  private async transaction<T>(begin: string, work: (sql: Sql) => Promise<T>, alone = false): Promise<T> {
+  private transaction<T>(begin: string, work: (sql: Sql) => Promise<T>, alone = false): Promise<T> {
+    const run = this.run(begin, work, alone);
+    this.running.add(run);
+    const end = () => this.running.delete(run);
+    run.then(end, end);
+    return run;
+  }
+
+  private async run<T>(begin: string, work: (sql: Sql) => Promise<T>, alone: boolean): Promise<T> {
     const client = await this.pool.connect().catch((error: unknown) => {
       throw connectionError(error);
     });
@@ -259,6 +282,7 @@ export class PostgresDatabase implements Database {
       }
       return result;
     } catch (error) {
+      this.onRollback();
       if (open && lost === undefined) await client.query("ROLLBACK").catch(onLost);
       // A conflict stays the reason even when the work caught it and failed otherwise.
       throw isRetryable(sql.failure) ? sql.failure : error;
@@ -308,6 +332,7 @@ class Listener {
   constructor(
     private readonly config: pg.ClientConfig,
     private readonly onError: (error: Error) => void,
+    private readonly onNoticesMissed: () => void,
   ) {}
 
   async add(channel: string, listener: (payload: string) => void): Promise<() => Promise<void>> {
@@ -370,6 +395,7 @@ class Listener {
         await client.query(`LISTEN ${client.escapeIdentifier(channel)}`);
       if (this.closed) throw new Error("the database was closed");
       established = true;
+      if (this.started) this.onNoticesMissed();
       this.started = true;
       this.client = client;
       this.retryMs = 50;

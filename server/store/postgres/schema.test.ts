@@ -16,9 +16,9 @@ interface Schema {
   references: string[];
 }
 
-function sqliteSchema(): Schema {
-  const store = openStore(":memory:");
-  const { db } = store;
+async function sqliteSchema(): Promise<Schema> {
+  const store = await openStore(":memory:");
+  const db = store.db.connection;
   const kind = (type: string) => ({ INTEGER: "integer", TEXT: "text", BLOB: "bytes" })[type] ?? type;
   const tables = (
     db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").all() as {
@@ -63,7 +63,7 @@ function sqliteSchema(): Schema {
     for (const ref of references.values())
       schema.references.push(`${table} (${ref.from.join(", ")}) → ${ref.table} (${ref.to.join(", ")})`);
   }
-  store.close();
+  await store.db.close();
   return normalised(schema);
 }
 
@@ -113,12 +113,12 @@ let url: string;
 let client: pg.Client;
 
 beforeAll(async () => {
-  url = await testDatabase();
+  url = await testDatabase("empty");
   // Three instances starting at once.
   const pools = [1, 2, 3].map(() => new pg.Pool({ connectionString: url, max: 2 }));
   const applied = await Promise.all(pools.map((pool) => migratePostgres(pool)));
   await Promise.all(pools.map((pool) => pool.end()));
-  expect(applied.flat().sort()).toEqual([1, 2, 3, 4, 5]);
+  expect(applied.flat().sort()).toEqual([1, 2, 3, 4, 5, 6]);
   client = new pg.Client({ connectionString: url });
   await client.connect();
 });
@@ -130,14 +130,14 @@ afterAll(async () => {
 describe("the PostgreSQL schema", () => {
   it("records each step once, and has nothing left to do when started again", async () => {
     const steps = await client.query("SELECT id FROM schema_migrations ORDER BY id");
-    expect(steps.rows.map((row) => Number(row.id))).toEqual([1, 2, 3, 4, 5]);
+    expect(steps.rows.map((row) => Number(row.id))).toEqual([1, 2, 3, 4, 5, 6]);
     const pool = new pg.Pool({ connectionString: url, max: 1 });
     expect(await migratePostgres(pool)).toEqual([]);
     await pool.end();
   });
 
   it("has the tables, columns, unique keys and references of the SQLite schema", async () => {
-    expect(await postgresSchema(client)).toEqual(sqliteSchema());
+    expect(await postgresSchema(client)).toEqual(await sqliteSchema());
   });
 
   it("refuses a negative balance, and any change or removal of a history row", async () => {

@@ -5,6 +5,7 @@ import { appendOnlyHistories } from "./002-append-only-histories.ts";
 import { rechargeAwardHistory } from "./003-recharge-award-history.ts";
 import { favoriteIdsNeverReused } from "./004-favorite-ids-never-reused.ts";
 import { requestAnswers } from "./005-request-answers.ts";
+import { pushRegistrationOrder } from "./006-push-registration-order.ts";
 import type { PostgresMigration } from "./migration.ts";
 
 export const POSTGRES_MIGRATIONS: PostgresMigration[] = [
@@ -13,4 +14,5 @@ export const POSTGRES_MIGRATIONS: PostgresMigration[] = [
   rechargeAwardHistory,
   favoriteIdsNeverReused,
   requestAnswers,
+  pushRegistrationOrder,
 ];
