@@ -72,9 +72,9 @@ export async function createTestServer(
   const push = new PushGateway({ registrations: pushRegistrations(store.db, clock.now), now: clock.now });
   const pushes: TestServer["pushes"] = [];
   const send = push.send.bind(push);
-  push.send = (uuid, notification) => {
+  push.send = (uuid, notification, noticeId) => {
     pushes.push({ uuid, notification });
-    send(uuid, notification);
+    send(uuid, notification, noticeId);
   };
   await relayNotifications(store.db, push);
   const pins = new PinChecks(settings.pinChecksPerMinute, clock);
