@@ -147,6 +147,8 @@ export function buildApp(options: AppOptions): FastifyInstance {
     keepAliveTimeout: settings.keepAliveTimeoutMs,
     requestTimeout: settings.requestTimeoutMs,
     maxRequestsPerSocket: settings.maxRequestsPerSocket,
+    // Behind a load balancer, the phone's address is the one the balancer names.
+    trustProxy: settings.trustedProxies.length > 0 ? settings.trustedProxies : false,
     bodyLimit: 65_536,
     // The framework's own refusals (an address it cannot decode) would echo the address.
     frameworkErrors: (_error, _request, reply) =>
@@ -278,15 +280,23 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const settings = { ...baseSettings, publicBase: baseSettings.publicBase || origins[0] };
   const store = await openChosenStore(storeChoice(settings, options.db));
   const clock = options.clock ?? systemClock;
-  const push = new PushGateway({ registrations: pushRegistrations(store.db, clock.now), now: clock.now });
+  const push = new PushGateway({
+    registrations: pushRegistrations(store.db, clock.now),
+    registrationsPerAddressPerMinute: settings.pushRegistrationsPerMinute,
+    now: clock.now,
+  });
   await relayNotifications(store.db, push);
   const pins = new PinChecks(settings.pinChecksPerMinute, clock);
   const deps: ServiceDeps = { store, settings, packs: options.packs ?? loadPacks(), push, clock, pins };
   await options.prepare?.(deps);
 
+  // Behind a load balancer the phones reach the public addresses, not the instance's own.
+  const reached: [string, string] = baseSettings.publicBase
+    ? [baseSettings.publicBase, baseSettings.publicFallback || baseSettings.publicBase]
+    : origins;
   const make = (self: string) =>
-    buildApp({ ...deps, self, servers: origins, distDir: options.distDir, logger: options.logger });
-  const apps: [FastifyInstance, FastifyInstance] = [make(origins[0]), make(origins[1])];
+    buildApp({ ...deps, self, servers: reached, distDir: options.distDir, logger: options.logger });
+  const apps: [FastifyInstance, FastifyInstance] = [make(reached[0]), make(reached[1])];
   try {
     await apps[0].listen({ port, host });
     await apps[1].listen({ port: fallbackPort, host });

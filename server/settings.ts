@@ -42,9 +42,15 @@ export interface ServerSettings {
   databaseConnectTimeoutMs: number;
   /** Push registrations one address may make within a minute. */
   pushRegistrationsPerMinute: number;
+  /** Addresses (or ranges) of the load balancers in front, whose X-Forwarded-For names the phone's
+   *  address; none trusts no such header. */
+  trustedProxies: string[];
   /** Origin of this server as the phone reaches it ("http://127.0.0.1:8080"); set once it listens.
    *  Empty leaves picture addresses relative to the page. */
   publicBase: string;
+  /** Origin of the second endpoint as the phone reaches it; empty is the same as `publicBase` (one
+   *  address in front of every instance) when that is set, else the listening fallback endpoint. */
+  publicFallback: string;
   defaultCountryName: string;
   defaultCountryCode: string;
   // Values that the phone client reads from config.json.
@@ -110,7 +116,11 @@ export function loadSettings(
     databasePoolSize: Math.max(1, Math.floor(numberFrom(env, "DATABASE_POOL_SIZE", 10))),
     databaseConnectTimeoutMs: numberFrom(env, "DATABASE_CONNECT_TIMEOUT_SECONDS", 5) * 1000,
     pushRegistrationsPerMinute: numberFrom(env, "PUSH_REGISTRATIONS_PER_MINUTE", 20),
+    trustedProxies: textFrom(env, "TRUSTED_PROXIES", "")
+      .split(/[\s,]+/)
+      .filter((address) => address !== ""),
     publicBase: textFrom(env, "PUBLIC_BASE", "").replace(/\/+$/, ""),
+    publicFallback: textFrom(env, "PUBLIC_FALLBACK", "").replace(/\/+$/, ""),
     defaultCountryName: textFrom(env, "DEFAULT_COUNTRY_NAME", "United States"),
     defaultCountryCode: textFrom(env, "DEFAULT_COUNTRY_CODE", "1"),
     androidPushSenderID: textFrom(env, "PUSH_SENDER_ID", "482910573618"),

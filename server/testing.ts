@@ -69,7 +69,11 @@ export async function createTestServer(
   const store = await openChosenStore(
     storeChoice({ ...settings, databaseUrl: options.databaseUrl ?? "" }, options.db ?? ":memory:"),
   );
-  const push = new PushGateway({ registrations: pushRegistrations(store.db, clock.now), now: clock.now });
+  const push = new PushGateway({
+    registrations: pushRegistrations(store.db, clock.now),
+    registrationsPerAddressPerMinute: settings.pushRegistrationsPerMinute,
+    now: clock.now,
+  });
   const pushes: TestServer["pushes"] = [];
   const send = push.send.bind(push);
   push.send = (uuid, notification, noticeId) => {

@@ -1,8 +1,10 @@
 // The store's database on PostgreSQL, for several instances of the server on one shared database.
 // Writes are serializable transactions: two instances that race for the same balance cannot both
-// see it unchanged, one of them gets a serialization failure and its whole work runs again. Reads
-// are read-only snapshots. Notices go through PostgreSQL's own NOTIFY, which it delivers on COMMIT
-// only, to one listening connection per instance that comes back by itself after an outage.
+// see it unchanged, one of them gets a serialization failure and its whole work runs again (a write
+// that keeps losing runs alone in the end, see `write`). A COMMIT whose answer was lost is reported
+// as such and never run again. Reads are read-only snapshots. Notices go through PostgreSQL's own
+// NOTIFY, which it delivers on COMMIT only, to one listening connection per instance that comes
+// back by itself after an outage.
 import pg from "pg";
 import type { Database, Sql, SqlValue } from "../sql.ts";
 
