@@ -192,6 +192,10 @@ export class PostgresDatabase implements Database {
       connectionTimeoutMillis: settings.connectTimeoutMs,
       // A transaction left open by an instance that hangs gives its locks back in the end.
       idle_in_transaction_session_timeout: 60_000,
+      // A serializable transaction that scans a whole table conflicts with every write to it; one
+      // that reads through an index conflicts only with writes near the rows it read. Small tables
+      // would be scanned whole, so index scans are preferred wherever there is an index.
+      options: "-c enable_seqscan=off",
     };
     this.pool = new pg.Pool({ ...config, max: settings.poolSize });
     // A connection that the server closes while it sits idle in the pool is dropped from it.
