@@ -32,7 +32,9 @@ export async function startBrowserBench(): Promise<BrowserBench> {
     distDir: dist,
     settings: loadSettings({ ...process.env, OPERATOR_TOKEN: "bench-operator-token-0123456789" }),
     logger: false,
-    prepare: (deps) => void seedDemo(deps),
+    prepare: async (deps) => {
+      await seedDemo(deps);
+    },
   });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),

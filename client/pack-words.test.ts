@@ -97,7 +97,7 @@ function strayWords(): string[] {
 }
 
 beforeAll(async () => {
-  server = createTestServer();
+  server = await createTestServer();
   client = await bootClient({ uuid: "demo", http: keyPackServer });
   // Every screen built, as if each had been opened, so that all of them are read.
   buildAllScreens(client.app);

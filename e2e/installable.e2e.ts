@@ -32,7 +32,9 @@ beforeAll(async () => {
     distDir: served,
     settings: loadSettings({ OPERATOR_TOKEN: TOKEN }),
     logger: false,
-    prepare: (deps) => void seedDemo(deps),
+    prepare: async (deps) => {
+      await seedDemo(deps);
+    },
   });
   base = server.origins[0];
   browser = await chromium.launch({

@@ -17,7 +17,7 @@ const PAYLOADS = [
 ];
 
 function schema(s: TestServer) {
-  return s.store.statement("SELECT type, name, sql FROM sqlite_master ORDER BY name").all();
+  return s.store.db.connection.prepare("SELECT type, name, sql FROM sqlite_master ORDER BY name").all();
 }
 
 function counts(s: TestServer) {
@@ -33,14 +33,14 @@ function counts(s: TestServer) {
   return Object.fromEntries(
     tables.map((table) => [
       table,
-      (s.store.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n,
+      (s.store.db.connection.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n,
     ]),
   );
 }
 
 describe("hostile values", () => {
   it("leave the schema and every stored row intact, whatever the operation and key", async () => {
-    server = createTestServer();
+    server = await createTestServer();
     const before = { schema: schema(server), counts: counts(server) };
     // Removing the device is the one operation that is meant to change what is stored.
     const operations = Object.entries(REQUESTS).filter(([operation]) => operation !== "RemoveDevice");
@@ -61,7 +61,7 @@ describe("hostile values", () => {
   });
 
   it.each(PAYLOADS)("stores %s as text and gives it back unchanged", async (payload) => {
-    server = createTestServer();
+    server = await createTestServer();
     await ask(server, "demo", "SaveAccountChanges", { Name: payload, Email: payload, Sound: "ChimeBells" });
     const added = await ask(server, "demo", "AddFavorite", { Number: "525512340000", Name: payload });
     const signUp = await ask(server, "new-phone", "NewUser", {

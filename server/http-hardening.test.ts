@@ -27,7 +27,7 @@ async function start(settings: Parameters<typeof createTestServer>[0] = {}) {
   mkdirSync(join(dir, "assets"));
   writeFileSync(join(dir, "index.html"), "<!doctype html><title>Tarvo</title>");
   writeFileSync(join(dir, "assets", "app.js"), "export {};");
-  server = createTestServer(settings);
+  server = await createTestServer(settings);
   lines = [];
   const stream = new Writable({
     write(chunk, _encoding, done) {
@@ -125,13 +125,13 @@ describe("requests from another site's page", () => {
 
   it("refuses a money request and a push registration from another site, and serves a configured page", async () => {
     await start({ settings: { pageOrigins: ["capacitor://localhost"] } });
-    const before = server.operator.account({ device: "demo" }).wallet;
+    const before = (await server.operator.account({ device: "demo" })).wallet;
     const topUp = path(
       requestUrl("demo", "RechFromWallet", { NTR: "525512345678", DC: "Mexico", DP: "Telcel", ATP: 5 }),
     );
     const foreign = { "sec-fetch-site": "cross-site", "sec-fetch-mode": "no-cors" };
     expect((await app.inject({ method: "GET", url: topUp, headers: foreign })).statusCode).toBe(403);
-    expect(server.operator.account({ device: "demo" }).wallet).toBe(before);
+    expect((await server.operator.account({ device: "demo" })).wallet).toBe(before);
     const register = await app.inject({
       method: "POST",
       url: "/push/register",

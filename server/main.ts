@@ -38,8 +38,8 @@ async function main(): Promise<void> {
     host: values.host ?? env.HOST ?? "127.0.0.1",
     settings,
     logger: loggerOptions(),
-    prepare: (deps) => {
-      if (seedDemo(deps))
+    prepare: async (deps) => {
+      if (await seedDemo(deps))
         console.log("Seeded the demo data: open the app with ?device=demo for a full account.");
     },
   });

@@ -13,9 +13,9 @@ afterEach(() => server.close());
 
 describe("money safety under concurrent requests", () => {
   it("queues exactly 3 of 100 concurrent transfers that the spendable balance covers 3 times", async () => {
-    server = createTestServer();
+    server = await createTestServer();
     // Each transfer is 100.00 plus the 4.99 fee of Mexico; the wallet holds 3 x 104.99.
-    const { id } = addCustomer(server.deps, {
+    const { id } = await addCustomer(server.deps, {
       uuid: "saver",
       phone: "13055556001",
       walletCents: 3 * 10_499,
@@ -23,14 +23,14 @@ describe("money safety under concurrent requests", () => {
       pin: "1357",
     });
     // A beneficiary per request, so that no request is the repeat of another.
-    const beneficiaries = Array.from({ length: REQUESTS }, (_, i) =>
-      addBeneficiary(
-        server.store,
-        id,
-        { name: `B${i}`, countryId: 1, state: "", city: "", bankRateIds: [] },
-        "2026-03-01 00:00:00",
-      ),
-    );
+    const beneficiaries = await server.store.db.write(async (sql) => {
+      const ids: number[] = [];
+      for (let i = 0; i < REQUESTS; i++) {
+        const beneficiary = { name: `B${i}`, countryId: 1, state: "", city: "", bankRateIds: [] };
+        ids.push(await addBeneficiary(sql, id, beneficiary, "2026-03-01 00:00:00"));
+      }
+      return ids;
+    });
     const device = phone(server.handle, "saver");
     const answers = await Promise.all(
       beneficiaries.map((beneficiary) =>
@@ -47,15 +47,19 @@ describe("money safety under concurrent requests", () => {
     const queued = answers.filter((answer) => answer.Data > 0);
     expect(queued).toHaveLength(3);
     expect(answers.filter((answer) => answer.Data === -5)).toHaveLength(REQUESTS - 3);
-    expect(transfersOf(server.store, id, 1000)).toHaveLength(3);
-    expect(spendableCents(server.store, id)).toBe(0);
-    expect(ledger(server.deps, id)).toMatchObject({ wallet: 3 * 10_499, history: 3 * 10_499 });
+    expect(await server.store.db.read((sql) => transfersOf(sql, id, 1000))).toHaveLength(3);
+    expect(await server.store.db.read((sql) => spendableCents(sql, id))).toBe(0);
+    expect(await ledger(server.deps, id)).toMatchObject({ wallet: 3 * 10_499, history: 3 * 10_499 });
   });
 
   it("lets exactly 3 of 100 concurrent wallet top-ups through on a wallet that covers 3", async () => {
-    server = createTestServer();
+    server = await createTestServer();
     // The customer's agent charges no fee, so each 10.00 top-up costs 10.00.
-    const { id } = addCustomer(server.deps, { uuid: "spender", phone: "13055556002", walletCents: 3000 });
+    const { id } = await addCustomer(server.deps, {
+      uuid: "spender",
+      phone: "13055556002",
+      walletCents: 3000,
+    });
     const device = phone(server.handle, "spender");
     const answers = await Promise.all(
       Array.from({ length: REQUESTS }, (_, i) =>
@@ -72,6 +76,6 @@ describe("money safety under concurrent requests", () => {
     for (const answer of answers.filter((a) => a.Function === "IRRechargeFailed")) {
       expect(answer.Data.ErrorCode).toBe(5);
     }
-    expect(ledger(server.deps, id)).toEqual({ wallet: 0, history: 0, rows: 4 });
+    expect(await ledger(server.deps, id)).toEqual({ wallet: 0, history: 0, rows: 4 });
   });
 });

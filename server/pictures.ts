@@ -65,7 +65,7 @@ export function registerPictureRoutes(app: FastifyInstance, deps: PictureDeps): 
     const key = (request.query as { ALI?: unknown }).ALI;
     if (typeof key !== "string" || !LOGO_KEY.test(key))
       return reply.code(400).type("text/plain").send("Bad logo key\n");
-    const agent = agentByLogoKey(deps.store, key);
+    const agent = await deps.store.db.read((sql) => agentByLogoKey(sql, key));
     if (!agent) return reply.code(404).type("text/plain").send("No such logo\n");
     return sendPicture(reply, pictures.get(`agent-logo-${key}`) ?? agentBadge(agent.name));
   });

@@ -24,9 +24,9 @@ let server: TestServer;
 let customer: { id: number };
 let device: ReturnType<typeof phone>;
 
-beforeEach(() => {
-  server = createTestServer();
-  customer = addCustomer(server.deps, {
+beforeEach(async () => {
+  server = await createTestServer();
+  customer = await addCustomer(server.deps, {
     uuid: "repeater",
     phone: "13055553000",
     walletCents: 4000,
@@ -38,16 +38,16 @@ beforeEach(() => {
 });
 afterEach(() => server.close());
 
-const award = () => server.operator.account({ device: "repeater" }).award;
+const award = async () => (await server.operator.account({ device: "repeater" })).award;
 const wallet = () => ledger(server.deps, customer.id);
 /** Everything a money request can change. */
-const state = () => {
-  const account = server.operator.account({ device: "repeater" });
+const state = async () => {
+  const account = await server.operator.account({ device: "repeater" });
   return {
-    ...wallet(),
+    ...(await wallet()),
     award: account.award,
     spendable: account.spendable,
-    cards: server.operator.pending().cards.length,
+    cards: (await server.operator.pending()).cards.length,
   };
 };
 
@@ -58,29 +58,29 @@ describe("a look-alike request is a new request", () => {
     const second = await device.ask("RechFromWallet", { ...TELCEL, ATP: 10 });
     expect(second.Function).toBe("IRRechargeSuccess");
     expect(second.Data.TransCode).not.toBe(first.Data.TransCode);
-    expect(wallet()).toMatchObject({ wallet: 2000, history: 2000, rows: 3 });
+    expect(await wallet()).toMatchObject({ wallet: 2000, history: 2000, rows: 3 });
   });
 
   it("credits a card deposit of the card's first amount right after the approval", async () => {
-    const carder = addCustomer(server.deps, { uuid: "carder", phone: "13055553001", agent: false });
+    const carder = await addCustomer(server.deps, { uuid: "carder", phone: "13055553001", agent: false });
     const payer = phone(server.handle, "carder");
     expect((await payer.ask("VerifyTarvoCCCard", card(10))).Data.Token).toBe("Success");
-    const [waiting] = server.operator.pending().cards;
-    server.operator.approveCard({ cardId: waiting?.cardId ?? 0 });
+    const [waiting] = (await server.operator.pending()).cards;
+    await server.operator.approveCard({ cardId: waiting?.cardId ?? 0 });
     server.clock.advance(30_000);
     const deposit = await payer.ask("TQDepositWithCard", { ATP: 10, CID: waiting?.cardId ?? 0 });
     expect(deposit.Data.Token).toBe("Success");
-    expect(ledger(server.deps, carder.id)).toMatchObject({ wallet: 2000, history: 2000, rows: 2 });
+    expect(await ledger(server.deps, carder.id)).toMatchObject({ wallet: 2000, history: 2000, rows: 2 });
   });
 
   it("spends the award balance on an award top-up that follows a wallet one of the same number, carrier and amount", async () => {
-    server.operator.creditAward({ device: "repeater", amount: 20 });
+    await server.operator.creditAward({ device: "repeater", amount: 20 });
     await device.ask("RechFromWallet", { ...TELCEL, ATP: 10 });
-    const awardBefore = award();
+    const awardBefore = await award();
     const paid = await device.ask("RechFromAward", { ...TELCEL, AMT: 10 });
     expect(paid.Function).toBe("IRRechargeSuccess");
-    expect(award()).toBeCloseTo(awardBefore - 10, 2);
-    expect(wallet()).toMatchObject({ wallet: 3000, history: 3000 });
+    expect(await award()).toBeCloseTo(awardBefore - 10, 2);
+    expect(await wallet()).toMatchObject({ wallet: 3000, history: 3000 });
   });
 });
 
@@ -95,21 +95,21 @@ describe("the same request delivered again", () => {
     ],
     ["a card sign-up", "VerifyTarvoCCCard", card(20)],
   ])("gets the first answer word for word and does the work once: %s", async (_, operation, values) => {
-    server.operator.creditAward({ device: "repeater", amount: 10 });
-    const beneficiary = server.operator.addBeneficiary({ device: "repeater", name: "B", countryId: 1 });
+    await server.operator.creditAward({ device: "repeater", amount: 10 });
+    const beneficiary = await server.operator.addBeneficiary({ device: "repeater", name: "B", countryId: 1 });
     const request = {
       ...values,
       ...(operation === "QueueMoneyTransfer" ? { IDDest: beneficiary.beneficiaryId } : {}),
     };
-    const before = state();
+    const before = await state();
     const url = requestPath("repeater", operation, request, "JSONPCallback_12");
     const first = await server.handle(url);
-    const after = state();
+    const after = await state();
     expect(after).not.toEqual(before);
     server.clock.advance(60_000);
     const again = await server.handle(url);
     expect(again).toEqual(first);
-    expect(state()).toEqual(after);
+    expect(await state()).toEqual(after);
     expect(readAnswer(again).Function).not.toBe("DeviceNotInSystem");
   });
 
@@ -117,9 +117,9 @@ describe("the same request delivered again", () => {
     const url = requestPath("repeater", "RechFromWallet", { ...TELCEL, ATP: 5 }, "JSONPCallback_3");
     await server.handle(url);
     await server.handle(url.replace("JSONPCallback_3", "JSONPCallback_4"));
-    expect(wallet().rows).toBe(3);
+    expect((await wallet()).rows).toBe(3);
     server.clock.advance(120_001);
     await server.handle(url);
-    expect(wallet()).toMatchObject({ wallet: 2500, rows: 4 });
+    expect(await wallet()).toMatchObject({ wallet: 2500, rows: 4 });
   });
 });

@@ -30,7 +30,9 @@ async function startBoth(): Promise<[string, string]> {
     fallbackPort: 0,
     db: ":memory:",
     settings: settings(),
-    prepare: seedDemo,
+    prepare: async (deps) => {
+      await seedDemo(deps);
+    },
   });
   return running.origins;
 }
@@ -69,7 +71,7 @@ describe("failing over from the page of one endpoint to the other", () => {
 
 describe("config.json", () => {
   it("points the phone at both endpoints and at this one for everything else", async () => {
-    server = createTestServer();
+    server = await createTestServer();
     const reply = await server.handle("/config.json");
     const config = JSON.parse(reply.body);
     expect(config).toMatchObject({
@@ -91,7 +93,7 @@ describe("the built client", () => {
     mkdirSync(join(dir, "assets"));
     writeFileSync(join(dir, "index.html"), "<!doctype html><title>Tarvo</title>");
     writeFileSync(join(dir, "assets", "app.js"), "export {};");
-    server = createTestServer();
+    server = await createTestServer();
     const app = buildApp({
       ...server.deps,
       self: server.origin,
@@ -120,7 +122,7 @@ describe("pictures", () => {
     "rates_ES",
     "help-1.svg",
   ])("serves %s as an inert SVG", async (name) => {
-    server = createTestServer();
+    server = await createTestServer();
     const reply = await server.handle(`/1/images/${name}`);
     expect(reply.status).toBe(200);
     expect(reply.body).toMatch(/<svg/);
@@ -129,7 +131,7 @@ describe("pictures", () => {
   it.each([["../packs/en.json"], ["..%2F..%2Fpackage.json"], ["nothing-here"], ["%2Fetc%2Fpasswd"]])(
     "finds no picture for %s",
     async (name) => {
-      server = createTestServer();
+      server = await createTestServer();
       const reply = await server.handle(`/1/images/${name}`);
       expect(reply.status).toBe(404);
       expect(reply.body).not.toMatch(/<svg|"AccountCreate1"|"name"/);
@@ -137,11 +139,11 @@ describe("pictures", () => {
   );
 
   it("serves an agent's logo by its key, or a badge of its name, and refuses other keys", async () => {
-    server = createTestServer();
+    server = await createTestServer();
     const logo = await server.handle("/1/images/agent-logo?ALI=demo");
     expect(logo.status).toBe(200);
     expect(logo.body).toMatch(/<svg/);
-    server.operator.createAgent({ name: "Bodega <Luna>", logo: "luna" });
+    await server.operator.createAgent({ name: "Bodega <Luna>", logo: "luna" });
     const badge = await server.handle("/1/images/agent-logo?ALI=luna");
     expect(badge.body).toBe(agentBadge("Bodega <Luna>"));
     expect(badge.body).toContain("Bodega &#60;Luna&#62;");
@@ -152,7 +154,7 @@ describe("pictures", () => {
 
 describe("games", () => {
   it("hosts the four games and nothing else", async () => {
-    server = createTestServer();
+    server = await createTestServer();
     for (const game of ["2048", "ClumsyBird", "endlessrunner", "match3"]) {
       expect((await server.handle(`/TQGames/${game}/`)).status).toBe(200);
     }

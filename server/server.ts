@@ -26,12 +26,11 @@ import { redactUrl } from "./protocol/redact.ts";
 import { registerProtocolRoutes } from "./protocol/route.ts";
 import { PushGateway } from "./push/gateway.ts";
 import { registerPushRoutes } from "./push/routes.ts";
-import type { PushSender } from "./push/types.ts";
 import { loadSettings, type ServerSettings } from "./settings.ts";
 import { isForeignPage, isGuardedPath } from "./site-check.ts";
 import { openStore, type Store } from "./store/db.ts";
 import { pushRegistrations } from "./store/push.ts";
-import { isBusy } from "./store/transaction.ts";
+import { isBusy } from "./store/sqlite.ts";
 
 export interface ServiceDeps {
   store: Store;
@@ -180,25 +179,6 @@ export function buildApp(options: AppOptions): FastifyInstance {
     done();
   });
 
-  // Writes join the open group commit (see store/group-commit.ts), and a handler writes and answers
-  // in the same turn: so any answer sent while a batch is open waits for its COMMIT, and becomes a
-  // 500 when that fails, whichever route made the writes.
-  app.addHook("onSend", (request, reply, payload, done) => {
-    const pending = options.store.writes.settled();
-    if (!pending) return done(null, payload);
-    pending.then(
-      () => done(null, payload),
-      (error: unknown) => {
-        request.log.error({ err: error }, "commit failed");
-        reply
-          .code(500)
-          .header("Content-Type", "text/plain; charset=utf-8")
-          .header("X-Content-Type-Options", "nosniff");
-        done(null, "Internal error\n");
-      },
-    );
-  });
-
   // A page loaded from one endpoint fails over to the other one: its requests and health checks
   // there are cross-origin, so the other endpoint's origin (and only that one) may read the answers.
   const peers = new Set(options.servers.filter((server) => server !== options.self));
@@ -210,14 +190,10 @@ export function buildApp(options: AppOptions): FastifyInstance {
     done();
   });
 
-  // Notifications tell of writes, so they leave only once those writes are committed.
-  const push: PushSender = {
-    send: (uuid, notification) =>
-      options.store.writes.afterCommit(() => options.push.send(uuid, notification)),
-  };
-  registerProtocolRoutes(app, { ...options, push });
+  // Writes send their notifications once they are committed (see push/committed.ts).
+  registerProtocolRoutes(app, options);
   registerPushRoutes(app, { gateway: options.push });
-  registerConsoleRoutes(app, { ...options, push });
+  registerConsoleRoutes(app, options);
   registerPictureRoutes(app, { store: options.store });
 
   app.get("/config.json", async (_request, reply) => reply.header("Cache-Control", "no-store").send(config));
@@ -261,7 +237,7 @@ export interface StartOptions {
   distDir?: string;
   logger?: FastifyServerOptions["logger"];
   /** Called once the store is open and migrated, before the endpoints listen (e.g. to seed it). */
-  prepare?: (deps: ServiceDeps) => void;
+  prepare?: (deps: ServiceDeps) => Promise<void>;
 }
 
 export interface RunningServer extends ServiceDeps {
@@ -286,12 +262,12 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const origins: [string, string] = [originOf(host, port), originOf(host, fallbackPort)];
   const baseSettings = options.settings ?? loadSettings();
   const settings = { ...baseSettings, publicBase: baseSettings.publicBase || origins[0] };
-  const store = openStore(options.db ?? "data/tarvo.db");
+  const store = await openStore(options.db ?? "data/tarvo.db", { busyWaitMs: settings.busyWaitMs });
   const clock = options.clock ?? systemClock;
-  const push = new PushGateway({ registrations: pushRegistrations(store, clock.now), now: clock.now });
+  const push = new PushGateway({ registrations: pushRegistrations(store.db, clock.now), now: clock.now });
   const pins = new PinChecks(settings.pinChecksPerMinute, clock);
   const deps: ServiceDeps = { store, settings, packs: options.packs ?? loadPacks(), push, clock, pins };
-  options.prepare?.(deps);
+  await options.prepare?.(deps);
 
   const make = (self: string) =>
     buildApp({ ...deps, self, servers: origins, distDir: options.distDir, logger: options.logger });
@@ -302,7 +278,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   } catch (error) {
     await Promise.all(apps.map((app) => app.close()));
     push.close();
-    store.close();
+    await store.db.close();
     throw error;
   }
   return {
@@ -312,7 +288,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     async close() {
       push.close();
       await Promise.all(apps.map((app) => app.close()));
-      store.close();
+      await store.db.close();
     },
   };
 }

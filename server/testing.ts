@@ -12,6 +12,7 @@ import { buildApp, loggerOptions, type ServiceDeps } from "./server.ts";
 import { loadSettings, type ServerSettings } from "./settings.ts";
 import { openStore, type Store } from "./store/db.ts";
 import { pushRegistrations } from "./store/push.ts";
+import type { SqliteDatabase } from "./store/sqlite.ts";
 import { type HttpAnswer, readAnswer, requestPath, type Values } from "./tests/phone.ts";
 
 export interface TestServerOptions {
@@ -31,7 +32,7 @@ export interface TestServerOptions {
 export interface TestServer {
   /** Answers a GET of an address on this server (the origin part, if any, is ignored). */
   handle(url: string): Promise<HttpAnswer>;
-  store: Store;
+  store: Store<SqliteDatabase>;
   /** The operator console's actions, each with the push it sends. */
   operator: Operator;
   deps: ServiceDeps;
@@ -39,21 +40,21 @@ export interface TestServer {
   /** Every notification sent, in order. */
   pushes: Array<{ uuid: string; notification: PushNotification }>;
   origin: string;
-  close(): void;
+  close(): Promise<void>;
 }
 
 export const TEST_ORIGIN = "http://127.0.0.1:8080";
 export const TEST_FALLBACK = "http://127.0.0.1:8081";
 
-export function createTestServer(options: TestServerOptions = {}): TestServer {
+export async function createTestServer(options: TestServerOptions = {}): Promise<TestServer> {
   let now = options.now ?? Date.UTC(2026, 2, 2, 15, 30, 0);
   const clock = { now: () => now, advance: (ms: number) => (now += ms) };
   const settings = loadSettings(
     {},
     { operatorToken: "test-operator-token-0123456789", publicBase: TEST_ORIGIN, ...options.settings },
   );
-  const store = openStore(options.db ?? ":memory:");
-  const push = new PushGateway({ registrations: pushRegistrations(store, clock.now), now: clock.now });
+  const store = await openStore(options.db ?? ":memory:", { busyWaitMs: settings.busyWaitMs });
+  const push = new PushGateway({ registrations: pushRegistrations(store.db, clock.now), now: clock.now });
   const pushes: TestServer["pushes"] = [];
   const send = push.send.bind(push);
   push.send = (uuid, notification) => {
@@ -62,7 +63,7 @@ export function createTestServer(options: TestServerOptions = {}): TestServer {
   };
   const pins = new PinChecks(settings.pinChecksPerMinute, clock);
   const deps: ServiceDeps = { store, settings, packs: options.packs ?? loadPacks(), push, clock, pins };
-  if (!options.empty) seedDemo(deps);
+  if (!options.empty) await seedDemo(deps);
   const app = buildApp({
     ...deps,
     self: TEST_ORIGIN,
@@ -82,10 +83,10 @@ export function createTestServer(options: TestServerOptions = {}): TestServer {
     clock,
     pushes,
     origin: TEST_ORIGIN,
-    close() {
+    async close() {
       push.close();
-      void app.close();
-      store.close();
+      await app.close();
+      await store.db.close();
     },
   };
 }

@@ -13,8 +13,8 @@ import { serverAccount } from "../testing/server-account.ts";
 
 let server: TestServer;
 
-beforeEach(() => {
-  server = createTestServer();
+beforeEach(async () => {
+  server = await createTestServer();
 });
 afterEach(() => server.close());
 
@@ -167,7 +167,7 @@ describe("a favourite's actions", () => {
 
 describe("a blocked account", () => {
   it("gets the notice before any account data, and touching it dials support", async () => {
-    server.operator.blockAccount({ device: "demo" });
+    await server.operator.blockAccount({ device: "demo" });
     const { app, host } = await boot("demo");
     expect(host.splashHidden).toBe(true);
     expect(app.isUserLoaded).toBe(false);
@@ -183,8 +183,8 @@ describe("markup from the server or the user", () => {
   const payload = "<img src=x onerror=alert(1)>";
 
   it("shows an agent name, an account name and a favourite name literally", async () => {
-    const { agentId } = server.operator.createAgent({ name: payload, phone: "3055550000" });
-    server.operator.attachCustomer({ device: "demo", agentId });
+    const { agentId } = await server.operator.createAgent({ name: payload, phone: "3055550000" });
+    await server.operator.attachCustomer({ device: "demo", agentId });
     const { host, idle } = await boot("demo");
     type("ConfigName", payload);
     byId("SaveChangesButton").click();

@@ -18,10 +18,10 @@ let server: TestServer;
 /** Every answer body the server gave. */
 let answers: string[];
 
-beforeEach(() => {
-  server = createTestServer();
+beforeEach(async () => {
+  server = await createTestServer();
   answers = [];
-  addCustomer(server.deps, { uuid: "card-phone", phone: "13055554001", name: "Rosa Díaz" });
+  await addCustomer(server.deps, { uuid: "card-phone", phone: "13055554001", name: "Rosa Díaz" });
 });
 afterEach(() => server.close());
 
@@ -45,7 +45,7 @@ async function serverData(): Promise<AccountData> {
 
 /** Every row of every table of the store, as text. */
 function storeDump(): string {
-  const { db } = server.store;
+  const db = server.store.db.connection;
   const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").pluck().all() as string[];
   return tables.map((table) => JSON.stringify(db.prepare(`SELECT * FROM "${table}"`).all())).join("\n");
 }
@@ -71,13 +71,13 @@ describe("card deposits", () => {
     host.dialogs.answer(1);
     expect(app.tabName).toBe("MainMenu");
 
-    const [waiting] = server.operator.pending().cards;
+    const [waiting] = (await server.operator.pending()).cards;
     expect(waiting).toMatchObject({
       number: expect.stringContaining("1111"),
       holder: "Rosa Díaz",
       deposit: 30,
     });
-    server.operator.approveCard({ cardId: waiting.cardId });
+    await server.operator.approveCard({ cardId: waiting.cardId });
     // What the card-approved push sets off: the card list again.
     reloadCCList(app);
     await idle();
@@ -131,7 +131,7 @@ describe("card deposits", () => {
     expect(host.dialogs.shown.map((d) => [d.title, d.message])).toEqual([
       [app.Lang.ErrorProcessingCC, "The card number or security code is not valid."],
     ]);
-    expect(server.operator.pending().cards).toEqual([]);
+    expect((await server.operator.pending()).cards).toEqual([]);
     expect(app.tabName).toBe("CCLoad");
     expect(byId<HTMLInputElement>("CCFirstName").value).toBe("Rosa");
     expect(byId<HTMLInputElement>("CCNumber").value).toBe("");

@@ -10,8 +10,8 @@ import { bootClient } from "../testing/harness.ts";
 
 let server: TestServer;
 
-beforeEach(() => {
-  server = createTestServer();
+beforeEach(async () => {
+  server = await createTestServer();
 });
 afterEach(() => server.close());
 

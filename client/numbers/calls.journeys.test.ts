@@ -9,8 +9,8 @@ import { callNumberManual } from "./calls.ts";
 
 let server: TestServer;
 
-beforeEach(() => {
-  server = createTestServer();
+beforeEach(async () => {
+  server = await createTestServer();
 });
 afterEach(() => server.close());
 

@@ -11,8 +11,8 @@ import { bootClient } from "../testing/harness.ts";
 
 let server: TestServer;
 
-beforeEach(() => {
-  server = createTestServer();
+beforeEach(async () => {
+  server = await createTestServer();
 });
 afterEach(() => server.close());
 
@@ -38,7 +38,7 @@ async function demoPhone(options: { token?: string | null } = {}) {
 describe("the operator's actions on a running phone", () => {
   it("a wallet load plays the account's chime, sets the badge and refreshes the balance line", async () => {
     const phone = await demoPhone();
-    const { balance } = server.operator.loadWallet({ device: "demo", amount: 10 });
+    const { balance } = await server.operator.loadWallet({ device: "demo", amount: 10 });
     await phone.deliver();
     expect(byId("BalanceLine").textContent).toBe(`$${balance.toFixed(2)}`);
     expect(phone.host.played.at(-1)).toBe(chimeURL("ChimeBells"));
@@ -48,7 +48,7 @@ describe("the operator's actions on a running phone", () => {
 
   it("a favourite added by the agent is in the favourites list once the account has reloaded", async () => {
     const phone = await demoPhone();
-    server.operator.addFavorite({ device: "demo", number: "50588887777", name: "Tía Rosa" });
+    await server.operator.addFavorite({ device: "demo", number: "50588887777", name: "Tía Rosa" });
     await phone.deliver();
     expect(phone.app.favList.map((favorite) => unescapeText(favorite.Name))).toContain("Tía Rosa");
     expect(byId("FavoritesInnerTable").textContent).toContain("Tía Rosa");
@@ -57,7 +57,7 @@ describe("the operator's actions on a running phone", () => {
   it("a new beneficiary reaches the phone's transfer data without a restart", async () => {
     const phone = await demoPhone();
     const before = phone.app.MTDestList.length;
-    server.operator.addBeneficiary({ device: "demo", name: "Ana Soto", countryId: 1 });
+    await server.operator.addBeneficiary({ device: "demo", name: "Ana Soto", countryId: 1 });
     await phone.deliver();
     expect(phone.app.MTDestList).toHaveLength(before + 1);
     expect(phone.app.MTDestList.map((beneficiary) => unescapeText(beneficiary.Name))).toContain("Ana Soto");
@@ -66,10 +66,10 @@ describe("the operator's actions on a running phone", () => {
 
   it("a delivered transfer opens its own details, Completed, from the list that follows the notice", async () => {
     const phone = await demoPhone();
-    const { transfers } = server.operator.pending();
+    const { transfers } = await server.operator.pending();
     const older = transfers[0];
     if (!older) throw new Error("the demo has no pending transfer");
-    server.operator.markTransfer({
+    await server.operator.markTransfer({
       transferId: older.transferId,
       status: "delivered",
       pickup: "Kiosco Luna 77",
@@ -86,7 +86,7 @@ describe("the operator's actions on a running phone", () => {
 
   it("a recharge reward: the award balance is asked for only once the congratulation is closed", async () => {
     const phone = await demoPhone();
-    const { awardBalance } = server.operator.creditRechargeReward({ device: "demo", amount: 4 });
+    const { awardBalance } = await server.operator.creditRechargeReward({ device: "demo", amount: 4 });
     await phone.deliver();
     expect(Number(phone.app.account.AWARD_BALANCE)).not.toBe(awardBalance);
     phone.host.dialogs.answer(1);

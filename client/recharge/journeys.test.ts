@@ -12,8 +12,8 @@ import { serverAccount } from "../testing/server-account.ts";
 
 let server: TestServer;
 
-beforeEach(() => {
-  server = createTestServer();
+beforeEach(async () => {
+  server = await createTestServer();
 });
 afterEach(() => server.close());
 
@@ -97,7 +97,9 @@ describe("paying a top-up from the wallet", () => {
     await search(client, "52", "5598765432");
     tap("ProviderInnerTable", '[data-carrier="AT&T"]');
     // Another phone of the account spent the wallet meanwhile: the client still believes in its balance.
-    server.store.db.prepare("UPDATE accounts SET wallet_cents = 500 WHERE id = ?").run(before.Account.ID);
+    server.store.db.connection
+      .prepare("UPDATE accounts SET wallet_cents = 500 WHERE id = ?")
+      .run(before.Account.ID);
     press(byId("AmountInnerTable"), "$20");
     client.host.dialogs.answer(1);
     await client.idle();
@@ -137,7 +139,7 @@ describe("the Dorvan balance", () => {
 
 describe("a free gift", () => {
   it("given by the operator is offered with the 5-dollar top-up and paid from the award balance", async () => {
-    server.operator.giveFreeGift({ device: "demo" });
+    await server.operator.giveFreeGift({ device: "demo" });
     const client = await boot();
     const before = await serverAccount(server, "demo");
     expect(Number(client.app.account.FREE_QEX_GIFT_PENDING)).toBe(1);

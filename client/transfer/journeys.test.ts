@@ -39,7 +39,7 @@ async function ask(operation: string): Promise<Response> {
 }
 
 async function boot() {
-  server.operator.setTransferPin({ device: "demo", pin: PIN });
+  await server.operator.setTransferPin({ device: "demo", pin: PIN });
   return bootClient({ uuid: "demo", http: (url) => server.handle(url) });
 }
 
@@ -77,13 +77,13 @@ async function reloadAccount(client: Client) {
 
 describe("a transfer to Juan", () => {
   it("is queued with the PIN, held against the balance, delivered, and shown alike everywhere", async () => {
-    server = createTestServer();
+    server = await createTestServer();
     const client = await boot();
     const { app, host } = client;
     // The wallet is loaded so that 300 dollars may be spent, whatever the demo transfers hold.
     const spendable = walletBalance(app) - calculatePendingRechargeAmount(app);
     expect(spendable).toBeLessThan(300);
-    server.operator.loadWallet({ device: "demo", amount: (300 - spendable).toFixed(2) });
+    await server.operator.loadWallet({ device: "demo", amount: (300 - spendable).toFixed(2) });
     await reloadAccount(client);
 
     await openJuansForm(client, "100");
@@ -109,7 +109,7 @@ describe("a transfer to Juan", () => {
 
     // The agent delivers it; the next account load brings balance, wallet history and transfers.
     const transferId = (queued as unknown as { ID: number }).ID;
-    server.operator.markTransfer({ transferId, status: "delivered", pickup: "Elektra Centro" });
+    await server.operator.markTransfer({ transferId, status: "delivered", pickup: "Elektra Centro" });
     await reloadAccount(client);
     const data = await serverAccount(server, "demo");
     expect(app.account.WALLET_BALANCE).toBe(data.Account.WALLET_BALANCE);
@@ -139,7 +139,7 @@ describe("a transfer to Juan", () => {
 
 describe("wrong PINs against the server", () => {
   it("give WrongPIN twice, then the stronger notice; the locked PIN then refuses even the right one", async () => {
-    server = createTestServer();
+    server = await createTestServer();
     const client = await boot();
     const { app, host } = client;
     await openJuansForm(client, "20");
@@ -175,7 +175,7 @@ describe("lists replaced while the PIN prompt is open", () => {
   }
 
   it("still send the beneficiary and rate shown", async () => {
-    server = createTestServer();
+    server = await createTestServer();
     const client = await boot();
     const juan = await openJuansForm(client, "20");
     const shown = {
@@ -186,18 +186,18 @@ describe("lists replaced while the PIN prompt is open", () => {
     serverResponseMT(client.app, await reversedLists());
     expect(client.app.MTDestList[juan].ID).not.toBe(shown.dest);
     await enterPIN(client, PIN);
-    const row = server.store.db
+    const row = server.store.db.connection
       .prepare("SELECT beneficiary_id, rate_id, amount_cents FROM transfers ORDER BY id DESC LIMIT 1")
       .get();
     expect(row).toEqual({ beneficiary_id: shown.dest, rate_id: shown.rate, amount_cents: 2000 });
   });
 
   it("or nothing when the beneficiary shown has gone", async () => {
-    server = createTestServer();
+    server = await createTestServer();
     const client = await boot();
     await openJuansForm(client, "20");
     await pressSend(client);
-    const count = () => server.store.db.prepare("SELECT COUNT(*) AS n FROM transfers").get();
+    const count = () => server.store.db.connection.prepare("SELECT COUNT(*) AS n FROM transfers").get();
     const before = count();
     serverResponseMT(client.app, await reversedLists((dest) => dest.Name !== "Juan%20Perez"));
     await enterPIN(client, PIN);
@@ -214,7 +214,7 @@ describe("the PIN", () => {
     let serverLog = "";
     const log = new PassThrough();
     log.on("data", (chunk: Buffer) => (serverLog += chunk.toString()));
-    server = createTestServer({ db: dbPath, log });
+    server = await createTestServer({ db: dbPath, log });
     const client = await boot();
     await openJuansForm(client, "20");
     await pressSend(client);

@@ -1,5 +1,6 @@
 // What agents and support staff do, as plain functions on the service. Each action changes the
-// store in one transaction and then sends the customer the notification the phone expects for it.
+// store in one transaction and sends the customer the notification the phone expects for it,
+// which leaves once the transaction is committed.
 
 import type { Clock } from "../clock.ts";
 import { timestamp } from "../clock.ts";
@@ -14,6 +15,7 @@ import {
   transferLabels,
 } from "../ops/transfer-status.ts";
 import type { Packs } from "../packs.ts";
+import { writeThenNotify } from "../push/committed.ts";
 import { notification } from "../push/messages.ts";
 import { notifyAccount, notifyDevice } from "../push/notify.ts";
 import type { PushSender } from "../push/types.ts";
@@ -36,6 +38,7 @@ import { cardById, pendingCards } from "../store/cards.ts";
 import type { Store } from "../store/db.ts";
 import { addFavorite as insertFavorite } from "../store/favorites.ts";
 import { moveAward, moveWallet, spendableCents } from "../store/money.ts";
+import type { Sql } from "../store/sql.ts";
 import {
   beneficiaryOf,
   exchangeRate,
@@ -103,39 +106,52 @@ function dollarsText(amountCents: number): number {
   return amountCents / 100;
 }
 
-export function createOperator(deps: ConsoleDeps) {
-  const { store, clock } = deps;
+/** What an action works with: the statements of its transaction, and the sender of the
+ *  notifications that leave once it is committed. */
+export interface ActionContext {
+  sql: Sql;
+  push: PushSender;
+}
+
+/** The actions, each run inside the transaction its context holds. */
+export function consoleActions(deps: ConsoleDeps) {
+  const { store, clock, packs } = deps;
+  const { kept } = store;
   const at = () => timestamp(clock.now());
 
-  function customer(who: Customer): AccountRow {
+  async function customer(sql: Sql, who: Customer): Promise<AccountRow> {
     const phone = typeof who.phone === "string" ? who.phone.replace(/[\s().+-]/g, "") : "";
     const found = phone
-      ? (accountByPhone(store, phone) ??
-        (phone.length === 10 ? accountByPhone(store, `1${phone}`) : undefined))
+      ? ((await accountByPhone(sql, phone)) ??
+        (phone.length === 10 ? await accountByPhone(sql, `1${phone}`) : undefined))
       : typeof who.device === "string" && who.device !== ""
-        ? accountForDevice(store, who.device)
+        ? await accountForDevice(sql, who.device)
         : fail("name the customer by phone or device");
     return found ?? fail("no such customer", 404);
   }
 
   /** Reads the account again after a change, for its new values. */
-  const fresh = (account: AccountRow): AccountRow => accountById(store, account.id) ?? account;
+  const fresh = async (sql: Sql, account: AccountRow): Promise<AccountRow> =>
+    (await accountById(sql, account.id)) ?? account;
 
   return {
-    createAgent(input: {
-      name: string;
-      phone?: string;
-      logo?: string;
-      irFee?: number | string;
-      dvFee?: number | string;
-      cardDepositsDisabled?: boolean;
-    }) {
+    async createAgent(
+      { sql }: ActionContext,
+      input: {
+        name: string;
+        phone?: string;
+        logo?: string;
+        irFee?: number | string;
+        dvFee?: number | string;
+        cardDepositsDisabled?: boolean;
+      },
+    ) {
       const fee = (value: unknown, what: string) =>
         value === undefined || value === "" || value === 0 || value === "0" ? 0 : money(value, what, 10_000);
       const logo = words(input.logo, "logo", 64, false);
       if (!/^[A-Za-z0-9_-]*$/.test(logo)) fail("logo may hold only letters, digits, '-' and '_'");
-      const agentId = insertAgent(
-        store,
+      const agentId = await insertAgent(
+        sql,
         {
           name: words(input.name, "name"),
           phone: words(input.phone, "phone", 20, false),
@@ -149,57 +165,59 @@ export function createOperator(deps: ConsoleDeps) {
       return { agentId };
     },
 
-    attachCustomer(input: Customer & { agentId: number | string }) {
-      const account = customer(input);
+    async attachCustomer({ sql, push }: ActionContext, input: Customer & { agentId: number | string }) {
+      const account = await customer(sql, input);
       const agentId = input.agentId === 0 || input.agentId === "0" ? null : id(input.agentId, "agentId");
-      const agent = agentId === null ? undefined : (agentById(store, agentId) ?? fail("no such agent", 404));
-      setAccountAgent(store, account.id, agentId);
+      const agent =
+        agentId === null ? undefined : ((await agentById(sql, agentId)) ?? fail("no such agent", 404));
+      await setAccountAgent(sql, account.id, agentId);
       // The balance text makes a phone that had no agent load the whole account again.
-      const message = notifyAccount(deps, account, (texts) => {
+      const message = await notifyAccount({ sql, push, packs }, account, (texts) => {
         const balance = texts.balanceUpdated(dollarsText(account.wallet_cents));
         return agent ? `${texts.agentAttached(agent.name)} ${balance}` : balance;
       });
       return { accountId: account.id, agentId, message };
     },
 
-    loadWallet(input: Customer & { amount: number | string }) {
-      const account = customer(input);
+    async loadWallet({ sql, push }: ActionContext, input: Customer & { amount: number | string }) {
+      const account = await customer(sql, input);
       const amount = money(input.amount, "amount");
-      const { balanceCents } = moveWallet(
-        store,
+      const { balanceCents } = await moveWallet(
+        sql,
         account.id,
         { name: "Tarvo Deposit", amountCents: amount, deltaCents: amount },
         at(),
       );
-      const message = notifyAccount(deps, account, (texts) =>
+      const message = await notifyAccount({ sql, push, packs }, account, (texts) =>
         texts.balanceUpdated(dollarsText(balanceCents)),
       );
       return { balance: dollarsText(balanceCents), message };
     },
 
-    blockAccount(input: Customer) {
-      const account = customer(input);
-      setBlocked(store, account.id, true);
-      return { message: notifyAccount(deps, account, (texts) => texts.blocked()) };
+    async blockAccount({ sql, push }: ActionContext, input: Customer) {
+      const account = await customer(sql, input);
+      await setBlocked(sql, account.id, true);
+      return { message: await notifyAccount({ sql, push, packs }, account, (texts) => texts.blocked()) };
     },
 
-    unblockAccount(input: Customer) {
-      const account = customer(input);
-      setBlocked(store, account.id, false);
-      return { message: notifyAccount(deps, account, (texts) => texts.unblocked()) };
+    async unblockAccount({ sql, push }: ActionContext, input: Customer) {
+      const account = await customer(sql, input);
+      await setBlocked(sql, account.id, false);
+      return { message: await notifyAccount({ sql, push, packs }, account, (texts) => texts.unblocked()) };
     },
 
-    setMoneyTransfer(input: Customer & { enabled: boolean }) {
-      const account = customer(input);
+    async setMoneyTransfer({ sql, push }: ActionContext, input: Customer & { enabled: boolean }) {
+      const account = await customer(sql, input);
       if (typeof input.enabled !== "boolean") fail("enabled must be true or false");
-      setMoneyTransferEnabled(store, account.id, input.enabled);
-      const message = notifyAccount(deps, account, (texts) =>
+      await setMoneyTransferEnabled(sql, account.id, input.enabled);
+      const message = await notifyAccount({ sql, push, packs }, account, (texts) =>
         input.enabled ? texts.moneyTransferOn() : texts.moneyTransferOff(),
       );
       return { message };
     },
 
-    addBeneficiary(
+    async addBeneficiary(
+      { sql, push }: ActionContext,
       input: Customer & {
         name: string;
         countryId: number | string;
@@ -208,17 +226,17 @@ export function createOperator(deps: ConsoleDeps) {
         bankRates?: number[];
       },
     ) {
-      const account = customer(input);
+      const account = await customer(sql, input);
       const countryId = id(input.countryId, "countryId");
-      if (!mtCountry(store, countryId)) fail("no such transfer country", 404);
+      if (!(await mtCountry(sql, countryId))) fail("no such transfer country", 404);
       const bankRateIds = (input.bankRates ?? []).map((rate) => id(rate, "bankRates"));
       for (const rateId of bankRateIds) {
-        if (exchangeRate(store, rateId)?.country_id !== countryId)
+        if ((await exchangeRate(sql, rateId))?.country_id !== countryId)
           fail(`rate ${rateId} is not an offer of that country`);
       }
       const name = words(input.name, "name");
-      const beneficiaryId = insertBeneficiary(
-        store,
+      const beneficiaryId = await insertBeneficiary(
+        sql,
         account.id,
         {
           name,
@@ -231,29 +249,32 @@ export function createOperator(deps: ConsoleDeps) {
       );
       return {
         beneficiaryId,
-        message: notifyAccount(deps, account, (texts) => texts.beneficiaryAdded(name)),
+        message: await notifyAccount({ sql, push, packs }, account, (texts) => texts.beneficiaryAdded(name)),
       };
     },
 
     /** Sets a new transfer PIN, or resets a forgotten or locked one; the lock is lifted. */
-    setTransferPin(input: Customer & { pin: string }) {
-      const account = customer(input);
+    async setTransferPin({ sql }: ActionContext, input: Customer & { pin: string }) {
+      const account = await customer(sql, input);
       if (!isAcceptablePin(input.pin)) fail("pin must be 4 to 64 characters");
-      setPinHash(store, account.id, hashPin(input.pin));
+      await setPinHash(sql, account.id, hashPin(input.pin));
       return { accountId: account.id };
     },
 
-    markTransfer(input: {
-      transferId: number | string;
-      status: "sent" | "delivered" | "failed";
-      sentUsing?: string;
-      pickup?: string;
-      amountReceived?: number | string;
-    }) {
+    async markTransfer(
+      { sql, push }: ActionContext,
+      input: {
+        transferId: number | string;
+        status: "sent" | "delivered" | "failed";
+        sentUsing?: string;
+        pickup?: string;
+        amountReceived?: number | string;
+      },
+    ) {
       const transferId = id(input.transferId, "transferId");
-      const transfer = transferById(store, transferId) ?? fail("no such transfer", 404);
-      const account = accountById(store, transfer.account_id) ?? fail("no such customer", 404);
-      const beneficiary = beneficiaryOf(store, account.id, transfer.beneficiary_id)?.name ?? "";
+      const transfer = (await transferById(sql, transferId)) ?? fail("no such transfer", 404);
+      const account = (await accountById(sql, transfer.account_id)) ?? fail("no such customer", 404);
+      const beneficiary = (await beneficiaryOf(sql, account.id, transfer.beneficiary_id))?.name ?? "";
       const labels = transferLabels(account, beneficiary, transfer);
       const details = {
         sentUsing: words(input.sentUsing, "sentUsing", 100, false),
@@ -261,9 +282,13 @@ export function createOperator(deps: ConsoleDeps) {
       };
       const usd = dollarsText(transfer.amount_cents);
       if (input.status === "sent") {
-        if (!markTransferSent(store, transferId, details, at()))
+        if (!(await markTransferSent(sql, transferId, details, at())))
           fail("only a pending transfer can be sent", 409);
-        return { message: notifyAccount(deps, account, (texts) => texts.transferSent(beneficiary, usd)) };
+        return {
+          message: await notifyAccount({ sql, push, packs }, account, (texts) =>
+            texts.transferSent(beneficiary, usd),
+          ),
+        };
       }
       if (input.status === "delivered") {
         const received =
@@ -271,113 +296,141 @@ export function createOperator(deps: ConsoleDeps) {
             ? undefined
             : money(input.amountReceived, "amountReceived", 100_000_000_000);
         const done =
-          markTransferDelivered(store, transferId, { ...details, amountDestCents: received }, labels, at()) ??
-          fail("only a pending transfer can be delivered", 409);
-        const message = notifyAccount(deps, account, (texts) =>
+          (await markTransferDelivered(
+            sql,
+            transferId,
+            { ...details, amountDestCents: received },
+            labels,
+            at(),
+          )) ?? fail("only a pending transfer can be delivered", 409);
+        const message = await notifyAccount({ sql, push, packs }, account, (texts) =>
           texts.transferDelivered(beneficiary, usd, dollarsText(done.amount_dest_cents), done.currency),
         );
         return { message };
       }
       if (input.status === "failed") {
         const failed =
-          markTransferFailed(store, transferId, labels, at()) ?? fail("the transfer has failed already", 409);
+          (await markTransferFailed(sql, transferId, labels, at())) ??
+          fail("the transfer has failed already", 409);
         const back = dollarsText(failed.refundedCents || transfer.amount_cents + transfer.fee_cents);
         return {
           refunded: dollarsText(failed.refundedCents),
-          message: notifyAccount(deps, account, (texts) => texts.transferFailed(beneficiary, usd, back)),
+          message: await notifyAccount({ sql, push, packs }, account, (texts) =>
+            texts.transferFailed(beneficiary, usd, back),
+          ),
         };
       }
       return fail("status must be sent, delivered or failed");
     },
 
     /** Approves a waiting card: its first deposit is credited and the card is saved. */
-    approveCard(input: { cardId: number | string }) {
-      const card = cardById(store, id(input.cardId, "cardId")) ?? fail("no such card", 404);
-      const account = accountById(store, card.account_id) ?? fail("no such customer", 404);
-      const balanceCents = approveWaitingCard(store, card, at()) ?? fail("the card is not waiting", 409);
-      const message = notifyAccount(deps, account, (texts) =>
+    async approveCard({ sql, push }: ActionContext, input: { cardId: number | string }) {
+      const card = (await cardById(sql, id(input.cardId, "cardId"))) ?? fail("no such card", 404);
+      const account = (await accountById(sql, card.account_id)) ?? fail("no such customer", 404);
+      const balanceCents =
+        (await approveWaitingCard(sql, card, at())) ?? fail("the card is not waiting", 409);
+      const message = await notifyAccount({ sql, push, packs }, account, (texts) =>
         texts.cardApproved(dollarsText(card.amount_cents)),
       );
       return { balance: dollarsText(balanceCents), message };
     },
 
-    declineCard(input: { cardId: number | string }) {
-      const card = cardById(store, id(input.cardId, "cardId")) ?? fail("no such card", 404);
-      const account = accountById(store, card.account_id) ?? fail("no such customer", 404);
-      if (!declineWaitingCard(store, card, at())) fail("the card is not waiting", 409);
-      return { message: notifyAccount(deps, account, (texts) => texts.cardDeclined(card.masked)) };
+    async declineCard({ sql, push }: ActionContext, input: { cardId: number | string }) {
+      const card = (await cardById(sql, id(input.cardId, "cardId"))) ?? fail("no such card", 404);
+      const account = (await accountById(sql, card.account_id)) ?? fail("no such customer", 404);
+      if (!(await declineWaitingCard(sql, card, at()))) fail("the card is not waiting", 409);
+      return {
+        message: await notifyAccount({ sql, push, packs }, account, (texts) =>
+          texts.cardDeclined(card.masked),
+        ),
+      };
     },
 
-    creditAward(input: Customer & { amount: number | string; description?: string }) {
-      const account = customer(input);
+    async creditAward(
+      { sql, push }: ActionContext,
+      input: Customer & { amount: number | string; description?: string },
+    ) {
+      const account = await customer(sql, input);
       const amount = money(input.amount, "amount", 100_000);
       const description = words(input.description, "description", 100, false) || "Tarvo Reward";
-      const { balanceCents } = moveAward(store, account.id, description, amount, at());
-      const message = notifyAccount(deps, account, (texts) =>
+      const { balanceCents } = await moveAward(sql, account.id, description, amount, at());
+      const message = await notifyAccount({ sql, push, packs }, account, (texts) =>
         texts.newAwardBalance(dollarsText(balanceCents)),
       );
       return { awardBalance: dollarsText(balanceCents), message };
     },
 
-    giveFreeGift(input: Customer) {
-      const account = customer(input);
-      setFreeGiftPending(store, account.id, true);
-      return { message: notifyAccount(deps, account, (texts) => texts.freeGift()) };
+    async giveFreeGift({ sql, push }: ActionContext, input: Customer) {
+      const account = await customer(sql, input);
+      await setFreeGiftPending(sql, account.id, true);
+      return { message: await notifyAccount({ sql, push, packs }, account, (texts) => texts.freeGift()) };
     },
 
     /** A free-gift top-up could not be delivered: the gift waits again and the customer is told. */
-    freeGiftFailed(input: Customer) {
-      const account = customer(input);
-      setFreeGiftPending(store, account.id, true);
-      return { message: notifyAccount(deps, account, (texts) => texts.freeGiftFailed()) };
+    async freeGiftFailed({ sql, push }: ActionContext, input: Customer) {
+      const account = await customer(sql, input);
+      await setFreeGiftPending(sql, account.id, true);
+      return {
+        message: await notifyAccount({ sql, push, packs }, account, (texts) => texts.freeGiftFailed()),
+      };
     },
 
     /** The agent adds a favourite number to the customer's list. */
-    addFavorite(input: Customer & { number: string; name: string }) {
-      const account = customer(input);
+    async addFavorite({ sql, push }: ActionContext, input: Customer & { number: string; name: string }) {
+      const account = await customer(sql, input);
       const number = words(input.number, "number", 32).replace(/[\s().+-]/g, "");
       if (!/^\d{7,20}$/.test(number)) fail("number must be a phone number of 7 to 20 digits");
-      const favorite = insertFavorite(store, account.id, number, words(input.name, "name"), at());
+      const favorite = await insertFavorite(sql, account.id, number, words(input.name, "name"), at());
       return {
         favoriteId: favorite.id,
-        message: notifyAccount(deps, account, (texts) => texts.favoritesUpdated()),
+        message: await notifyAccount({ sql, push, packs }, account, (texts) => texts.favoritesUpdated()),
       };
     },
 
     /** An award for a recharge: credited, then the customer is congratulated. */
-    creditRechargeReward(input: Customer & { amount: number | string; description?: string }) {
-      const account = customer(input);
+    async creditRechargeReward(
+      { sql, push }: ActionContext,
+      input: Customer & { amount: number | string; description?: string },
+    ) {
+      const account = await customer(sql, input);
       const amount = money(input.amount, "amount", 100_000);
       const description = words(input.description, "description", 100, false) || "Recharge Reward";
-      const { balanceCents } = moveAward(store, account.id, description, amount, at());
+      const { balanceCents } = await moveAward(sql, account.id, description, amount, at());
       return {
         awardBalance: dollarsText(balanceCents),
-        message: notifyAccount(deps, account, (texts) => texts.awardCredited()),
+        message: await notifyAccount({ sql, push, packs }, account, (texts) => texts.awardCredited()),
       };
     },
 
     /** An award because a friend the customer invited has used the app. */
-    creditFriendReward(input: Customer & { amount: number | string; friend: string }) {
-      const account = customer(input);
+    async creditFriendReward(
+      { sql, push }: ActionContext,
+      input: Customer & { amount: number | string; friend: string },
+    ) {
+      const account = await customer(sql, input);
       const amount = money(input.amount, "amount", 100_000);
       const friend = words(input.friend, "friend");
-      const { balanceCents } = moveAward(store, account.id, "Friend Reward", amount, at());
+      const { balanceCents } = await moveAward(sql, account.id, "Friend Reward", amount, at());
       return {
         awardBalance: dollarsText(balanceCents),
-        message: notifyAccount(deps, account, (texts) => texts.friendUsedApp(friend)),
+        message: await notifyAccount({ sql, push, packs }, account, (texts) => texts.friendUsedApp(friend)),
       };
     },
 
-    addCall(input: Customer & { destination: string; seconds: number | string }) {
-      const account = customer(input);
+    async addCall(
+      { sql }: ActionContext,
+      input: Customer & { destination: string; seconds: number | string },
+    ) {
+      const account = await customer(sql, input);
       const destination = words(input.destination, "destination", 20);
       if (!/^\d{7,20}$/.test(destination)) fail("destination must be the digits of the number called");
       const seconds = Number(input.seconds);
       if (!Number.isSafeInteger(seconds) || seconds < 0 || seconds > 86_400)
         fail("seconds must be 0 to 86400");
       try {
-        const call = insertCall(
-          store,
+        const call = await insertCall(
+          sql,
+          kept,
           { accountId: account.id, destination, durationSeconds: seconds },
           at(),
         );
@@ -387,28 +440,33 @@ export function createOperator(deps: ConsoleDeps) {
       }
     },
 
-    approveDeviceLink(input: { linkId: number | string }) {
+    async approveDeviceLink({ sql, push }: ActionContext, input: { linkId: number | string }) {
       const link =
-        decideDeviceLink(store, id(input.linkId, "linkId"), true, at()) ?? fail("no such waiting link", 404);
-      const account = accountById(store, link.account_id);
-      const message = notifyDevice(deps, link.uuid, account?.lang ?? "EN", (texts) =>
+        (await decideDeviceLink(sql, id(input.linkId, "linkId"), true, at())) ??
+        fail("no such waiting link", 404);
+      const account = await accountById(sql, link.account_id);
+      const message = notifyDevice({ push, packs }, link.uuid, account?.lang ?? "EN", (texts) =>
         texts.deviceLinkApproved(),
       );
       return { uuid: link.uuid, accountId: link.account_id, message };
     },
 
-    declineDeviceLink(input: { linkId: number | string }) {
+    async declineDeviceLink({ sql, push }: ActionContext, input: { linkId: number | string }) {
       const link =
-        decideDeviceLink(store, id(input.linkId, "linkId"), false, at()) ?? fail("no such waiting link", 404);
-      const account = accountById(store, link.account_id);
-      const message = notifyDevice(deps, link.uuid, account?.lang ?? "EN", (texts) =>
+        (await decideDeviceLink(sql, id(input.linkId, "linkId"), false, at())) ??
+        fail("no such waiting link", 404);
+      const account = await accountById(sql, link.account_id);
+      const message = notifyDevice({ push, packs }, link.uuid, account?.lang ?? "EN", (texts) =>
         texts.deviceLinkDeclined(),
       );
       return { uuid: link.uuid, message };
     },
 
     /** Any notification, to one device or to every device of a customer. */
-    sendPush(input: Customer & { message: string; title?: string; sound?: string; count?: number | string }) {
+    async sendPush(
+      { sql, push }: ActionContext,
+      input: Customer & { message: string; title?: string; sound?: string; count?: number | string },
+    ) {
       const message = words(input.message, "message", 500);
       const sound = words(input.sound, "sound", 40, false);
       if (!/^[A-Za-z0-9_-]*$/.test(sound)) fail("sound names one of the phone's sounds");
@@ -420,15 +478,15 @@ export function createOperator(deps: ConsoleDeps) {
       const devices =
         input.phone === undefined && typeof input.device === "string" && input.device !== ""
           ? [input.device]
-          : devicesOfAccount(store, customer(input).id);
-      for (const uuid of devices) deps.push.send(uuid, note);
+          : await devicesOfAccount(sql, (await customer(sql, input)).id);
+      for (const uuid of devices) push.send(uuid, note);
       return { devices: devices.length };
     },
 
     /** What waits for an operator: cards to approve, transfers to send and device links. */
-    pending() {
+    async pending({ sql }: ActionContext) {
       return {
-        cards: pendingCards(store).map((card) => ({
+        cards: (await pendingCards(sql)).map((card) => ({
           cardId: card.id,
           accountId: card.account_id,
           number: card.masked,
@@ -436,7 +494,7 @@ export function createOperator(deps: ConsoleDeps) {
           deposit: dollarsText(card.amount_cents),
           created: card.created_at,
         })),
-        transfers: pendingTransfers(store).map((transfer) => ({
+        transfers: (await pendingTransfers(sql)).map((transfer) => ({
           transferId: transfer.id,
           accountId: transfer.account_id,
           beneficiaryId: transfer.beneficiary_id,
@@ -445,7 +503,7 @@ export function createOperator(deps: ConsoleDeps) {
           sentUsing: transfer.sent_using,
           created: transfer.created_at,
         })),
-        deviceLinks: pendingLinks(store).map((link) => ({
+        deviceLinks: (await pendingLinks(sql)).map((link) => ({
           linkId: link.id,
           uuid: link.uuid,
           accountId: link.account_id,
@@ -456,9 +514,9 @@ export function createOperator(deps: ConsoleDeps) {
     },
 
     /** One customer's balances and settings. */
-    account(input: Customer) {
-      const account = fresh(customer(input));
-      const agent = agentById(store, account.agent_id);
+    async account({ sql }: ActionContext, input: Customer) {
+      const account = await fresh(sql, await customer(sql, input));
+      const agent = await agentById(sql, account.agent_id);
       return {
         accountId: account.id,
         name: account.name,
@@ -466,7 +524,7 @@ export function createOperator(deps: ConsoleDeps) {
         language: account.lang,
         agent: agent ? { agentId: agent.id, name: agent.name } : null,
         wallet: dollarsText(account.wallet_cents),
-        spendable: dollarsText(spendableCents(store, account.id)),
+        spendable: dollarsText(await spendableCents(sql, account.id)),
         award: dollarsText(account.award_cents),
         dorvan: dollarsText(account.dv_cents),
         blocked: account.blocked === 1,
@@ -479,5 +537,38 @@ export function createOperator(deps: ConsoleDeps) {
   };
 }
 
-export type Operator = ReturnType<typeof createOperator>;
-export type ActionName = keyof Operator;
+type Actions = ReturnType<typeof consoleActions>;
+export type ActionName = keyof Actions;
+/** The actions that only read. */
+export const READ_ACTIONS: ReadonlySet<ActionName> = new Set(["pending", "account"]);
+
+/** Runs one action in a transaction of its own (a read on a snapshot for the reading ones); its
+ *  notifications leave once the transaction is committed. */
+export function runAction<K extends ActionName>(
+  deps: ConsoleDeps,
+  actions: Actions,
+  name: K,
+  ...[input]: InputOf<Actions[K]>
+): ReturnType<Actions[K]> {
+  const action = actions[name] as (context: ActionContext, input: unknown) => Promise<unknown>;
+  return (
+    READ_ACTIONS.has(name)
+      ? deps.store.db.read((sql) => action({ sql, push: deps.push }, input))
+      : writeThenNotify(deps.store.db, deps.push, (sql, push) => action({ sql, push }, input))
+  ) as ReturnType<Actions[K]>;
+}
+
+type InputOf<F> = F extends (context: ActionContext, ...input: infer I) => unknown ? I : never;
+
+/** The actions as plain functions of their input, each one transaction. */
+export type Operator = { [K in ActionName]: (...input: InputOf<Actions[K]>) => ReturnType<Actions[K]> };
+
+export function createOperator(deps: ConsoleDeps): Operator {
+  const actions = consoleActions(deps);
+  return Object.fromEntries(
+    (Object.keys(actions) as ActionName[]).map((name) => [
+      name,
+      (...input: never) => runAction(deps, actions, name, ...input),
+    ]),
+  ) as Operator;
+}

@@ -24,10 +24,10 @@ function post(action: string, body: unknown, token: string | null = TOKEN, key?:
 }
 
 beforeEach(async () => {
-  server = createTestServer({ settings: { operatorToken: TOKEN } });
+  server = await createTestServer({ settings: { operatorToken: TOKEN } });
   app = buildApp({ ...server.deps, self: server.origin, servers: [server.origin, server.origin] });
   await app.ready();
-  customer = addCustomer(server.deps, { uuid: "c1", phone: "13055555001" });
+  customer = await addCustomer(server.deps, { uuid: "c1", phone: "13055555001" });
 });
 afterEach(async () => {
   await app.close();
@@ -55,7 +55,7 @@ describe("operator token", () => {
     async (token) => {
       const reply = await post("loadWallet", { device: "c1", amount: 10 }, token);
       expect(reply.statusCode).toBe(401);
-      expect(ledger(server.deps, customer.id).wallet).toBe(0);
+      expect((await ledger(server.deps, customer.id)).wallet).toBe(0);
       expect((await app.inject({ method: "GET", url: "/console/api/actions" })).statusCode).toBe(401);
     },
   );
@@ -66,7 +66,7 @@ describe("console API", () => {
     const reply = await post("loadWallet", { device: "c1", amount: "25.50" });
     expect(reply.statusCode).toBe(200);
     expect(reply.json()).toMatchObject({ balance: 25.5 });
-    expect(ledger(server.deps, customer.id).wallet).toBe(2550);
+    expect((await ledger(server.deps, customer.id)).wallet).toBe(2550);
   });
 
   it.each([
@@ -89,11 +89,11 @@ describe("console API", () => {
     const retry = await post("loadWallet", { device: "c1", amount: 10 }, TOKEN, "click-0001-a");
     expect(retry.statusCode).toBe(200);
     expect(retry.json()).toEqual(first.json());
-    expect(ledger(server.deps, customer.id)).toMatchObject({ wallet: 1000, rows: 1 });
+    expect(await ledger(server.deps, customer.id)).toMatchObject({ wallet: 1000, rows: 1 });
     expect(server.pushes.length).toBe(pushes + 1);
     // A new click has a key of its own and is a new credit.
     await post("loadWallet", { device: "c1", amount: 10 }, TOKEN, "click-0002-b");
-    expect(ledger(server.deps, customer.id).wallet).toBe(2000);
+    expect((await ledger(server.deps, customer.id)).wallet).toBe(2000);
   });
 
   it("refuses a key used again with another request, and changes nothing", async () => {
@@ -103,7 +103,7 @@ describe("console API", () => {
     expect(reused.json().error).toMatch(/another request/);
     const otherAction = await post("creditAward", { device: "c1", amount: 10 }, TOKEN, "click-0003-c");
     expect(otherAction.statusCode).toBe(422);
-    expect(ledger(server.deps, customer.id).wallet).toBe(1000);
+    expect((await ledger(server.deps, customer.id)).wallet).toBe(1000);
     expect((await post("loadWallet", { device: "c1", amount: 1 }, TOKEN, "short")).statusCode).toBe(400);
   });
 

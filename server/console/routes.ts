@@ -2,14 +2,23 @@
 // (Authorization: Bearer), and a small page at /console that asks for the token.
 import { readFileSync } from "node:fs";
 import type { FastifyInstance, FastifyReply } from "fastify";
-import { keepOperatorAnswer, operatorAnswer, requestDigest } from "../store/request-answers.ts";
-import { isBusy } from "../store/transaction.ts";
-import { type ActionName, type ConsoleDeps, ConsoleError, createOperator } from "./actions.ts";
+import { writeThenNotify } from "../push/committed.ts";
+import { digestKey, keepOperatorAnswer, operatorAnswer, requestDigest } from "../store/request-answers.ts";
+import type { Sql } from "../store/sql.ts";
+import { isBusy } from "../store/sqlite.ts";
+import {
+  type ActionContext,
+  type ConsoleDeps,
+  ConsoleError,
+  consoleActions,
+  READ_ACTIONS,
+  runAction,
+} from "./actions.ts";
 import { isOperator } from "./auth.ts";
 import { ACTIONS, isActionName, readInput } from "./fields.ts";
 
 export interface ConsoleRouteDeps extends ConsoleDeps {
-  settings: { operatorToken: string; busyWaitMs: number };
+  settings: { operatorToken: string };
 }
 
 const PUBLIC = new URL("./public/", import.meta.url);
@@ -22,29 +31,32 @@ const PAGE_POLICY =
   "default-src 'none'; script-src 'self'; style-src 'self'; connect-src 'self'; img-src 'self'; " +
   "base-uri 'none'; form-action 'none'; frame-ancestors 'none'";
 
-/** Actions that only read. */
-const READS: ReadonlySet<ActionName> = new Set(["pending", "account"]);
-
 const IDEMPOTENCY_KEY = /^[\x21-\x7e]{8,128}$/;
 /** How long the answer of an operator request is kept for a retry with its idempotency key. */
 const KEEP_OPERATOR_ANSWERS_MS = 24 * 60 * 60 * 1000;
 
-/** Runs an operator action once per idempotency key: a retry with the key gets the first answer,
- *  and the key reused for another request is refused. Without a key the action just runs. */
-function once(deps: ConsoleRouteDeps, key: string | undefined, request: string, run: () => unknown): unknown {
+/** Runs an operator action once per idempotency key, in the action's transaction: a retry with
+ *  the key gets the first answer, and the key reused for another request is refused. Without a key
+ *  the action just runs. */
+async function once(
+  deps: ConsoleRouteDeps,
+  sql: Sql,
+  key: string | undefined,
+  request: string,
+  run: () => Promise<unknown>,
+): Promise<unknown> {
   if (key === undefined) return run();
-  const { store } = deps;
-  const digest = requestDigest(store, request);
-  const earlier = operatorAnswer(store, key);
+  const digest = requestDigest(await digestKey(deps.store.kept, (read) => read(sql)), request);
+  const earlier = await operatorAnswer(sql, key);
   if (earlier) {
     if (earlier.requestDigest !== digest)
       throw new ConsoleError("this Idempotency-Key was used for another request", 422);
     return JSON.parse(earlier.answer);
   }
-  const result = run() ?? {};
+  const result = (await run()) ?? {};
   const now = deps.clock.now();
-  keepOperatorAnswer(
-    store,
+  await keepOperatorAnswer(
+    sql,
     { key, requestDigest: digest, answer: JSON.stringify(result), atMs: now },
     now - KEEP_OPERATOR_ANSWERS_MS,
   );
@@ -56,7 +68,7 @@ function problem(reply: FastifyReply, status: number, error: string): FastifyRep
 }
 
 export function registerConsoleRoutes(fastify: FastifyInstance, deps: ConsoleRouteDeps): void {
-  const operator = createOperator(deps);
+  const actions = consoleActions(deps);
 
   for (const [path, { file, type }] of Object.entries(FILES)) {
     const body = readFileSync(new URL(file, PUBLIC));
@@ -93,17 +105,16 @@ export function registerConsoleRoutes(fastify: FastifyInstance, deps: ConsoleRou
         return problem(reply, 400, (error as Error).message);
       }
       try {
-        const run = operator[action] as (input: Record<string, unknown>) => unknown;
+        const run = actions[action] as (context: ActionContext, input: unknown) => Promise<unknown>;
         const key = request.headers["idempotency-key"];
         if (key !== undefined && (typeof key !== "string" || !IDEMPOTENCY_KEY.test(key)))
           return problem(reply, 400, "the Idempotency-Key header must be 8 to 128 visible characters");
         // Writes join the group commit like the protocol's, so the answer and the customer's
         // notification wait for the COMMIT.
-        const result = READS.has(action)
-          ? deps.store.readOnly(() => run(input))
-          : await deps.store.writes.runWhenFree(
-              () => once(deps, key, `${action}\n${JSON.stringify(input)}`, () => run(input)),
-              deps.settings.busyWaitMs,
+        const result = READ_ACTIONS.has(action)
+          ? await runAction(deps, actions, action, ...([input] as never))
+          : await writeThenNotify(deps.store.db, deps.push, (sql, push) =>
+              once(deps, sql, key, `${action}\n${JSON.stringify(input)}`, () => run({ sql, push }, input)),
             );
         request.log.info({ action }, "console action");
         return reply.header("Cache-Control", "no-store").send(result ?? {});

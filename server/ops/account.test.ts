@@ -23,7 +23,7 @@ const signUp = (values: Record<string, string> = {}) => ({
 
 describe("GetWalletStartUp", () => {
   it("sends both packs, the default country, the help of the language asked and a version", async () => {
-    server = createTestServer();
+    server = await createTestServer();
     const packs = loadPacks();
     for (const lang of ["EN", "ES"] as const) {
       const answer = await ask(server, "new-phone", "GetWalletStartUp", { lVer: 0, Lang: lang });
@@ -44,7 +44,7 @@ describe("GetWalletStartUp", () => {
   });
 
   it("answers UpToDate for the current version and a full pack for any other", async () => {
-    server = createTestServer();
+    server = await createTestServer();
     const first = data(await ask(server, "p", "GetWalletStartUp", { lVer: 0, Lang: "EN" }));
     const again = await ask(server, "p", "GetWalletStartUp", { lVer: String(first.LangVer), Lang: "EN" });
     expect(again.Data).toEqual({ LangVer: "UpToDate" });
@@ -63,7 +63,7 @@ describe("GetWalletStartUp", () => {
 
 describe("GetUser", () => {
   it("loads the demo account with every list and the Dorvan balance", async () => {
-    server = createTestServer();
+    server = await createTestServer();
     const answer = await ask(server, "demo", "GetUser");
     expect(answer.Function).toBe("LoadUser");
     const user = data(answer);
@@ -86,9 +86,9 @@ describe("GetUser", () => {
   });
 
   it("tells a device without an account, and a blocked account, apart", async () => {
-    server = createTestServer();
+    server = await createTestServer();
     expect((await ask(server, "stranger", "GetUser")).Function).toBe("DeviceNotInSystem");
-    server.operator.blockAccount({ device: "demo" });
+    await server.operator.blockAccount({ device: "demo" });
     expect((await ask(server, "demo", "GetUser")).Function).toBe("AccountBlocked");
     expect(
       (
@@ -100,14 +100,14 @@ describe("GetUser", () => {
         })
       ).Function,
     ).toBe("AccountBlocked");
-    server.operator.unblockAccount({ device: "demo" });
+    await server.operator.unblockAccount({ device: "demo" });
     expect((await ask(server, "demo", "GetUser")).Function).toBe("LoadUser");
   });
 });
 
 describe("NewUser", () => {
   it("creates an account without an agent and loads it", async () => {
-    server = createTestServer();
+    server = await createTestServer();
     const answer = await ask(server, "phone-1", "NewUser", signUp());
     expect(answer.Function).toBe("LoadUser");
     expect(data(answer).Account).toMatchObject({
@@ -122,7 +122,7 @@ describe("NewUser", () => {
   });
 
   it("answers a repeated sign-up of the same device with its account, not a second one", async () => {
-    server = createTestServer();
+    server = await createTestServer();
     const first = data(await ask(server, "phone-1", "NewUser", signUp()));
     const again = data(await ask(server, "phone-1", "NewUser", signUp({ Name: "Someone Else" })));
     expect((again.Account as Data).ID).toBe((first.Account as Data).ID);
@@ -130,7 +130,7 @@ describe("NewUser", () => {
   });
 
   it("never hands an existing phone to a new device: the link waits for an operator", async () => {
-    server = createTestServer();
+    server = await createTestServer();
     const answer = await ask(
       server,
       "intruder",
@@ -139,32 +139,32 @@ describe("NewUser", () => {
     );
     expect(answer.Function).toBe("DeviceNotInSystem");
     expect((await ask(server, "intruder", "GetUser")).Function).toBe("DeviceNotInSystem");
-    expect(accountForDevice(server.store, "intruder")).toBeUndefined();
+    expect(await server.store.db.read((sql) => accountForDevice(sql, "intruder"))).toBeUndefined();
     const push = server.pushes.find((p) => p.uuid === "intruder");
     expect(push?.notification.message).toMatch(/agent/i);
 
     // Asking again does not pile up requests; the waiting one takes the newer details.
     await ask(server, "intruder", "NewUser", signUp({ PH: "13055550123", pTkn: "push-token-2" }));
-    const links = server.operator.pending().deviceLinks;
+    const links = (await server.operator.pending()).deviceLinks;
     expect(links).toHaveLength(1);
-    expect(pendingLinkForDevice(server.store, "intruder")).toMatchObject({
+    expect(await server.store.db.read((sql) => pendingLinkForDevice(sql, "intruder"))).toMatchObject({
       name: "Rosa Diaz",
       push_token: "push-token-2",
       device_model: "Pixel 8",
     });
 
-    server.operator.approveDeviceLink({ linkId: links[0]?.linkId ?? 0 });
+    await server.operator.approveDeviceLink({ linkId: links[0]?.linkId ?? 0 });
     const loaded = await ask(server, "intruder", "GetUser");
     expect(loaded.Function).toBe("LoadUser");
     expect((data(loaded).Account as Data).PHONE).toBe("13055550123");
   });
 
   it("withdraws a waiting link once the device signs up with a phone of its own", async () => {
-    server = createTestServer();
+    server = await createTestServer();
     await ask(server, "undecided", "NewUser", signUp({ PH: "13055550123" }));
     const own = await ask(server, "undecided", "NewUser", signUp({ PH: "13055552222" }));
     expect((data(own).Account as Data).PHONE).toBe("13055552222");
-    expect(server.operator.pending().deviceLinks).toEqual([]);
+    expect((await server.operator.pending()).deviceLinks).toEqual([]);
   });
 
   it.each([
@@ -173,13 +173,13 @@ describe("NewUser", () => {
     ["an overlong name", { Name: "n".repeat(101) }, /Name is longer/],
     ["an overlong e-mail", { Email: `${"e".repeat(250)}@x.io` }, /Email is longer/],
   ])("refuses a sign-up with %s", async (_case, values, reason) => {
-    server = createTestServer();
+    server = await createTestServer();
     await expect(ask(server, "phone-2", "NewUser", signUp(values))).rejects.toThrow(reason);
-    expect(accountForDevice(server.store, "phone-2")).toBeUndefined();
+    expect(await server.store.db.read((sql) => accountForDevice(sql, "phone-2"))).toBeUndefined();
   });
 
   it("accepts an empty e-mail", async () => {
-    server = createTestServer();
+    server = await createTestServer();
     const answer = await ask(server, "phone-3", "NewUser", signUp({ Email: "" }));
     expect((data(answer).Account as Data).EMAIL).toBe("");
   });
@@ -189,10 +189,10 @@ describe("NewUser", () => {
     ["nine digits", "1305555987"],
     ["letters", "1305555987x"],
   ])("sends a phone with %s back to the form, with the reason as a notice", async (_case, phone) => {
-    server = createTestServer();
+    server = await createTestServer();
     const answer = await ask(server, "phone-4", "NewUser", signUp({ PH: phone }));
     expect(answer.Function).toBe("DeviceNotInSystem");
-    expect(accountForDevice(server.store, "phone-4")).toBeUndefined();
+    expect(await server.store.db.read((sql) => accountForDevice(sql, "phone-4"))).toBeUndefined();
     expect(server.pushes.filter((p) => p.uuid === "phone-4").map((p) => p.notification.message)).toEqual([
       "We could not create your account: please enter your ten-digit phone number without dashes.",
     ]);
@@ -201,7 +201,7 @@ describe("NewUser", () => {
 
 describe("settings, removal, balance and card setting", () => {
   it("saves the name and e-mail and answers ChangesSaved", async () => {
-    server = createTestServer();
+    server = await createTestServer();
     const answer = await ask(server, "demo", "SaveAccountChanges", {
       Name: "María López",
       Email: "maria@new.example",
@@ -213,24 +213,24 @@ describe("settings, removal, balance and card setting", () => {
   });
 
   it("refuses to save an empty e-mail", async () => {
-    server = createTestServer();
+    server = await createTestServer();
     await expect(ask(server, "demo", "SaveAccountChanges", { Name: "Maria", Email: "" })).rejects.toThrow(
       /Email/,
     );
   });
 
   it("removes only the device: the account and its money stay for its other devices", async () => {
-    server = createTestServer();
-    const account = accountForDevice(server.store, "demo");
+    server = await createTestServer();
+    const account = await server.store.db.read((sql) => accountForDevice(sql, "demo"));
     expect(await ask(server, "demo", "RemoveDevice")).toEqual({ Function: "Done", Option: "RemoveDevice" });
     expect((await ask(server, "demo", "GetUser")).Function).toBe("DeviceNotInSystem");
-    expect(devicesOfAccount(server.store, account?.id ?? 0)).toEqual([]);
-    expect(server.operator.account({ phone: "13055550123" })).toBeTruthy();
+    expect(await server.store.db.read((sql) => devicesOfAccount(sql, account?.id ?? 0))).toEqual([]);
+    expect(await server.operator.account({ phone: "13055550123" })).toBeTruthy();
   });
 
   it("refreshes the balance with the wallet history", async () => {
-    server = createTestServer();
-    server.operator.loadWallet({ device: "demo", amount: 20 });
+    server = await createTestServer();
+    await server.operator.loadWallet({ device: "demo", amount: 20 });
     const answer = await ask(server, "demo", "UpdateWalletBalance");
     const refresh = data(answer);
     expect(answer.Function).toBe("LoadBalanceHistory");
@@ -239,13 +239,13 @@ describe("settings, removal, balance and card setting", () => {
   });
 
   it("answers the agent's card-deposit setting", async () => {
-    server = createTestServer();
+    server = await createTestServer();
     expect(await ask(server, "demo", "CheckIsCCDisabled")).toEqual({
       Function: "UpdateCCDisabledSetting",
       Data: 0,
     });
-    const agent = server.operator.createAgent({ name: "No Cards Shop", cardDepositsDisabled: true });
-    server.operator.attachCustomer({ device: "demo", agentId: agent.agentId });
+    const agent = await server.operator.createAgent({ name: "No Cards Shop", cardDepositsDisabled: true });
+    await server.operator.attachCustomer({ device: "demo", agentId: agent.agentId });
     expect(await ask(server, "demo", "CheckIsCCDisabled")).toEqual({
       Function: "UpdateCCDisabledSetting",
       Data: 1,

@@ -23,9 +23,9 @@ import {
   withdrawDeviceLink,
 } from "../store/accounts.ts";
 import { callRates, callsOf } from "../store/calls.ts";
-import type { Store } from "../store/db.ts";
 import { favoritesOf } from "../store/favorites.ts";
 import { awardHistory, walletHistory } from "../store/money.ts";
+import type { Sql } from "../store/sql.ts";
 import { phoneDigits, requiredText, text } from "./input.ts";
 import { reuseJson } from "./json.ts";
 import type { Answer, OpContext, Operation } from "./operation.ts";
@@ -44,8 +44,8 @@ const NAME_MAX = 100;
 const EMAIL_MAX = 254;
 
 /** The rate table as the phone's screen builder receives it (it draws nothing from it). */
-function rates(ctx: OpContext) {
-  return wireList(callRates(ctx.store), (rate) => ({
+async function rates(ctx: OpContext) {
+  return wireList(await callRates(ctx.sql, ctx.store.kept), (rate) => ({
     Prefix: rate.prefix,
     Location: rate.location,
     PPM: rate.ppm_micros / 1_000_000,
@@ -72,25 +72,25 @@ function help(ctx: OpContext, language: "EN" | "ES") {
   return entries;
 }
 
-export function accountData(ctx: OpContext, account: AccountRow) {
+export async function accountData(ctx: OpContext, account: AccountRow) {
   const limit = ctx.settings.historyLimit;
   return {
-    Account: accountRecord(account, agentById(ctx.store, account.agent_id)),
-    Favorites: favoritesOf(ctx.store, account.id).map(favoriteRecord),
-    WalletHistory: wireList(walletHistory(ctx.store, account.id, limit), walletItem),
-    CallHistory: wireList(callsOf(ctx.store, account.id, limit), callRecord),
-    AwardHistory: wireList(awardHistory(ctx.store, account.id, limit), awardItem),
-    Rates: rates(ctx),
+    Account: accountRecord(account, await agentById(ctx.sql, account.agent_id)),
+    Favorites: (await favoritesOf(ctx.sql, account.id)).map(favoriteRecord),
+    WalletHistory: wireList(await walletHistory(ctx.sql, ctx.store.kept, account.id, limit), walletItem),
+    CallHistory: wireList(await callsOf(ctx.sql, ctx.store.kept, account.id, limit), callRecord),
+    AwardHistory: wireList(await awardHistory(ctx.sql, ctx.store.kept, account.id, limit), awardItem),
+    Rates: await rates(ctx),
     DVBalance: dollars(account.dv_cents),
   } satisfies AccountData;
 }
 
-function loadUser(ctx: OpContext, account: AccountRow): Answer {
+async function loadUser(ctx: OpContext, account: AccountRow): Promise<Answer> {
   if (account.blocked) return ACCOUNT_BLOCKED;
-  return { Function: "LoadUser", Data: accountData(ctx, account) };
+  return { Function: "LoadUser", Data: await accountData(ctx, account) };
 }
 
-const getWalletStartUp: Operation = (ctx) => {
+const getWalletStartUp: Operation = async (ctx) => {
   if (ctx.get("lVer") === ctx.packs.version)
     return { Function: "LoadStartUp", Data: { LangVer: "UpToDate" } };
   const language = languageOf(ctx.get("Lang"));
@@ -102,14 +102,14 @@ const getWalletStartUp: Operation = (ctx) => {
       CountryName: ctx.settings.defaultCountryName,
       CountryCode: ctx.settings.defaultCountryCode,
       Support: help(ctx, language),
-      Rates: rates(ctx),
+      Rates: await rates(ctx),
     } satisfies StartUpData,
   };
 };
 
-const getUser: Operation = (ctx) => {
-  const account = accountForDevice(ctx.store, ctx.uuid);
-  return account ? loadUser(ctx, account) : DEVICE_NOT_IN_SYSTEM;
+const getUser: Operation = async (ctx) => {
+  const account = await accountForDevice(ctx.sql, ctx.uuid);
+  return account ? await loadUser(ctx, account) : DEVICE_NOT_IN_SYSTEM;
 };
 
 /**
@@ -117,9 +117,9 @@ const getUser: Operation = (ctx) => {
  * answer). A phone number that already has an account is never handed to a new device: the device
  * waits for an operator to approve the link and is told so by a push.
  */
-const newUser: Operation = (ctx) => {
-  const existing = accountForDevice(ctx.store, ctx.uuid);
-  if (existing) return loadUser(ctx, existing);
+const newUser: Operation = async (ctx) => {
+  const existing = await accountForDevice(ctx.sql, ctx.uuid);
+  if (existing) return await loadUser(ctx, existing);
 
   const phone = phoneDigits(requiredText(ctx, "PH", 32));
   const language = languageOf(ctx.get("Lang"));
@@ -137,82 +137,81 @@ const newUser: Operation = (ctx) => {
   };
   const at = timestamp(ctx.clock.now());
 
-  const holder = accountByPhone(ctx.store, phone);
+  const holder = await accountByPhone(ctx.sql, phone);
   if (holder) {
-    requestDeviceLink(ctx.store, { uuid: ctx.uuid, accountId: holder.id, name, email, ...device }, at);
+    await requestDeviceLink(ctx.sql, { uuid: ctx.uuid, accountId: holder.id, name, email, ...device }, at);
     notifyDevice(ctx, ctx.uuid, language, (texts) => texts.deviceLinkPending());
     return DEVICE_NOT_IN_SYSTEM;
   }
 
-  const account = ctx.store.atomically(() => {
-    const id = createAccount(ctx.store, { name, email, phone, lang: language }, at);
-    linkDevice(ctx.store, ctx.uuid, id, device, at);
-    // A link this device asked for with another phone must not move it away later.
-    withdrawDeviceLink(ctx.store, ctx.uuid, at);
-    return accountForDevice(ctx.store, ctx.uuid);
-  });
+  const id = await createAccount(ctx.sql, { name, email, phone, lang: language }, at);
+  await linkDevice(ctx.sql, ctx.uuid, id, device, at);
+  // A link this device asked for with another phone must not move it away later.
+  await withdrawDeviceLink(ctx.sql, ctx.uuid, at);
+  const account = await accountForDevice(ctx.sql, ctx.uuid);
   if (!account) throw new Error("the new account was not stored");
-  return loadUser(ctx, account);
+  return await loadUser(ctx, account);
 };
 
-const saveAccountChanges: Operation = (ctx) => {
-  const current = session(ctx);
+const saveAccountChanges: Operation = async (ctx) => {
+  const current = await session(ctx);
   if (isAnswer(current)) return current;
   const name = requiredText(ctx, "Name", NAME_MAX);
   const email = requiredText(ctx, "Email", EMAIL_MAX);
   const sound = text(ctx, "Sound", 32) || current.account.sound;
   if (!/^[A-Za-z0-9_-]*$/.test(sound)) refuse("Sound is not a sound name");
-  updateProfile(ctx.store, current.account.id, name, email, sound);
+  await updateProfile(ctx.sql, current.account.id, name, email, sound);
   return { Function: "ChangesSaved" };
 };
 
 /** Unbinds the device from its account; the account and its money stay. */
-const removeDevice: Operation = (ctx) => {
-  unlinkDevice(ctx.store, ctx.uuid);
+const removeDevice: Operation = async (ctx) => {
+  await unlinkDevice(ctx.sql, ctx.uuid);
   return { Function: "Done", Option: "RemoveDevice" };
 };
 
-const updateWalletBalance: Operation = (ctx) => {
-  const current = session(ctx);
+const updateWalletBalance: Operation = async (ctx) => {
+  const current = await session(ctx);
   if (isAnswer(current)) return current;
   const { account } = current;
   return {
     Function: "LoadBalanceHistory",
     Data: {
       Balance: dollars(account.wallet_cents),
-      WalletHistory: wireList(walletHistory(ctx.store, account.id, ctx.settings.historyLimit), walletItem),
+      WalletHistory: wireList(
+        await walletHistory(ctx.sql, ctx.store.kept, account.id, ctx.settings.historyLimit),
+        walletItem,
+      ),
     },
   };
 };
 
-const checkIsCCDisabled: Operation = (ctx) => {
-  const current = session(ctx);
+const checkIsCCDisabled: Operation = async (ctx) => {
+  const current = await session(ctx);
   if (isAnswer(current)) return current;
   return { Function: "UpdateCCDisabledSetting", Data: current.agent?.cc_disabled ?? 0 };
 };
 
 /** An operator approves or declines a waiting link; an approval binds the device to the account.
  *  Returns the link as it was, or undefined when no such link waits. */
-export function decideDeviceLink(
-  store: Store,
+export async function decideDeviceLink(
+  sql: Sql,
   linkId: number,
   approve: boolean,
   at: string,
-): DeviceLinkRow | undefined {
-  return store.atomically(() => {
-    const link = pendingLinkById(store, linkId);
-    if (!link) return undefined;
-    setLinkDecision(store, linkId, approve ? "approved" : "declined", at);
-    if (approve) {
-      const device = {
-        pushToken: link.push_token,
-        deviceType: link.device_type,
-        deviceModel: link.device_model,
-      };
-      linkDevice(store, link.uuid, link.account_id, device, at);
-    }
-    return link;
-  });
+): Promise<DeviceLinkRow | undefined> {
+  const link = await pendingLinkById(sql, linkId);
+  if (!link) return undefined;
+  await setLinkDecision(sql, linkId, approve ? "approved" : "declined", at);
+  if (approve) {
+    const device = {
+      pushToken: link.push_token,
+      deviceType: link.device_type,
+      deviceModel: link.device_model,
+    };
+    await linkDevice(sql, link.uuid, link.account_id, device, at);
+  }
+  return link;
 }
 
 export const operations: Record<string, Operation> = {

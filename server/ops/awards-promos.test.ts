@@ -8,8 +8,8 @@ afterEach(() => server?.close());
 
 describe("GetAwardBalance", () => {
   it("answers the award balance with its history at the top level", async () => {
-    server = createTestServer();
-    server.operator.creditAward({ device: "demo", amount: 2.5, description: "Birthday bonus" });
+    server = await createTestServer();
+    await server.operator.creditAward({ device: "demo", amount: 2.5, description: "Birthday bonus" });
     const answer = await ask(server, "demo", "GetAwardBalance");
     expect(answer.Function).toBe("LoadAwardBalance");
     expect(answer.Data).toBe(9.75);
@@ -22,14 +22,14 @@ describe("GetAwardBalance", () => {
   });
 
   it("needs an account", async () => {
-    server = createTestServer();
+    server = await createTestServer();
     expect(await ask(server, "stranger", "GetAwardBalance")).toEqual({ Function: "DeviceNotInSystem" });
   });
 });
 
 describe("GetIRPromos", () => {
   it("answers the promotions of both languages, escaped", async () => {
-    server = createTestServer();
+    server = await createTestServer();
     const answer = await ask(server, "stranger", "GetIRPromos");
     expect(answer.Function).toBe("LoadIRPromos");
     const lists = answer.Data as Record<"EN" | "ES", Array<Record<string, string>>>;

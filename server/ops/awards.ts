@@ -5,13 +5,16 @@ import type { Operation } from "./operation.ts";
 import { isAnswer, session } from "./session.ts";
 import { awardItem, dollars, wireList } from "./wire.ts";
 
-const getAwardBalance: Operation = (ctx) => {
-  const current = session(ctx);
+const getAwardBalance: Operation = async (ctx) => {
+  const current = await session(ctx);
   if (isAnswer(current)) return current;
   return {
     Function: "LoadAwardBalance",
     Data: dollars(current.account.award_cents),
-    AwardHistory: wireList(awardHistory(ctx.store, current.account.id, ctx.settings.historyLimit), awardItem),
+    AwardHistory: wireList(
+      await awardHistory(ctx.sql, ctx.store.kept, current.account.id, ctx.settings.historyLimit),
+      awardItem,
+    ),
   };
 };
 

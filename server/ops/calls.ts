@@ -9,21 +9,21 @@ import { isAnswer, session } from "./session.ts";
 
 /** The phone asks to call a number that has no speed-dial row: the service will connect the call
  *  that comes in on the access number to it. */
-const callDVNumber: Operation = (ctx) => {
-  const current = session(ctx);
+const callDVNumber: Operation = async (ctx) => {
+  const current = await session(ctx);
   if (isAnswer(current)) return current;
   const number = phoneDigits(requiredText(ctx, "PH", 32));
   if (!/^\d{7,24}$/.test(number)) refuse("PH must be a phone number");
-  recordDialRequest(ctx.store, current.account.id, number, timestamp(ctx.clock.now()));
+  await recordDialRequest(ctx.sql, current.account.id, number, timestamp(ctx.clock.now()));
   return { Function: "DialDVNow" };
 };
 
 /** The price per minute of the number's longest known prefix; 0 for a number without a rate. */
-const checkRateForNumber: Operation = (ctx) => {
-  const current = session(ctx);
+const checkRateForNumber: Operation = async (ctx) => {
+  const current = await session(ctx);
   if (isAnswer(current)) return current;
   const number = phoneDigits(text(ctx, "PH", 32));
-  const rate = /^\d+$/.test(number) ? rateForNumber(ctx.store, number) : undefined;
+  const rate = /^\d+$/.test(number) ? await rateForNumber(ctx.sql, ctx.store.kept, number) : undefined;
   return { Function: "RateForNumber", Data: rate ? rate.ppm_micros / 1_000_000 : 0 };
 };
 

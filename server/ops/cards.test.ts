@@ -33,15 +33,15 @@ function verify(values: Partial<Record<string, string | number>> = {}) {
 /** Enters a card and has it approved; returns its ID. */
 async function savedCard(number = VISA, code = "123"): Promise<number> {
   expect((await verify({ CCNum: number, CVV: code })).Data.Token).toBe("Success");
-  const [card] = operator().pending().cards.slice(-1);
-  operator().approveCard({ cardId: card?.cardId ?? 0 });
+  const [card] = (await operator().pending()).cards.slice(-1);
+  await operator().approveCard({ cardId: card?.cardId ?? 0 });
   return card?.cardId ?? 0;
 }
 
-beforeEach(() => {
-  server = createTestServer();
+beforeEach(async () => {
+  server = await createTestServer();
   paying = phone(server.handle, "payer");
-  customer = addCustomer(server.deps, { uuid: "payer", phone: "13055552000", walletCents: 500 });
+  customer = await addCustomer(server.deps, { uuid: "payer", phone: "13055552000", walletCents: 500 });
 });
 afterEach(() => server.close());
 
@@ -77,14 +77,14 @@ describe("VerifyTarvoCCCard", () => {
   it("keeps a new card masked and waiting; approval saves it and credits its first deposit", async () => {
     expect(await verify()).toEqual({ Function: "VerifyTarvoCCCard", Data: { Token: "Success", Data: "" } });
     expect((await device().ask("GetAppSavedCardList")).Data).toEqual([]);
-    const [waiting] = operator().pending().cards;
+    const [waiting] = (await operator().pending()).cards;
     expect(waiting).toMatchObject({ number: "4111---1111", holder: "Maria Lopez", deposit: 20 });
 
-    operator().approveCard({ cardId: waiting?.cardId ?? 0 });
+    await operator().approveCard({ cardId: waiting?.cardId ?? 0 });
     expect((await device().ask("GetAppSavedCardList")).Data).toEqual([
       { ID: waiting?.cardId, Number: "4111---1111" },
     ]);
-    expect(ledger(server.deps, customer.id)).toMatchObject({ wallet: 2500, history: 2500 });
+    expect(await ledger(server.deps, customer.id)).toMatchObject({ wallet: 2500, history: 2500 });
     const push = server.pushes.at(-1);
     expect(push?.uuid).toBe("payer");
     expect(push?.notification.message).toContain("Your new card has been approved and a deposit");
@@ -98,7 +98,7 @@ describe("VerifyTarvoCCCard", () => {
     expect((await verify()).Data.Token).toBe("Success");
     const again = await verify({ ATP: 40 });
     expect(again.Data).toEqual({ Token: "Failed", Data: "This card is already waiting for approval." });
-    expect(operator().pending().cards).toMatchObject([{ deposit: 20 }]);
+    expect((await operator().pending()).cards).toMatchObject([{ deposit: 20 }]);
   });
 
   it.each([
@@ -116,14 +116,14 @@ describe("VerifyTarvoCCCard", () => {
     const answer = await verify(values);
     expect(answer.Data.Token).toBe("Failed");
     expect(answer.Data.Data).not.toBe("");
-    expect(operator().pending().cards).toEqual([]);
+    expect((await operator().pending()).cards).toEqual([]);
   });
 
   it.each([
     ["card deposits are disabled for the agent", { agent: { ccDisabled: true } }],
     ["the wallet holds more than 49.99", { walletCents: 5000 }],
   ])("refuses when %s", async (_, options) => {
-    addCustomer(server.deps, { uuid: "other", phone: "13055552001", ...options });
+    await addCustomer(server.deps, { uuid: "other", phone: "13055552001", ...options });
     const answer = await phone(server.handle, "other").ask("VerifyTarvoCCCard", {
       ATP: 20,
       CCNum: VISA,
@@ -138,7 +138,7 @@ describe("VerifyTarvoCCCard", () => {
   });
 
   it("answers in the customer's language", async () => {
-    addCustomer(server.deps, { uuid: "es", phone: "13055552002", lang: "ES" });
+    await addCustomer(server.deps, { uuid: "es", phone: "13055552002", lang: "ES" });
     const answer = await phone(server.handle, "es").ask("VerifyTarvoCCCard", { ATP: 15 });
     expect(answer.Data).toEqual({ Token: "Failed", Data: "Por favor elige uno de los montos ofrecidos." });
   });
@@ -149,7 +149,7 @@ describe("TQDepositWithCard", () => {
     const card = await savedCard();
     const answer = await device().ask("TQDepositWithCard", { ATP: 10, CID: card });
     expect(answer).toEqual({ Function: "TarvoDepositFromCCCard", Data: { Token: "Success", Data: "" } });
-    expect(ledger(server.deps, customer.id)).toMatchObject({ wallet: 3500, history: 3500 });
+    expect(await ledger(server.deps, customer.id)).toMatchObject({ wallet: 3500, history: 3500 });
     expect(server.pushes.at(-1)?.notification.message).toContain(
       "Your Tarvo wallet balance has been updated.",
     );
@@ -157,16 +157,16 @@ describe("TQDepositWithCard", () => {
     const url = requestPath("payer", "TQDepositWithCard", { ATP: 10, CID: card }, "JSONPCallback_9");
     expect(readAnswer(await server.handle(url)).Data).toMatchObject({ Token: "Success" });
     expect(readAnswer(await server.handle(url)).Data).toMatchObject({ Token: "Success" });
-    expect(ledger(server.deps, customer.id).wallet).toBe(4500);
+    expect((await ledger(server.deps, customer.id)).wallet).toBe(4500);
     await device().ask("TQDepositWithCard", { ATP: 10, CID: card });
-    expect(ledger(server.deps, customer.id)).toMatchObject({ wallet: 5500, history: 5500 });
+    expect(await ledger(server.deps, customer.id)).toMatchObject({ wallet: 5500, history: 5500 });
   });
 
   it("takes only the device's own approved cards and the offered amounts", async () => {
     const card = await savedCard();
     await verify({ CCNum: AMEX, CVV: "1234" }); // waiting, not approved
-    const waiting = operator().pending().cards[0]?.cardId;
-    addCustomer(server.deps, { uuid: "thief", phone: "13055552003" });
+    const waiting = (await operator().pending()).cards[0]?.cardId;
+    await addCustomer(server.deps, { uuid: "thief", phone: "13055552003" });
     const refusals = [
       await phone(server.handle, "thief").ask("TQDepositWithCard", { ATP: 10, CID: card }),
       await device().ask("TQDepositWithCard", { ATP: 10, CID: waiting ?? 0 }),
@@ -174,12 +174,12 @@ describe("TQDepositWithCard", () => {
       await device().ask("TQDepositWithCard", { ATP: 10, CID: "1 OR 1=1" }),
     ];
     for (const answer of refusals) expect(answer.Data.Token).toBe("Failed");
-    expect(ledger(server.deps, customer.id).wallet).toBe(2500);
+    expect((await ledger(server.deps, customer.id)).wallet).toBe(2500);
   });
 
   it("is refused once the agent disables card deposits", async () => {
     const card = await savedCard();
-    server.store.db.prepare("UPDATE agents SET cc_disabled = 1").run();
+    server.store.db.connection.prepare("UPDATE agents SET cc_disabled = 1").run();
     expect((await device().ask("TQDepositWithCard", { ATP: 10, CID: card })).Data.Token).toBe("Failed");
   });
 });
@@ -187,11 +187,11 @@ describe("TQDepositWithCard", () => {
 describe("TQDeleteCard", () => {
   it("removes the device's own card and leaves others' cards alone", async () => {
     const card = await savedCard();
-    addCustomer(server.deps, { uuid: "thief", phone: "13055552003" });
+    await addCustomer(server.deps, { uuid: "thief", phone: "13055552003" });
     expect(await phone(server.handle, "thief").ask("TQDeleteCard", { CID: card })).toEqual({
       Function: "CardRemoved",
     });
-    expect(cardById(server.store, card)?.status).toBe("approved");
+    expect((await server.store.db.read((sql) => cardById(sql, card)))?.status).toBe("approved");
     expect(await device().ask("TQDeleteCard", { CID: card })).toEqual({ Function: "CardRemoved" });
     expect((await device().ask("GetAppSavedCardList")).Data).toEqual([]);
   });

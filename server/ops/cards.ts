@@ -12,8 +12,8 @@ import {
   insertCard,
   liveTwin,
 } from "../store/cards.ts";
-import type { Store } from "../store/db.ts";
 import { moveWallet } from "../store/money.ts";
+import type { Sql } from "../store/sql.ts";
 import { hasExpired, maskCardNumber, numberAndCodeFit, passesLuhn, readExpiry } from "./card-checks.ts";
 import { cents, idValue } from "./input.ts";
 import type { Answer, OpContext, Operation } from "./operation.ts";
@@ -63,10 +63,12 @@ function token(fn: string, ok: boolean, data = ""): Answer {
 }
 
 /** The device's account when it may use card deposits, else the reason it may not. */
-function depositAccount(ctx: OpContext): { account: AccountRow } | { account?: AccountRow; reason: Reason } {
-  const account = accountForDevice(ctx.store, ctx.uuid);
+async function depositAccount(
+  ctx: OpContext,
+): Promise<{ account: AccountRow } | { account?: AccountRow; reason: Reason }> {
+  const account = await accountForDevice(ctx.sql, ctx.uuid);
   if (!account || account.blocked) return { account, reason: "account" };
-  if (agentById(ctx.store, account.agent_id)?.cc_disabled) return { account, reason: "disabled" };
+  if ((await agentById(ctx.sql, account.agent_id))?.cc_disabled) return { account, reason: "disabled" };
   if (account.wallet_cents > MAX_BALANCE_FOR_DEPOSIT_CENTS) return { account, reason: "balance" };
   return { account };
 }
@@ -76,10 +78,10 @@ function depositAmount(ctx: OpContext): number | undefined {
   return amount !== undefined && DEPOSIT_AMOUNTS.includes(amount) ? amount : undefined;
 }
 
-const VerifyTarvoCCCard: Operation = (ctx) => {
+const VerifyTarvoCCCard: Operation = async (ctx) => {
   const fail = (account: AccountRow | undefined, reason: Reason) =>
     token("VerifyTarvoCCCard", false, reasonText(account, reason));
-  const allowed = depositAccount(ctx);
+  const allowed = await depositAccount(ctx);
   if ("reason" in allowed) return fail(allowed.account, allowed.reason);
   const { account } = allowed;
   const amount = depositAmount(ctx);
@@ -102,19 +104,17 @@ const VerifyTarvoCCCard: Operation = (ctx) => {
     expiry_year: expiry.year,
     amount_cents: amount,
   };
-  return ctx.store.atomically(() => {
-    // A card already saved or waiting for approval is not taken again: its first deposit stays
-    // the one the operator decides on.
-    const twin = liveTwin(ctx.store, card);
-    if (twin) return fail(account, twin.status === "approved" ? "saved" : "waiting");
-    insertCard(ctx.store, card, timestamp(now));
-    return token("VerifyTarvoCCCard", true);
-  });
+  // A card already saved or waiting for approval is not taken again: its first deposit stays
+  // the one the operator decides on.
+  const twin = await liveTwin(ctx.sql, card);
+  if (twin) return fail(account, twin.status === "approved" ? "saved" : "waiting");
+  await insertCard(ctx.sql, card, timestamp(now));
+  return token("VerifyTarvoCCCard", true);
 };
 
-const GetAppSavedCardList: Operation = (ctx) => {
-  const account = accountForDevice(ctx.store, ctx.uuid);
-  const cards = account && !account.blocked ? approvedCardsOf(ctx.store, account.id) : [];
+const GetAppSavedCardList: Operation = async (ctx) => {
+  const account = await accountForDevice(ctx.sql, ctx.uuid);
+  const cards = account && !account.blocked ? await approvedCardsOf(ctx.sql, account.id) : [];
   return {
     Function: "LoadSavedCardList",
     Data: cards.map((card) => ({ ID: card.id, Number: card.masked }) satisfies SavedCard),
@@ -126,40 +126,33 @@ function depositLabel(masked: string): string {
   return `Tarvo Card Deposit ${masked}`;
 }
 
-const TQDepositWithCard: Operation = (ctx) => {
+const TQDepositWithCard: Operation = async (ctx) => {
   const fail = (account: AccountRow | undefined, reason: Reason) =>
     token("TarvoDepositFromCCCard", false, reasonText(account, reason));
   const amount = depositAmount(ctx);
   const cardId = idValue(ctx, "CID");
-  const result = ctx.store.atomically(() => {
-    const allowed = depositAccount(ctx);
-    if ("reason" in allowed) return { answer: fail(allowed.account, allowed.reason) };
-    const { account } = allowed;
-    if (amount === undefined) return { answer: fail(account, "amount") };
-    const card = cardId === undefined ? undefined : cardOf(ctx.store, account.id, cardId);
-    if (card?.status !== "approved") return { answer: fail(account, "card") };
-    const now = ctx.clock.now();
-    const label = depositLabel(card.masked);
-    const moved = moveWallet(
-      ctx.store,
-      account.id,
-      { name: label, amountCents: amount, deltaCents: amount },
-      timestamp(now),
-    );
-    return { answer: token("TarvoDepositFromCCCard", true), account, balance: moved.balanceCents };
-  });
-  if (result.account && result.balance !== undefined) {
-    const balance = result.balance;
-    notifyAccount(ctx, result.account, (texts) => texts.balanceUpdated(dollars(balance)));
-  }
-  return result.answer;
+  const allowed = await depositAccount(ctx);
+  if ("reason" in allowed) return fail(allowed.account, allowed.reason);
+  const { account } = allowed;
+  if (amount === undefined) return fail(account, "amount");
+  const card = cardId === undefined ? undefined : await cardOf(ctx.sql, account.id, cardId);
+  if (card?.status !== "approved") return fail(account, "card");
+  const label = depositLabel(card.masked);
+  const { balanceCents } = await moveWallet(
+    ctx.sql,
+    account.id,
+    { name: label, amountCents: amount, deltaCents: amount },
+    timestamp(ctx.clock.now()),
+  );
+  await notifyAccount(ctx, account, (texts) => texts.balanceUpdated(dollars(balanceCents)));
+  return token("TarvoDepositFromCCCard", true);
 };
 
-const TQDeleteCard: Operation = (ctx) => {
-  const account = accountForDevice(ctx.store, ctx.uuid);
+const TQDeleteCard: Operation = async (ctx) => {
+  const account = await accountForDevice(ctx.sql, ctx.uuid);
   const cardId = idValue(ctx, "CID");
-  if (account && !account.blocked && cardId !== undefined && cardOf(ctx.store, account.id, cardId)) {
-    changeCardStatus(ctx.store, cardId, ["pending", "approved"], "removed", timestamp(ctx.clock.now()));
+  if (account && !account.blocked && cardId !== undefined && (await cardOf(ctx.sql, account.id, cardId))) {
+    await changeCardStatus(ctx.sql, cardId, ["pending", "approved"], "removed", timestamp(ctx.clock.now()));
   }
   // Removing a card that is not (or no longer) saved leaves the same list behind.
   return { Function: "CardRemoved" };
@@ -167,21 +160,19 @@ const TQDeleteCard: Operation = (ctx) => {
 
 /** An operator approves a waiting card: its first deposit is credited and the card is saved.
  *  Returns the new wallet balance, or undefined when the card is not waiting. */
-export function approveCard(store: Store, card: CardRow, at: string): number | undefined {
-  return store.atomically(() => {
-    if (!changeCardStatus(store, card.id, ["pending"], "approved", at)) return undefined;
-    const deposit = {
-      name: depositLabel(card.masked),
-      amountCents: card.amount_cents,
-      deltaCents: card.amount_cents,
-    };
-    return moveWallet(store, card.account_id, deposit, at).balanceCents;
-  });
+export async function approveCard(sql: Sql, card: CardRow, at: string): Promise<number | undefined> {
+  if (!(await changeCardStatus(sql, card.id, ["pending"], "approved", at))) return undefined;
+  const deposit = {
+    name: depositLabel(card.masked),
+    amountCents: card.amount_cents,
+    deltaCents: card.amount_cents,
+  };
+  return (await moveWallet(sql, card.account_id, deposit, at)).balanceCents;
 }
 
 /** An operator declines a waiting card; false when the card is not waiting. */
-export function declineCard(store: Store, card: CardRow, at: string): boolean {
-  return changeCardStatus(store, card.id, ["pending"], "declined", at);
+export async function declineCard(sql: Sql, card: CardRow, at: string): Promise<boolean> {
+  return await changeCardStatus(sql, card.id, ["pending"], "declined", at);
 }
 
 export const operations: Record<string, Operation> = {

@@ -12,11 +12,11 @@ let ben: number;
 let cleo: number;
 const as = (uuid: string) => phone(server.handle, uuid);
 
-beforeEach(() => {
-  server = createTestServer();
-  ana = addCustomer(server.deps, { uuid: "ana", phone: "13055553001", name: "Ana Díaz" }).id;
-  ben = addCustomer(server.deps, { uuid: "ben", phone: "13055553002", name: "Ben" }).id;
-  cleo = addCustomer(server.deps, { uuid: "cleo", phone: "13055553003", name: "Cleo" }).id;
+beforeEach(async () => {
+  server = await createTestServer();
+  ana = (await addCustomer(server.deps, { uuid: "ana", phone: "13055553001", name: "Ana Díaz" })).id;
+  ben = (await addCustomer(server.deps, { uuid: "ben", phone: "13055553002", name: "Ben" })).id;
+  cleo = (await addCustomer(server.deps, { uuid: "cleo", phone: "13055553003", name: "Cleo" })).id;
 });
 afterEach(() => server.close());
 

@@ -11,8 +11,8 @@ import type { OpContext, Operation } from "./operation.ts";
 /** Rows in one answer; a client further behind gets the rest with its next poll. */
 const ROWS_PER_ANSWER = 200;
 
-function chatAccount(ctx: OpContext): AccountRow | undefined {
-  const account = accountForDevice(ctx.store, ctx.uuid);
+async function chatAccount(ctx: OpContext): Promise<AccountRow | undefined> {
+  const account = await accountForDevice(ctx.sql, ctx.uuid);
   return account && !account.blocked ? account : undefined;
 }
 
@@ -37,28 +37,32 @@ function chatLine(row: ChatRow, me: number) {
   } satisfies ChatLine;
 }
 
-function loadChat(ctx: OpContext, account: AccountRow | undefined) {
-  const rows = account ? chatRowsFor(ctx.store, account.id, lastId(ctx), ROWS_PER_ANSWER) : [];
+async function loadChat(ctx: OpContext, account: AccountRow | undefined) {
+  const rows = account ? await chatRowsFor(ctx.sql, account.id, lastId(ctx), ROWS_PER_ANSWER) : [];
   return { Function: "LoadChat", Data: rows.map((row) => chatLine(row, account?.id ?? 0)) };
 }
 
 /** Another customer who can take part in a chat. */
-function party(ctx: OpContext, me: AccountRow, id: number | undefined): AccountRow | undefined {
+async function party(
+  ctx: OpContext,
+  me: AccountRow,
+  id: number | undefined,
+): Promise<AccountRow | undefined> {
   if (id === undefined || id === me.id) return undefined;
-  const other = accountById(ctx.store, id);
+  const other = await accountById(ctx.sql, id);
   return other && !other.blocked ? other : undefined;
 }
 
-const GetChat: Operation = (ctx) => loadChat(ctx, chatAccount(ctx));
+const GetChat: Operation = async (ctx) => await loadChat(ctx, await chatAccount(ctx));
 
-const SendChatMessage: Operation = (ctx) => {
-  const account = chatAccount(ctx);
+const SendChatMessage: Operation = async (ctx) => {
+  const account = await chatAccount(ctx);
   const text = ctx.get("Text") ?? "";
-  const other = account && party(ctx, account, idValue(ctx, "TID"));
+  const other = account && (await party(ctx, account, idValue(ctx, "TID")));
   if (account && other && text.trim() !== "" && text.length <= ctx.settings.maxValueLength) {
-    insertChatMessage(ctx.store, account.id, other.id, text, timestamp(ctx.clock.now()));
+    await insertChatMessage(ctx.sql, account.id, other.id, text, timestamp(ctx.clock.now()));
   }
-  return loadChat(ctx, account);
+  return await loadChat(ctx, account);
 };
 
 /** The phone numbers a typed number may stand for: as typed, and with or without the leading 1. */
@@ -111,12 +115,12 @@ function takeLookup(ctx: OpContext): boolean {
   return true;
 }
 
-const CheckChatAccount: Operation = (ctx) => {
-  const account = chatAccount(ctx);
+const CheckChatAccount: Operation = async (ctx) => {
+  const account = await chatAccount(ctx);
   const typed = ctx.get("PH") ?? "";
   if (!account || !/^\+?[\d\s().-]{10,20}$/.test(typed) || !takeLookup(ctx)) return { Function: "NoAccount" };
   for (const phone of phoneCandidates(typed)) {
-    const found = party(ctx, account, accountByPhone(ctx.store, phone)?.id);
+    const found = await party(ctx, account, (await accountByPhone(ctx.sql, phone))?.id);
     if (found)
       return {
         Function: "LoadChatAccount",
@@ -126,10 +130,10 @@ const CheckChatAccount: Operation = (ctx) => {
   return { Function: "NoAccount" };
 };
 
-const MarkChatAsRead: Operation = (ctx) => {
-  const account = chatAccount(ctx);
-  const other = account && party(ctx, account, idValue(ctx, "TID"));
-  if (account && other) markRead(ctx.store, account.id, other.id, timestamp(ctx.clock.now()));
+const MarkChatAsRead: Operation = async (ctx) => {
+  const account = await chatAccount(ctx);
+  const other = account && (await party(ctx, account, idValue(ctx, "TID")));
+  if (account && other) await markRead(ctx.sql, account.id, other.id, timestamp(ctx.clock.now()));
   return { Function: "Done" };
 };
 

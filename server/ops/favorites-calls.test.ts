@@ -14,7 +14,7 @@ const idOf = (answer: Answer) => (answer.Data as { NewID: number }).NewID;
 
 describe("favourites", () => {
   it("adds a favourite in the row after the highest", async () => {
-    server = createTestServer();
+    server = await createTestServer();
     const before = await favorites();
     const added = await ask(server, "demo", "AddFavorite", { Number: "50433335555", Name: "Abuela" });
     expect(added.Function).toBe("FavoriteAdded");
@@ -29,7 +29,7 @@ describe("favourites", () => {
   });
 
   it("edits and deletes by the favourite's ID, keeping the other rows where they are", async () => {
-    server = createTestServer();
+    server = await createTestServer();
     const [first, second] = await favorites();
     expect(
       await ask(server, "demo", "EditFavorite", {
@@ -54,14 +54,16 @@ describe("favourites", () => {
   });
 
   it("never touches another account's favourites", async () => {
-    server = createTestServer();
+    server = await createTestServer();
     const [mine] = await favorites("demo");
-    await expect(
-      ask(server, "demo-friend", "EditFavorite", {
-        FavID: mine?.ID ?? 0,
-        Number: "525500001111",
-        Name: "Hijacked",
-      }),
+    (
+      await expect(
+        ask(server, "demo-friend", "EditFavorite", {
+          FavID: mine?.ID ?? 0,
+          Number: "525500001111",
+          Name: "Hijacked",
+        }),
+      )
     ).rejects.toThrow(/no such favourite/);
     await ask(server, "demo-friend", "DeleteFavorite", { FavID: mine?.ID ?? 0 });
     expect((await favorites("demo"))[0]).toEqual(mine);
@@ -72,18 +74,18 @@ describe("favourites", () => {
     ["a number of letters", { Number: "call me", Name: "X" }],
     ["a number too short", { Number: "12345", Name: "X" }],
   ])("refuses to add %s", async (_case, values) => {
-    server = createTestServer();
+    server = await createTestServer();
     await expect(ask(server, "demo", "AddFavorite", values)).rejects.toThrow(/Refused|refused/);
   });
 
   it("refuses a delete whose FavID is not an ID", async () => {
-    server = createTestServer();
+    server = await createTestServer();
     await expect(ask(server, "demo", "DeleteFavorite", { FavID: "1 OR 1=1" })).rejects.toThrow(/FavID/);
     expect(await favorites()).toHaveLength(4);
   });
 
   it("never gives a deleted favourite's ID to a new one, so a late delete of the old ID removes nothing", async () => {
-    server = createTestServer();
+    server = await createTestServer();
     const added = await ask(server, "demo", "AddFavorite", { Number: "50433335555", Name: "Abuela" });
     await ask(server, "demo", "DeleteFavorite", { FavID: idOf(added) });
     const again = await ask(server, "demo", "AddFavorite", { Number: "50433336666", Name: "Tia" });
@@ -93,14 +95,14 @@ describe("favourites", () => {
   });
 
   it("keeps a name as long as the phone can send", async () => {
-    server = createTestServer();
+    server = await createTestServer();
     const name = "Abuela Rosa de la Cruz Hernández, la de Tegucigalpa, casa azul frente al parque".repeat(2);
     const added = await ask(server, "demo", "AddFavorite", { Number: "50433335555", Name: name });
     expect(unescapeText((await favorites()).find((f) => f.ID === idOf(added))?.Name ?? "")).toBe(name);
   });
 
   it("needs an account", async () => {
-    server = createTestServer();
+    server = await createTestServer();
     expect(await ask(server, "stranger", "AddFavorite", { Number: "525512345678", Name: "X" })).toEqual({
       Function: "DeviceNotInSystem",
     });
@@ -109,7 +111,7 @@ describe("favourites", () => {
 
 describe("calls and rates", () => {
   it("registers the number and tells the phone to dial the access number", async () => {
-    server = createTestServer();
+    server = await createTestServer();
     expect(await ask(server, "demo", "CallDVNumber", { PH: "011525512345678" })).toEqual({
       Function: "DialDVNow",
     });
@@ -123,7 +125,7 @@ describe("calls and rates", () => {
     ["an unknown number", "99912345678", 0],
     ["text that is no number", "abc", 0],
   ])("answers the per-minute rate of %s", async (_case, number, ppm) => {
-    server = createTestServer();
+    server = await createTestServer();
     expect(await ask(server, "demo", "CheckRateForNumber", { PH: number })).toEqual({
       Function: "RateForNumber",
       Data: ppm,
@@ -141,9 +143,9 @@ describe("calls and rates", () => {
   });
 
   it("adds a call to the history and pays it from the Dorvan balance", async () => {
-    server = createTestServer();
+    server = await createTestServer();
     const before = ((await ask(server, "demo", "GetUser")).Data as { DVBalance: number }).DVBalance;
-    server.operator.addCall({ device: "demo", destination: "011521551234567", seconds: 125 });
+    await server.operator.addCall({ device: "demo", destination: "011521551234567", seconds: 125 });
     const user = (await ask(server, "demo", "GetUser")).Data as {
       DVBalance: number;
       CallHistory: Array<Record<string, unknown>>;
@@ -159,10 +161,10 @@ describe("calls and rates", () => {
   });
 
   it("refuses a call the Dorvan balance cannot pay", async () => {
-    server = createTestServer();
-    expect(() =>
-      server.operator.addCall({ device: "demo", destination: "5351234567", seconds: 60 * 60 }),
-    ).toThrow();
+    server = await createTestServer();
+    (
+      await expect(server.operator.addCall({ device: "demo", destination: "5351234567", seconds: 60 * 60 }))
+    ).rejects.toThrow();
     const user = (await ask(server, "demo", "GetUser")).Data as { CallHistory: unknown[] };
     expect(user.CallHistory).toHaveLength(3);
   });

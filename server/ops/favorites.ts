@@ -13,32 +13,32 @@ function favoriteNumber(ctx: OpContext): string {
   return number;
 }
 
-const add: Operation = (ctx) => {
-  const current = session(ctx);
+const add: Operation = async (ctx) => {
+  const current = await session(ctx);
   if (isAnswer(current)) return current;
   const number = favoriteNumber(ctx);
   const name = requiredText(ctx, "Name", ctx.settings.maxValueLength);
-  const favorite = addFavorite(ctx.store, current.account.id, number, name, timestamp(ctx.clock.now()));
+  const favorite = await addFavorite(ctx.sql, current.account.id, number, name, timestamp(ctx.clock.now()));
   return { Function: "FavoriteAdded", Data: { NewID: favorite.id } };
 };
 
-const edit: Operation = (ctx) => {
-  const current = session(ctx);
+const edit: Operation = async (ctx) => {
+  const current = await session(ctx);
   if (isAnswer(current)) return current;
   const id = idValue(ctx, "FavID") ?? refuse("FavID must be a favourite's ID");
   const number = favoriteNumber(ctx);
   const name = requiredText(ctx, "Name", ctx.settings.maxValueLength);
-  if (!editFavorite(ctx.store, current.account.id, id, number, name)) refuse("no such favourite");
+  if (!(await editFavorite(ctx.sql, current.account.id, id, number, name))) refuse("no such favourite");
   return { Function: "FavoriteEdited" };
 };
 
 /** Deleting a favourite that is already gone is answered as done: the customer's wish holds. */
-const remove: Operation = (ctx) => {
-  const current = session(ctx);
+const remove: Operation = async (ctx) => {
+  const current = await session(ctx);
   if (isAnswer(current)) return current;
   const id = idValue(ctx, "FavID");
   if (id === undefined) refuse("FavID must be a favourite's ID");
-  deleteFavorite(ctx.store, current.account.id, id);
+  await deleteFavorite(ctx.sql, current.account.id, id);
   return { Function: "FavoriteDeleted" };
 };
 

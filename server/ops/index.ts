@@ -6,12 +6,12 @@ import { operations as calls } from "./calls.ts";
 import { operations as cards } from "./cards.ts";
 import { operations as chat } from "./chat.ts";
 import { operations as favorites } from "./favorites.ts";
-import type { Answer, OpContext, Operation } from "./operation.ts";
+import type { Operation, RequestContext, WaitingOperation } from "./operation.ts";
 import { operations as promos } from "./promos.ts";
 import { operations as recharge } from "./recharge.ts";
 import { operations as transfer } from "./transfer.ts";
 
-const OPERATIONS: Readonly<Record<string, Operation>> = {
+const OPERATIONS: Readonly<Record<string, Operation | WaitingOperation>> = {
   ...account,
   ...favorites,
   ...calls,
@@ -48,13 +48,13 @@ export const MONEY: ReadonlySet<string> = new Set([
 ]);
 
 /** Operations that wait for something slow and make their writes through `ctx.write` themselves. */
-const WAITING: ReadonlySet<string> = new Set(["QueueMoneyTransfer"]);
+export const WAITING: ReadonlySet<string> = new Set(["QueueMoneyTransfer"]);
 
 /** The operation of a name, run as its kind asks: reads on a snapshot, writes in the group commit. */
-export function operationFor(name: string): ((ctx: OpContext) => Promise<Answer>) | undefined {
+export function operationFor(name: string): WaitingOperation | undefined {
   if (!Object.hasOwn(OPERATIONS, name)) return undefined;
+  if (WAITING.has(name)) return OPERATIONS[name] as WaitingOperation;
   const operation = OPERATIONS[name] as Operation;
-  if (READS.has(name)) return async (ctx) => ctx.store.readOnly(() => operation(ctx) as Answer);
-  if (WAITING.has(name)) return async (ctx) => operation(ctx);
-  return (ctx) => ctx.write(() => operation(ctx) as Answer);
+  if (READS.has(name)) return (ctx: RequestContext) => ctx.read(operation);
+  return (ctx: RequestContext) => ctx.write(operation);
 }

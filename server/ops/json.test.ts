@@ -32,7 +32,7 @@ describe("answer JSON", () => {
   });
 
   it("sends a loaded account as the same text each time, exactly as JSON.stringify writes it", async () => {
-    server = createTestServer();
+    server = await createTestServer();
     const url = requestUrl(DEMO_DEVICE, "GetUser");
     const first = await server.handle(url);
     const second = await server.handle(url);

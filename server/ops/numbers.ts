@@ -2,7 +2,8 @@
 // the code 1 are told apart by the area code that follows it.
 import { isPossibleNumber } from "../../protocol/phone.ts";
 import { countriesForNumber } from "../store/catalogue.ts";
-import type { Store } from "../store/db.ts";
+import type { Kept } from "../store/kept.ts";
+import type { Sql } from "../store/sql.ts";
 
 const SHARED_CODE = "1";
 const AREA_CODES: Readonly<Record<string, string>> = {
@@ -22,9 +23,9 @@ export function isInternationalNumber(number: string): boolean {
   return /^\d{10,15}$/.test(number) && isPossibleNumber(number);
 }
 
-export function countryOfNumber(store: Store, number: string): string | undefined {
+export async function countryOfNumber(sql: Sql, kept: Kept, number: string): Promise<string | undefined> {
   if (!isInternationalNumber(number)) return undefined;
-  const candidates = countriesForNumber(store, number);
+  const candidates = await countriesForNumber(sql, kept, number);
   const best = candidates[0];
   if (!best) return undefined;
   if (best.code !== SHARED_CODE) return best.name;

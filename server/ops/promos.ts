@@ -19,6 +19,6 @@ function escaped(list: (typeof PROMOTIONS)["EN"]) {
 const LISTS = { EN: escaped(PROMOTIONS.EN), ES: escaped(PROMOTIONS.ES) };
 
 /** Promotions are public: a device without an account (on the sign-up page) gets them too. */
-const getIRPromos: Operation = () => ({ Function: "LoadIRPromos", Data: LISTS });
+const getIRPromos: Operation = async () => ({ Function: "LoadIRPromos", Data: LISTS });
 
 export const operations: Record<string, Operation> = { GetIRPromos: getIRPromos };

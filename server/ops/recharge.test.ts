@@ -14,7 +14,7 @@ const TELCEL = { NTR: "525512345678", DC: "Mexico", DP: "Telcel" };
 
 /** A customer of the demo agent (fees 1.00 and 0.50) whose wallet holds `wallet` dollars. */
 async function customer(wallet: number, options: TestServerOptions = {}, lang = "EN") {
-  server = createTestServer(options);
+  server = await createTestServer(options);
   const uuid = "fresh-phone";
   await ask(server, uuid, "NewUser", {
     PH: "13055557777",
@@ -25,17 +25,17 @@ async function customer(wallet: number, options: TestServerOptions = {}, lang = 
     dModel: "Test",
     Lang: lang,
   });
-  const agentId = server.operator.account({ device: "demo" }).agent?.agentId ?? 0;
-  server.operator.attachCustomer({ device: uuid, agentId });
-  if (wallet > 0) server.operator.loadWallet({ device: uuid, amount: wallet });
+  const agentId = (await server.operator.account({ device: "demo" })).agent?.agentId ?? 0;
+  await server.operator.attachCustomer({ device: uuid, agentId });
+  if (wallet > 0) await server.operator.loadWallet({ device: uuid, amount: wallet });
   return uuid;
 }
 
-function walletOf(uuid: string) {
-  const account = accountForDevice(server.store, uuid);
+async function walletOf(uuid: string) {
+  const account = await server.store.db.read((sql) => accountForDevice(sql, uuid));
   if (!account) throw new Error("no account");
-  const rows = server.store
-    .statement(
+  const rows = server.store.db.connection
+    .prepare(
       "SELECT COUNT(*) AS n, COALESCE(SUM(delta_cents), 0) AS total FROM wallet_history WHERE account_id = ?",
     )
     .get(account.id) as { n: number; total: number };
@@ -57,7 +57,7 @@ describe("SearchIR", () => {
     ["a Dominican number on the shared code", "18095551234", "Dominican Republic", []],
     ["a number of the United States", "13055551234", "United States", []],
   ])("lists the carriers and prices of %s", async (_case, number, country, carriers) => {
-    server = createTestServer();
+    server = await createTestServer();
     const answer = await ask(server, "demo", "SearchIR", { NTR: number });
     expect(answer.Function).toBe("LoadIRCarrierList");
     const entries = answer.Data as Array<{ Country: string; Carrier: string; Price: number }>;
@@ -69,7 +69,7 @@ describe("SearchIR", () => {
   });
 
   it("carries the board notes of carriers that have them", async () => {
-    server = createTestServer();
+    server = await createTestServer();
     const entries = (await ask(server, "demo", "SearchIR", { NTR: "50255512345" })).Data as Array<{
       Receive?: string;
     }>;
@@ -82,7 +82,7 @@ describe("SearchIR", () => {
     ["a number with letters", "52551234567a"],
     ["nothing", ""],
   ])("answers an empty list for %s", async (_case, number) => {
-    server = createTestServer();
+    server = await createTestServer();
     expect(await ask(server, "demo", "SearchIR", { NTR: number })).toEqual({
       Function: "LoadIRCarrierList",
       Data: [],
@@ -109,7 +109,7 @@ describe("RechFromWallet", () => {
     // 2% of 10.00 goes to the award balance.
     expect(success.NewAwardBalance).toBe(0.2);
     expect((success.AwardHistory as Data[])[0]).toMatchObject({ Amount: 0.2, PrevBal: 0 });
-    const wallet = walletOf(uuid);
+    const wallet = await walletOf(uuid);
     expect(wallet).toMatchObject({ cents: 1900, award: 20, sum: 1900 });
     const loaded = data(await ask(server, uuid, "GetUser"));
     expect((loaded.WalletHistory as Data[])[0]).toEqual(success.NewHistoryItem);
@@ -186,26 +186,26 @@ describe("RechFromWallet", () => {
     ],
   ])("refuses %s without touching any balance", async (_case, values, fn, code) => {
     const uuid = await customer(25);
-    const before = walletOf(uuid);
+    const before = await walletOf(uuid);
     const answer = await ask(server, uuid, "RechFromWallet", values);
     expect(answer).toEqual(
       fn === "RechargeFailed" ? { Function: fn, Data: code } : { Function: fn, Data: { ErrorCode: code } },
     );
-    expect(walletOf(uuid)).toEqual(before);
+    expect(await walletOf(uuid)).toEqual(before);
   });
 
   it("lets amount plus fee equal the spendable balance, and refuses one cent more", async () => {
     const uuid = await customer(10.99);
     const short = await ask(server, uuid, "RechFromWallet", { ...TELCEL, ATP: 10 });
     expect(short).toEqual({ Function: "IRRechargeFailed", Data: { ErrorCode: 5 } });
-    server.operator.loadWallet({ device: uuid, amount: 0.01 });
+    await server.operator.loadWallet({ device: uuid, amount: 0.01 });
     const exact = await ask(server, uuid, "RechFromWallet", { ...TELCEL, ATP: 10 });
     expect(data(exact).WalletBalance).toBe(0);
   });
 
   it("keeps money held by pending transfers out of reach", async () => {
     // The demo wallet holds 70.51, of which 29.99 waits for a pending transfer.
-    server = createTestServer();
+    server = await createTestServer();
     const refused = await ask(server, "demo", "RechFromWallet", { ...TELCEL, ATP: 50 });
     expect(refused).toEqual({ Function: "IRRechargeFailed", Data: { ErrorCode: 5 } });
     const allowed = await ask(server, "demo", "RechFromWallet", { ...TELCEL, ATP: 30 });
@@ -228,7 +228,7 @@ describe("the repeat window", () => {
     server.clock.advance(119_000);
     const again = await server.handle(url);
     expect(again).toEqual(first);
-    expect(walletOf(uuid)).toMatchObject({ cents: 3900, rows: 2 });
+    expect(await walletOf(uuid)).toMatchObject({ cents: 3900, rows: 2 });
   });
 
   it.each([
@@ -236,13 +236,13 @@ describe("the repeat window", () => {
     ["an award top-up", "RechFromAward", "AMT"],
   ])("repeats %s word for word, award list included, after newer prizes", async (_case, operation, key) => {
     const uuid = await customer(50);
-    server.operator.creditAward({ device: uuid, amount: 20 });
+    await server.operator.creditAward({ device: uuid, amount: 20 });
     const url = requestUrl(uuid, operation, { ...TELCEL, [key]: 10 });
     const first = await server.handle(url);
     expect(first.body).toContain('"AwardHistory":[{');
     // Newer rows in the award history must not change what the repeat shows.
     await ask(server, uuid, "RechFromWallet", { ...TELCEL, NTR: "525599998888", ATP: 5 });
-    server.operator.creditAward({ device: uuid, amount: 1 });
+    await server.operator.creditAward({ device: uuid, amount: 1 });
     const again = await server.handle(url);
     expect(again).toEqual(first);
   });
@@ -263,13 +263,13 @@ describe("the repeat window", () => {
     server.clock.advance(120_001);
     const later = await ask(server, uuid, "RechFromWallet", { ...TELCEL, ATP: 10 });
     expect(data(later).TransCode).not.toBe(data(first).TransCode);
-    expect(walletOf(uuid)).toMatchObject({ cents: 10000 - 1100 - 1600 - 1100 - 1100 - 1100, rows: 6 });
+    expect(await walletOf(uuid)).toMatchObject({ cents: 10000 - 1100 - 1600 - 1100 - 1100 - 1100, rows: 6 });
   });
 
   it("does not hold back a retry after a refusal", async () => {
     const uuid = await customer(5);
     expect(data(await ask(server, uuid, "RechFromWallet", { ...TELCEL, ATP: 10 })).ErrorCode).toBe(5);
-    server.operator.loadWallet({ device: uuid, amount: 10 });
+    await server.operator.loadWallet({ device: uuid, amount: 10 });
     expect((await ask(server, uuid, "RechFromWallet", { ...TELCEL, ATP: 10 })).Function).toBe(
       "IRRechargeSuccess",
     );
@@ -281,14 +281,14 @@ describe("the repeat window", () => {
     await server.handle(url);
     server.clock.advance(10_001);
     await server.handle(url);
-    expect(walletOf(uuid).cents).toBe(2800);
+    expect((await walletOf(uuid)).cents).toBe(2800);
   });
 });
 
 describe("RechFromAward", () => {
   it("pays from the award balance, without fee, leaving the wallet alone", async () => {
-    server = createTestServer();
-    const before = server.operator.account({ device: "demo" });
+    server = await createTestServer();
+    const before = await server.operator.account({ device: "demo" });
     const answer = await ask(server, "demo", "RechFromAward", { ...TELCEL, AMT: 5 });
     expect(answer.Function).toBe("IRRechargeSuccess");
     const success = data(answer);
@@ -298,23 +298,26 @@ describe("RechFromAward", () => {
       Amount: -5,
     });
     expect(success.NewHistoryItem).toMatchObject({ Amount: 0, Fee: 0, Carrier: "Telcel" });
-    expect(server.operator.account({ device: "demo" })).toMatchObject({ wallet: before.wallet, award: 2.25 });
+    expect(await server.operator.account({ device: "demo" })).toMatchObject({
+      wallet: before.wallet,
+      award: 2.25,
+    });
   });
 
   it("refuses more than the award balance", async () => {
-    server = createTestServer();
+    server = await createTestServer();
     const answer = await ask(server, "demo", "RechFromAward", { ...TELCEL, AMT: 10 });
     expect(answer).toEqual({ Function: "IRRechargeFailed", Data: { ErrorCode: 5 } });
-    expect(server.operator.account({ device: "demo" }).award).toBe(7.25);
+    expect((await server.operator.account({ device: "demo" })).award).toBe(7.25);
   });
 
   it("pays a 5-dollar top-up with a pending free gift once", async () => {
     const uuid = await customer(0);
-    server.operator.giveFreeGift({ device: uuid });
+    await server.operator.giveFreeGift({ device: uuid });
     const answer = await ask(server, uuid, "RechFromAward", { ...TELCEL, AMT: 5 });
     expect(answer.Function).toBe("IRRechargeSuccess");
     expect(data(answer).NewAwardBalance).toBe(0);
-    expect(server.operator.account({ device: uuid })).toMatchObject({
+    expect(await server.operator.account({ device: uuid })).toMatchObject({
       freeGiftPending: false,
       award: 0,
       wallet: 0,
@@ -324,7 +327,7 @@ describe("RechFromAward", () => {
   });
 
   it("pays a Dorvan recharge with the Dorvan marker", async () => {
-    server = createTestServer();
+    server = await createTestServer();
     const answer = await ask(server, "demo", "RechFromAward", {
       NTR: "",
       DC: "United States",
@@ -351,7 +354,7 @@ describe("concurrent top-ups", () => {
     const balances = successes.map((answer) => data(answer).WalletBalance as number);
     expect(Math.min(...balances)).toBeGreaterThanOrEqual(0);
     // One deposit and three top-ups; the balance equals the sum of its history.
-    expect(walletOf(uuid)).toMatchObject({ cents: 0, rows: 4, sum: 0 });
+    expect(await walletOf(uuid)).toMatchObject({ cents: 0, rows: 4, sum: 0 });
   });
 });
 
@@ -370,7 +373,7 @@ describe("a number whose length its country does not have", () => {
   ];
 
   it.each(WRONG)("%s gets no carriers", async (_case, number) => {
-    server = createTestServer();
+    server = await createTestServer();
     expect(await ask(server, "demo", "SearchIR", { NTR: number })).toEqual({
       Function: "LoadIRCarrierList",
       Data: [],
@@ -379,8 +382,8 @@ describe("a number whose length its country does not have", () => {
 
   it.each(WRONG)("%s is not charged, from the wallet or the award balance", async (_case, number) => {
     const uuid = await customer(50);
-    server.operator.creditAward({ device: uuid, amount: 10 });
-    const before = walletOf(uuid);
+    await server.operator.creditAward({ device: uuid, amount: 10 });
+    const before = await walletOf(uuid);
     const country = number.startsWith("502") ? "Guatemala" : "Mexico";
     const carrier = country === "Mexico" ? "Telcel" : "Tigo";
     for (const [operation, amountKey] of [
@@ -395,13 +398,13 @@ describe("a number whose length its country does not have", () => {
       });
       expect(answer).toEqual({ Function: "IRRechargeFailed", Data: { ErrorCode: 1 } });
     }
-    expect(walletOf(uuid)).toEqual(before);
+    expect(await walletOf(uuid)).toEqual(before);
   });
 });
 
 describe("the catalogue", () => {
   it("answers carriers for a number of every destination country", async () => {
-    server = createTestServer();
+    server = await createTestServer();
     const areas: Record<string, string> = {
       "Dominican Republic": "809",
       Jamaica: "876",

@@ -53,12 +53,12 @@ function priceList(products: readonly ProductRow[]) {
   }));
 }
 
-const searchIR: Operation = (ctx) => {
-  const current = session(ctx);
+const searchIR: Operation = async (ctx) => {
+  const current = await session(ctx);
   if (isAnswer(current)) return current;
   const number = phoneDigits(ctx.get("NTR") ?? "");
-  const country = countryOfNumber(ctx.store, number);
-  const entries = country ? priceList(listedProducts(ctx.store, country)) : [];
+  const country = await countryOfNumber(ctx.sql, ctx.store.kept, number);
+  const entries = country ? priceList(await listedProducts(ctx.sql, ctx.store.kept, country)) : [];
   return { Function: "LoadIRCarrierList", Data: entries };
 };
 
@@ -81,7 +81,7 @@ function readRequest(ctx: OpContext, amountKey: "ATP" | "AMT"): Request | number
 }
 
 /** Checks what is asked for against the catalogue; the error code when it cannot be sold. */
-function checkProduct(ctx: OpContext, request: Request): number | undefined {
+async function checkProduct(ctx: OpContext, request: Request): Promise<number | undefined> {
   if (request.dorvan) {
     if (request.country !== DORVAN_COUNTRY || !DORVAN_AMOUNTS.includes(request.amountCents))
       return ERROR.longDistance;
@@ -89,18 +89,19 @@ function checkProduct(ctx: OpContext, request: Request): number | undefined {
   }
   if (
     !isInternationalNumber(request.number) ||
-    countryOfNumber(ctx.store, request.number) !== request.country
+    (await countryOfNumber(ctx.sql, ctx.store.kept, request.number)) !== request.country
   ) {
     return ERROR.number;
   }
-  if (!findProduct(ctx.store, request.country, request.carrier, request.amountCents)) return ERROR.provider;
+  if (!(await findProduct(ctx.sql, ctx.store.kept, request.country, request.carrier, request.amountCents)))
+    return ERROR.provider;
   return undefined;
 }
 
-function newTransCode(ctx: OpContext): string {
+async function newTransCode(ctx: OpContext): Promise<string> {
   for (;;) {
     const code = `TQ${randomBytes(5).toString("hex").toUpperCase()}`;
-    if (!transCodeTaken(ctx.store, code)) return code;
+    if (!(await transCodeTaken(ctx.sql, code))) return code;
   }
 }
 
@@ -120,12 +121,12 @@ function labels(account: AccountRow, request: Request, paidByAward: boolean) {
   };
 }
 
-function charge(
+async function charge(
   ctx: OpContext,
   current: { account: AccountRow; agent: AgentRow | undefined },
   source: Source,
   request: Request,
-): Answer {
+): Promise<Answer> {
   const { account, agent } = current;
   const at = timestamp(ctx.clock.now());
   const fail = (code: number) => failure(request.dorvan, code);
@@ -134,7 +135,8 @@ function charge(
   let paidWith: "wallet" | "award" | "gift" = source;
   if (source === "wallet") {
     feeCents = (request.dorvan ? agent?.dv_fee_cents : agent?.ir_fee_cents) ?? 0;
-    if (request.amountCents + feeCents > spendableCents(ctx.store, account.id)) return fail(ERROR.balance);
+    if (request.amountCents + feeCents > (await spendableCents(ctx.sql, account.id)))
+      return fail(ERROR.balance);
   } else if (!request.dorvan && account.free_gift_pending && request.amountCents === FREE_GIFT_CENTS) {
     paidWith = "gift";
   } else if (request.amountCents > account.award_cents) {
@@ -153,29 +155,29 @@ function charge(
     feeCents,
     deltaCents: -spent,
   };
-  const moved = moveWallet(ctx.store, account.id, movement, at);
+  const moved = await moveWallet(ctx.sql, account.id, movement, at);
 
   let awardChanged = false;
   if (paidWith === "gift") {
-    moveAward(ctx.store, account.id, text.gift, FREE_GIFT_CENTS, at);
-    moveAward(ctx.store, account.id, text.awardSpent, -FREE_GIFT_CENTS, at);
-    setFreeGiftPending(ctx.store, account.id, false);
+    await moveAward(ctx.sql, account.id, text.gift, FREE_GIFT_CENTS, at);
+    await moveAward(ctx.sql, account.id, text.awardSpent, -FREE_GIFT_CENTS, at);
+    await setFreeGiftPending(ctx.sql, account.id, false);
     awardChanged = true;
   } else if (paidWith === "award") {
-    moveAward(ctx.store, account.id, text.awardSpent, -request.amountCents, at);
+    await moveAward(ctx.sql, account.id, text.awardSpent, -request.amountCents, at);
     awardChanged = true;
   } else {
     const prize = Math.floor(request.amountCents * ctx.settings.awardRate);
     if (prize > 0) {
-      moveAward(ctx.store, account.id, text.reward, prize, at);
+      await moveAward(ctx.sql, account.id, text.reward, prize, at);
       awardChanged = true;
     }
   }
   const dvCents = request.dorvan
-    ? moveDorvan(ctx.store, account.id, request.amountCents, "Dorvan recharge", at)
+    ? await moveDorvan(ctx.sql, account.id, request.amountCents, "Dorvan recharge", at)
     : 0;
 
-  const transCode = newTransCode(ctx);
+  const transCode = await newTransCode(ctx);
   const data: Record<string, unknown> = {
     // The row just written, as the history shows it.
     NewHistoryItem: walletItem({
@@ -194,14 +196,14 @@ function charge(
   if (request.dorvan) data.DVBalance = dollars(dvCents);
   let awardRows: readonly AwardHistoryEntry[] | undefined;
   if (awardChanged) {
-    data.NewAwardBalance = dollars(awardCents(ctx.store, account.id));
-    awardRows = awardHistory(ctx.store, account.id, ctx.settings.historyLimit);
+    data.NewAwardBalance = dollars(await awardCents(ctx.sql, account.id));
+    awardRows = await awardHistory(ctx.sql, ctx.store.kept, account.id, ctx.settings.historyLimit);
   }
   const answer: Answer = { Function: request.dorvan ? "DVRechargeSuccess" : "IRRechargeSuccess", Data: data };
   // The record keeps the answer without the award list.
   const stored = JSON.stringify(answer);
   if (awardRows) data.AwardHistory = wireList(awardRows, awardItem);
-  saveRecharge(ctx.store, {
+  await saveRecharge(ctx.sql, {
     accountId: account.id,
     number: request.number,
     country: request.country,
@@ -218,16 +220,15 @@ function charge(
 }
 
 function recharge(source: Source, amountKey: "ATP" | "AMT"): Operation {
-  return (ctx) =>
-    ctx.store.atomically((): Answer => {
-      const current = session(ctx);
-      if (isAnswer(current)) return current;
-      const request = readRequest(ctx, amountKey);
-      if (typeof request === "number") return failure(ctx.get("DP") === DORVAN, request);
-      const refused = checkProduct(ctx, request);
-      if (refused !== undefined) return failure(request.dorvan, refused);
-      return charge(ctx, current, source, request);
-    });
+  return async (ctx) => {
+    const current = await session(ctx);
+    if (isAnswer(current)) return current;
+    const request = readRequest(ctx, amountKey);
+    if (typeof request === "number") return failure(ctx.get("DP") === DORVAN, request);
+    const refused = await checkProduct(ctx, request);
+    if (refused !== undefined) return failure(request.dorvan, refused);
+    return await charge(ctx, current, source, request);
+  };
 }
 
 export const operations: Record<string, Operation> = {

@@ -12,11 +12,11 @@ export const DEVICE_NOT_IN_SYSTEM: Answer = { Function: "DeviceNotInSystem" };
 export const ACCOUNT_BLOCKED: Answer = { Function: "AccountBlocked" };
 
 /** The device's account, or the answer to give when there is none to act on. */
-export function session(ctx: OpContext): Session | Answer {
-  const account = accountForDevice(ctx.store, ctx.uuid);
+export async function session(ctx: OpContext): Promise<Session | Answer> {
+  const account = await accountForDevice(ctx.sql, ctx.uuid);
   if (!account) return DEVICE_NOT_IN_SYSTEM;
   if (account.blocked) return ACCOUNT_BLOCKED;
-  return { account, agent: agentById(ctx.store, account.agent_id) };
+  return { account, agent: await agentById(ctx.sql, account.agent_id) };
 }
 
 export function isAnswer(value: Session | Answer): value is Answer {

@@ -2,8 +2,8 @@
 // take it (sent, still pending); delivery charges the wallet amount and fee with one history row;
 // a failure releases the hold of a pending transfer or refunds a charged one in full.
 import type { AccountRow } from "../store/accounts.ts";
-import type { Store } from "../store/db.ts";
 import { moveWallet } from "../store/money.ts";
+import type { Sql } from "../store/sql.ts";
 import {
   setTransferDelivered,
   setTransferFailed,
@@ -37,8 +37,8 @@ export function transferLabels(
   };
 }
 
-function pending(store: Store, id: number): TransferRow | undefined {
-  const transfer = transferById(store, id);
+async function pending(sql: Sql, id: number): Promise<TransferRow | undefined> {
+  const transfer = await transferById(sql, id);
   return transfer?.status === TRANSFER_STATUS.pending ? transfer : undefined;
 }
 
@@ -52,83 +52,77 @@ function merged(transfer: TransferRow, details: TransferDetails): TransferDetail
 
 /** The paying service has taken the transfer: it stays pending, with where it can be picked up.
  *  Undefined when the transfer is not pending. */
-export function markTransferSent(
-  store: Store,
+export async function markTransferSent(
+  sql: Sql,
   id: number,
   details: TransferDetails,
   at: string,
-): TransferRow | undefined {
-  return store.atomically(() => {
-    const transfer = pending(store, id);
-    if (!transfer) return undefined;
-    setTransferSent(store, id, merged(transfer, details), at);
-    return transferById(store, id);
-  });
+): Promise<TransferRow | undefined> {
+  const transfer = await pending(sql, id);
+  if (!transfer) return undefined;
+  await setTransferSent(sql, id, merged(transfer, details), at);
+  return await transferById(sql, id);
 }
 
 /** The beneficiary has been paid: the wallet is charged amount and fee, with its history row.
  *  Undefined when the transfer is not pending. */
-export function markTransferDelivered(
-  store: Store,
+export async function markTransferDelivered(
+  sql: Sql,
   id: number,
   details: TransferDetails & { amountDestCents?: number },
   labels: TransferLabels,
   at: string,
-): TransferRow | undefined {
-  return store.atomically(() => {
-    const transfer = pending(store, id);
-    if (!transfer) return undefined;
-    if (!transfer.charged) {
-      const total = transfer.amount_cents + transfer.fee_cents;
-      moveWallet(
-        store,
-        transfer.account_id,
-        {
-          name: labels.charge,
-          country: labels.rateNote,
-          amountCents: -transfer.amount_cents,
-          feeCents: transfer.fee_cents,
-          deltaCents: -total,
-        },
-        at,
-      );
-    }
-    setTransferDelivered(
-      store,
-      id,
+): Promise<TransferRow | undefined> {
+  const transfer = await pending(sql, id);
+  if (!transfer) return undefined;
+  if (!transfer.charged) {
+    const total = transfer.amount_cents + transfer.fee_cents;
+    await moveWallet(
+      sql,
+      transfer.account_id,
       {
-        ...merged(transfer, details),
-        amountDestCents: details.amountDestCents ?? transfer.amount_dest_cents,
+        name: labels.charge,
+        country: labels.rateNote,
+        amountCents: -transfer.amount_cents,
+        feeCents: transfer.fee_cents,
+        deltaCents: -total,
       },
       at,
     );
-    return transferById(store, id);
-  });
+  }
+  await setTransferDelivered(
+    sql,
+    id,
+    {
+      ...merged(transfer, details),
+      amountDestCents: details.amountDestCents ?? transfer.amount_dest_cents,
+    },
+    at,
+  );
+  return await transferById(sql, id);
 }
 
 /** The transfer failed: a pending one releases its hold; a charged one is refunded in full. Returns
  *  the transfer and the cents given back to the wallet; undefined when it has failed already. */
-export function markTransferFailed(
-  store: Store,
+export async function markTransferFailed(
+  sql: Sql,
   id: number,
   labels: TransferLabels,
   at: string,
-): { transfer: TransferRow; refundedCents: number } | undefined {
-  return store.atomically(() => {
-    const transfer = transferById(store, id);
-    if (!transfer || transfer.status === TRANSFER_STATUS.failed) return undefined;
-    let refundedCents = 0;
-    if (transfer.charged) {
-      refundedCents = transfer.amount_cents + transfer.fee_cents;
-      moveWallet(
-        store,
-        transfer.account_id,
-        { name: labels.refund, amountCents: refundedCents, deltaCents: refundedCents },
-        at,
-      );
-    }
-    setTransferFailed(store, id);
-    const updated = transferById(store, id);
-    return updated ? { transfer: updated, refundedCents } : undefined;
-  });
+): Promise<{ transfer: TransferRow; refundedCents: number } | undefined> {
+  const transfer = await transferById(sql, id);
+  if (!transfer || transfer.status === TRANSFER_STATUS.failed) return undefined;
+  let refundedCents = 0;
+  if (transfer.charged) {
+    refundedCents = transfer.amount_cents + transfer.fee_cents;
+    await moveWallet(
+      sql,
+      transfer.account_id,
+      { name: labels.refund, amountCents: refundedCents, deltaCents: refundedCents },
+      at,
+    );
+  }
+  await setTransferFailed(sql, id);
+  const updated = await transferById(sql, id);
+  return updated ? { transfer: updated, refundedCents } : undefined;
 }

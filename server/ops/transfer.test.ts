@@ -30,10 +30,10 @@ function queue(values: Partial<Record<string, string | number>> = {}) {
   });
 }
 
-beforeEach(() => {
-  server = createTestServer();
+beforeEach(async () => {
+  server = await createTestServer();
   sending = phone(server.handle, "sender");
-  customer = addCustomer(server.deps, {
+  customer = await addCustomer(server.deps, {
     uuid: "sender",
     phone: "13055551000",
     walletCents: 60_000,
@@ -41,17 +41,22 @@ beforeEach(() => {
     pin: "4321",
   });
   const at = "2026-03-01 10:00:00";
-  juan = addBeneficiary(
-    server.store,
-    customer.id,
-    { name: "Juan <b>Pérez</b>", countryId: MEXICO, state: "Jalisco", city: "Guadalajara", bankRateIds: [2] },
-    at,
+  juan = await server.store.db.write((sql) =>
+    addBeneficiary(
+      sql,
+      customer.id,
+      {
+        name: "Juan <b>Pérez</b>",
+        countryId: MEXICO,
+        state: "Jalisco",
+        city: "Guadalajara",
+        bankRateIds: [2],
+      },
+      at,
+    ),
   );
-  ana = addBeneficiary(
-    server.store,
-    customer.id,
-    { name: "Ana", countryId: 2, state: "", city: "", bankRateIds: [] },
-    at,
+  ana = await server.store.db.write((sql) =>
+    addBeneficiary(sql, customer.id, { name: "Ana", countryId: 2, state: "", city: "", bankRateIds: [] }, at),
   );
 });
 afterEach(() => server.close());
@@ -107,8 +112,8 @@ describe("QueueMoneyTransfer", () => {
       CURRENCY_DEST: "MXN",
     });
     // The wallet itself is charged only on delivery; until then the transfer is a hold.
-    expect(ledger(server.deps, customer.id).wallet).toBe(60_000);
-    expect(spendableCents(server.store, customer.id)).toBe(60_000 - 10_499);
+    expect((await ledger(server.deps, customer.id)).wallet).toBe(60_000);
+    expect(await server.store.db.read((sql) => spendableCents(sql, customer.id))).toBe(60_000 - 10_499);
   });
 
   it.each([
@@ -138,12 +143,18 @@ describe("QueueMoneyTransfer", () => {
   });
 
   it("refuses another account's beneficiary", async () => {
-    const other = addCustomer(server.deps, { uuid: "other", phone: "13055551001", moneyTransfer: true });
-    const theirs = addBeneficiary(
-      server.store,
-      other.id,
-      { name: "X", countryId: MEXICO, state: "", city: "", bankRateIds: [] },
-      "2026-03-01 10:00:00",
+    const other = await addCustomer(server.deps, {
+      uuid: "other",
+      phone: "13055551001",
+      moneyTransfer: true,
+    });
+    const theirs = await server.store.db.write((sql) =>
+      addBeneficiary(
+        sql,
+        other.id,
+        { name: "X", countryId: MEXICO, state: "", city: "", bankRateIds: [] },
+        "2026-03-01 10:00:00",
+      ),
     );
     expect((await queue({ IDDest: theirs })).Data).toBe(0);
   });
@@ -162,7 +173,7 @@ describe("QueueMoneyTransfer", () => {
   });
 
   it("refuses an account without a transfer PIN", async () => {
-    addCustomer(server.deps, {
+    await addCustomer(server.deps, {
       uuid: "nopin",
       phone: "13055551002",
       walletCents: 30_000,
@@ -184,7 +195,7 @@ describe("QueueMoneyTransfer", () => {
     expect((await queue({ Amount: 495.01 })).Data).toBeGreaterThan(0);
     expect((await queue({ Amount: 95.02 })).Data).toBe(-5);
     expect((await queue({ Amount: 95.01 })).Data).toBeGreaterThan(0);
-    expect(spendableCents(server.store, customer.id)).toBe(0);
+    expect(await server.store.db.read((sql) => spendableCents(sql, customer.id))).toBe(0);
   });
 
   it("answers the same request delivered again with the first transfer, and queues it again after the window", async () => {
@@ -210,7 +221,9 @@ describe("QueueMoneyTransfer", () => {
     const second = await queue({ Amount: 50 });
     expect(second.Data).toBeGreaterThan(first);
     expect(second.MTList).toHaveLength(2);
-    expect(spendableCents(server.store, customer.id)).toBe(60_000 - 2 * (5000 + 499));
+    expect(await server.store.db.read((sql) => spendableCents(sql, customer.id))).toBe(
+      60_000 - 2 * (5000 + 499),
+    );
   });
 
   it("answers -2 for a wrong PIN and locks the PIN after three in a row until it is reset", async () => {
@@ -233,14 +246,14 @@ describe("QueueMoneyTransfer", () => {
     await queue({ PIN: "1111" });
     await queue({ PIN: "1111" });
     expect((await queue({ PIN: "4321", Amount: 30 })).Data).toBeGreaterThan(0);
-    expect(accountById(server.store, customer.id)?.mt_pin_locked).toBe(0);
+    expect((await server.store.db.read((sql) => accountById(sql, customer.id)))?.mt_pin_locked).toBe(0);
   });
 
   it("keeps the PIN only as a salted hash", async () => {
-    const stored = accountById(server.store, customer.id)?.mt_pin_hash ?? "";
+    const stored = (await server.store.db.read((sql) => accountById(sql, customer.id)))?.mt_pin_hash ?? "";
     expect(stored).toMatch(/^scrypt\$/);
     expect(stored).not.toContain("4321");
-    const twin = addCustomer(server.deps, { uuid: "twin", phone: "13055551003", pin: "4321" });
-    expect(accountById(server.store, twin.id)?.mt_pin_hash).not.toBe(stored);
+    const twin = await addCustomer(server.deps, { uuid: "twin", phone: "13055551003", pin: "4321" });
+    expect((await server.store.db.read((sql) => accountById(sql, twin.id)))?.mt_pin_hash).not.toBe(stored);
   });
 });

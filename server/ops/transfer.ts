@@ -22,7 +22,7 @@ import {
   transfersOf,
 } from "../store/transfers.ts";
 import { cents, idValue } from "./input.ts";
-import type { Answer, OpContext, Operation } from "./operation.ts";
+import type { Answer, OpContext, Operation, RequestContext, WaitingOperation } from "./operation.ts";
 import { pinMatches } from "./transfer-pin.ts";
 import { dollars } from "./wire.ts";
 
@@ -65,11 +65,11 @@ function transferRecord(row: TransferRow) {
 }
 
 /** The four lists every money-transfer answer carries, for one account. */
-export function transferLists(ctx: OpContext, account: AccountRow) {
+export async function transferLists(ctx: OpContext, account: AccountRow) {
   const now = ctx.clock.now();
-  const bankRates = bankRatesOf(ctx.store, account.id);
+  const bankRates = await bankRatesOf(ctx.sql, account.id);
   return {
-    Countries: transferCountries(ctx.store).map(
+    Countries: (await transferCountries(ctx.sql)).map(
       (c) =>
         ({
           ID: c.id,
@@ -77,7 +77,7 @@ export function transferLists(ctx: OpContext, account: AccountRow) {
           Fee: dollars(c.fee_cents),
         }) satisfies MTCountry,
     ),
-    ExchangeRates: exchangeRates(ctx.store).map(
+    ExchangeRates: (await exchangeRates(ctx.sql)).map(
       (r) =>
         ({
           ID: r.id,
@@ -90,7 +90,7 @@ export function transferLists(ctx: OpContext, account: AccountRow) {
           LastDate: r.updated_at,
         }) satisfies ExchangeRate,
     ),
-    DestList: beneficiariesOf(ctx.store, account.id).map(
+    DestList: (await beneficiariesOf(ctx.sql, account.id)).map(
       (b) =>
         ({
           ID: b.id,
@@ -101,18 +101,18 @@ export function transferLists(ctx: OpContext, account: AccountRow) {
           Types: bankRates.get(b.id) ?? [],
         }) satisfies MTDestination,
     ),
-    MTList: transfersOf(ctx.store, account.id, ctx.settings.historyLimit).map(transferRecord),
+    MTList: (await transfersOf(ctx.sql, account.id, ctx.settings.historyLimit)).map(transferRecord),
   };
 }
 
-function usableAccount(ctx: OpContext): AccountRow | undefined {
-  const account = accountForDevice(ctx.store, ctx.uuid);
+async function usableAccount(ctx: OpContext): Promise<AccountRow | undefined> {
+  const account = await accountForDevice(ctx.sql, ctx.uuid);
   return account && !account.blocked ? account : undefined;
 }
 
-const MTGetData: Operation = (ctx) => {
-  const account = usableAccount(ctx);
-  return account ? { Function: "Done", ...transferLists(ctx, account) } : { Function: "Done" };
+const MTGetData: Operation = async (ctx) => {
+  const account = await usableAccount(ctx);
+  return account ? { Function: "Done", ...(await transferLists(ctx, account)) } : { Function: "Done" };
 };
 
 interface TransferRequest {
@@ -123,7 +123,7 @@ interface TransferRequest {
   pin: string;
 }
 
-function readRequest(ctx: OpContext): TransferRequest | undefined {
+function readRequest(ctx: RequestContext): TransferRequest | undefined {
   const beneficiaryId = idValue(ctx, "IDDest");
   const rateId = idValue(ctx, "IDRate");
   const amountCents = cents(ctx.get("Amount"));
@@ -150,27 +150,31 @@ interface CheckedTransfer {
 }
 
 /** Every check of a transfer but the PIN's; the refusal the phone reads, or what the queueing needs. */
-function check(ctx: OpContext, account: AccountRow, request: TransferRequest): number | CheckedTransfer {
+async function check(
+  ctx: OpContext,
+  account: AccountRow,
+  request: TransferRequest,
+): Promise<number | CheckedTransfer> {
   if (!account.mt_enabled) return QUEUE_RESULT.unavailable;
-  const beneficiary = beneficiaryOf(ctx.store, account.id, request.beneficiaryId);
-  const rate = exchangeRate(ctx.store, request.rateId);
+  const beneficiary = await beneficiaryOf(ctx.sql, account.id, request.beneficiaryId);
+  const rate = await exchangeRate(ctx.sql, request.rateId);
   if (!beneficiary || !rate || rate.country_id !== beneficiary.country_id) return QUEUE_RESULT.invalid;
   if (
     request.type === 1 &&
-    !(bankRatesOf(ctx.store, account.id).get(beneficiary.id) ?? []).includes(rate.id)
+    !((await bankRatesOf(ctx.sql, account.id)).get(beneficiary.id) ?? []).includes(rate.id)
   ) {
     return QUEUE_RESULT.invalid;
   }
   if (request.amountCents < MIN_TRANSFER_CENTS || request.amountCents > MAX_TRANSFER_CENTS) {
     return QUEUE_RESULT.invalid;
   }
-  const country = mtCountry(ctx.store, beneficiary.country_id);
+  const country = await mtCountry(ctx.sql, beneficiary.country_id);
   if (!country) return QUEUE_RESULT.invalid;
   if (account.mt_pin_locked) return QUEUE_RESULT.pinLocked;
   if (account.mt_pin_hash === null) return QUEUE_RESULT.noPin;
   // The balance is checked before the PIN: the hash is slow on purpose, and the balance is no secret
   // to the device.
-  if (request.amountCents + country.fee_cents > spendableCents(ctx.store, account.id)) {
+  if (request.amountCents + country.fee_cents > (await spendableCents(ctx.sql, account.id))) {
     return QUEUE_RESULT.notEnoughBalance;
   }
   return {
@@ -185,37 +189,45 @@ function check(ctx: OpContext, account: AccountRow, request: TransferRequest): n
 }
 
 /** The checks on the store as it is now: an answer to give at once, or the checked transfer. */
-function checkNow(ctx: OpContext, request: TransferRequest | undefined): Answer | CheckedTransfer {
-  const account = usableAccount(ctx);
-  if (!account) return queuedAnswer(ctx, QUEUE_RESULT.unavailable);
-  if (!request) return queuedAnswer(ctx, QUEUE_RESULT.invalid, account);
-  const checked = check(ctx, account, request);
-  return typeof checked === "number" ? queuedAnswer(ctx, checked, account) : checked;
+async function checkNow(
+  ctx: OpContext,
+  request: TransferRequest | undefined,
+): Promise<Answer | CheckedTransfer> {
+  const account = await usableAccount(ctx);
+  if (!account) return await queuedAnswer(ctx, QUEUE_RESULT.unavailable);
+  if (!request) return await queuedAnswer(ctx, QUEUE_RESULT.invalid, account);
+  const checked = await check(ctx, account, request);
+  return typeof checked === "number" ? await queuedAnswer(ctx, checked, account) : checked;
 }
 
-function queuedAnswer(ctx: OpContext, result: number, account?: AccountRow): Answer {
+async function queuedAnswer(ctx: OpContext, result: number, account?: AccountRow): Promise<Answer> {
   return account
-    ? { Function: "MoneyTransferQueued", Data: result, ...transferLists(ctx, account) }
+    ? { Function: "MoneyTransferQueued", Data: result, ...(await transferLists(ctx, account)) }
     : { Function: "MoneyTransferQueued", Data: result };
 }
 
 /** Counts the PIN's result and queues the transfer; run in the write transaction, where every check
  *  is made again, so no other writer can spend the same balance between the check and the insert. */
-function queue(ctx: OpContext, request: TransferRequest, pinHash: string, pinMatches: boolean): Answer {
-  const now = checkNow(ctx, request);
+async function queue(
+  ctx: OpContext,
+  request: TransferRequest,
+  pinHash: string,
+  pinMatches: boolean,
+): Promise<Answer> {
+  const now = await checkNow(ctx, request);
   if ("Function" in now) return now;
   const { account } = now;
   // A PIN set anew while the hash was computed was not the one checked.
-  if (now.pinHash !== pinHash) return queuedAnswer(ctx, QUEUE_RESULT.wrongPin, account);
+  if (now.pinHash !== pinHash) return await queuedAnswer(ctx, QUEUE_RESULT.wrongPin, account);
   if (!pinMatches) {
     // The attempt that locks the PIN is still answered as a wrong PIN; later ones as locked.
     const failures = account.mt_pin_failures + 1;
-    setPinFailures(ctx.store, account.id, failures, failures >= ctx.settings.transferPinAttempts);
-    return queuedAnswer(ctx, QUEUE_RESULT.wrongPin, account);
+    await setPinFailures(ctx.sql, account.id, failures, failures >= ctx.settings.transferPinAttempts);
+    return await queuedAnswer(ctx, QUEUE_RESULT.wrongPin, account);
   }
-  clearPinFailures(ctx.store, account.id);
+  await clearPinFailures(ctx.sql, account.id);
   const at = timestamp(ctx.clock.now());
-  const id = insertTransfer(ctx.store, {
+  const id = await insertTransfer(ctx.sql, {
     account_id: account.id,
     beneficiary_id: now.beneficiaryId,
     rate_id: now.rateId,
@@ -228,24 +240,24 @@ function queue(ctx: OpContext, request: TransferRequest, pinHash: string, pinMat
     sent_on: at,
     created_at: at,
   });
-  return queuedAnswer(ctx, id, account);
+  return await queuedAnswer(ctx, id, account);
 }
 
 /** Cheap checks first; then the PIN, hashed off the event loop in the device's turn and within its
  *  allowance of checks; then the queueing, checked again in the write transaction. */
-const QueueMoneyTransfer: Operation = async (ctx) => {
+const QueueMoneyTransfer: WaitingOperation = async (ctx) => {
   const request = readRequest(ctx);
-  const first = ctx.store.readOnly(() => checkNow(ctx, request));
+  const first = await ctx.read((read) => checkNow(read, request));
   if ("Function" in first || !request) return first as Answer;
   const turn = ctx.pins.run(ctx.uuid, async (allowed) => {
     // The device's earlier checks may have spent the balance or locked the PIN meanwhile.
-    const ready = ctx.store.readOnly(() => checkNow(ctx, request));
+    const ready = await ctx.read((read) => checkNow(read, request));
     if ("Function" in ready) return ready;
-    if (!allowed()) return queuedAnswer(ctx, QUEUE_RESULT.tooManyChecks, ready.account);
+    if (!allowed()) return ctx.read((read) => queuedAnswer(read, QUEUE_RESULT.tooManyChecks, ready.account));
     const matches = await pinMatches(request.pin, ready.pinHash);
-    return ctx.write(() => queue(ctx, request, ready.pinHash, matches));
+    return ctx.write((write) => queue(write, request, ready.pinHash, matches));
   });
-  return turn ?? ctx.store.readOnly(() => queuedAnswer(ctx, QUEUE_RESULT.tooManyChecks, first.account));
+  return turn ?? ctx.read((read) => queuedAnswer(read, QUEUE_RESULT.tooManyChecks, first.account));
 };
 
-export const operations: Record<string, Operation> = { MTGetData, QueueMoneyTransfer };
+export const operations: Record<string, Operation | WaitingOperation> = { MTGetData, QueueMoneyTransfer };

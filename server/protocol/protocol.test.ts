@@ -11,12 +11,12 @@ afterEach(() => server?.close());
 
 describe("health check and framing", () => {
   it("answers the health check with exactly ok", async () => {
-    server = createTestServer();
+    server = await createTestServer();
     expect(await server.handle(`${server.origin}/1/ok`)).toEqual({ status: 200, body: "ok" });
   });
 
   it("wraps the answer in the named callback, served as plain text that is never cached", async () => {
-    server = createTestServer();
+    server = await createTestServer();
     const app = buildApp({ ...server.deps, self: server.origin, servers: [server.origin, server.origin] });
     const reply = await app.inject({
       method: "GET",
@@ -31,7 +31,7 @@ describe("health check and framing", () => {
   });
 
   it("writes < as an escape, so no text of the answer can close a script element", async () => {
-    server = createTestServer();
+    server = await createTestServer();
     await ask(server, "demo", "SaveAccountChanges", {
       Name: "</script><b>x",
       Email: "a@b.c",
@@ -57,7 +57,7 @@ describe("refusals", () => {
     ["an overlong callback", `a${"b".repeat(64)}`],
     ["an empty callback", ""],
   ])("refuses %s with plain text that never echoes it", async (_case, callback) => {
-    server = createTestServer();
+    server = await createTestServer();
     const url = `${server.origin}/1/?callback=${encodeURIComponent(callback)}&UUID=demo&O=GetUser`;
     const reply = await server.handle(url);
     expect(reply.status).toBe(400);
@@ -74,14 +74,14 @@ describe("refusals", () => {
     ["an inherited name as operation", "/1/?callback=cb&UUID=demo&O=constructor", /unknown operation/],
     ["a broken percent sign", "/1/?callback=cb&UUID=demo&O=GetUser&Name=%E0%A4%A", /malformed/],
   ])("refuses %s", async (_case, path, reason) => {
-    server = createTestServer();
+    server = await createTestServer();
     const reply = await server.handle(path);
     expect(reply.status).toBe(400);
     expect(reply.body).toMatch(reason);
   });
 
   it("refuses an oversized query and an oversized value", async () => {
-    server = createTestServer({ settings: { maxQueryBytes: 4096, maxValueLength: 200 } });
+    server = await createTestServer({ settings: { maxQueryBytes: 4096, maxValueLength: 200 } });
     const long = await server.handle(
       requestUrl("demo", "AddFavorite", { Number: "5255", Name: "x".repeat(5000) }),
     );
@@ -95,7 +95,7 @@ describe("refusals", () => {
 
 describe("decoding of values", () => {
   it("decodes once by hand and then by the phone's rules, keeping + as +", async () => {
-    server = createTestServer();
+    server = await createTestServer();
     const name = "Ana + José & Co = 100% ñ €";
     const added = await ask(server, "demo", "AddFavorite", { Number: "525511112222", Name: name });
     expect(added.Function).toBe("FavoriteAdded");
@@ -107,7 +107,7 @@ describe("decoding of values", () => {
   });
 
   it("takes the first of two values for the same key", async () => {
-    server = createTestServer();
+    server = await createTestServer();
     const url = `${requestUrl("demo", "CheckRateForNumber", { PH: "525512345678" })}&PH=19999999999`;
     const reply = await server.handle(url);
     expect(reply.body).toContain('"Data":0.02');
@@ -116,7 +116,7 @@ describe("decoding of values", () => {
 
 describe("request log", () => {
   it("never writes a card number, security code, PIN, push token or push registration", async () => {
-    server = createTestServer({ empty: true });
+    server = await createTestServer({ empty: true });
     const lines: string[] = [];
     const stream = new Writable({
       write(chunk, _encoding, done) {

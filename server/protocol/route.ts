@@ -4,15 +4,17 @@
 
 import type { FastifyInstance, FastifyReply } from "fastify";
 import type { Clock } from "../clock.ts";
-import { MONEY, operationFor } from "../ops/index.ts";
-import { type Answer, answerJson, type OpContext, withJson } from "../ops/operation.ts";
+import { MONEY, operationFor, WAITING } from "../ops/index.ts";
+import { type Answer, answerJson, type RequestContext, withJson } from "../ops/operation.ts";
 import type { PinChecks } from "../ops/pin-checks.ts";
 import type { Packs } from "../packs.ts";
+import { writeThenNotify } from "../push/committed.ts";
 import type { PushSender } from "../push/types.ts";
 import type { ServerSettings } from "../settings.ts";
 import type { Store } from "../store/db.ts";
-import { earlierAnswer, keepAnswer, requestDigest } from "../store/request-answers.ts";
-import { isBusy } from "../store/transaction.ts";
+import { digestKey, earlierAnswer, keepAnswer, requestDigest } from "../store/request-answers.ts";
+import type { Sql } from "../store/sql.ts";
+import { isBusy } from "../store/sqlite.ts";
 import { frameAnswer, isCallbackName } from "./answer.ts";
 import { decodeQuery, rawQuery } from "./query.ts";
 import { Refusal, refuse } from "./refusal.ts";
@@ -44,34 +46,42 @@ function refusal(reply: FastifyReply, reason: string, status: number): FastifyRe
 }
 
 /** An earlier answer of the same money request within the repeat window. */
-function earlier(deps: ProtocolDeps, digest: string | undefined): Answer | undefined {
-  const json = digest && earlierAnswer(deps.store, digest, deps.clock.now() - deps.settings.repeatWindowMs);
+async function earlier(
+  deps: ProtocolDeps,
+  sql: Sql,
+  digest: string | undefined,
+): Promise<Answer | undefined> {
+  if (!digest) return undefined;
+  const json = await earlierAnswer(sql, digest, deps.clock.now() - deps.settings.repeatWindowMs);
   return json ? withJson(JSON.parse(json) as Answer, json) : undefined;
 }
 
 /**
  * The write path of one request: the work runs in the group commit, waiting off the event loop
- * while another process holds the database, and is refused once `busyWaitMs` is over. A money
+ * while another process holds the database, and is refused once the busy wait is over. A money
  * request whose very address was answered within the repeat window gets that answer, and its own
- * answer is kept for the next repeat in the same transaction as its work.
+ * answer is kept for the next repeat in the same transaction as its work. The notifications the
+ * work sends leave once the transaction is committed; when it is not, none of them does.
  */
-function writer(deps: ProtocolDeps, digest: string | undefined) {
-  const { store, settings } = deps;
-  return async (work: () => Answer): Promise<Answer> => {
-    try {
-      return await store.writes.runWhenFree(() => {
-        const before = earlier(deps, digest);
-        if (before) return before;
-        const answer = work();
-        const now = deps.clock.now();
-        if (digest) keepAnswer(store, digest, answerJson(answer), now, now - settings.repeatWindowMs);
-        return answer;
-      }, settings.busyWaitMs);
-    } catch (error) {
-      if (isBusy(error)) refuse("the service is busy; try again shortly", 503);
-      throw error;
-    }
-  };
+async function write(
+  deps: ProtocolDeps,
+  digest: string | undefined,
+  work: (sql: Sql, push: PushSender) => Promise<Answer>,
+): Promise<Answer> {
+  const { settings } = deps;
+  try {
+    return await writeThenNotify(deps.store.db, deps.push, async (sql, push) => {
+      const before = await earlier(deps, sql, digest);
+      if (before) return before;
+      const answer = await work(sql, push);
+      const now = deps.clock.now();
+      if (digest) await keepAnswer(sql, digest, answerJson(answer), now, now - settings.repeatWindowMs);
+      return answer;
+    });
+  } catch (error) {
+    if (isBusy(error)) refuse("the service is busy; try again shortly", 503);
+    throw error;
+  }
 }
 
 /** Runs one request's operation; throws a Refusal when the request cannot be served. */
@@ -85,12 +95,17 @@ async function runRequest(url: string, deps: ProtocolDeps): Promise<{ callback: 
   const name = values.get("O") ?? "";
   const operation = operationFor(name);
   if (!operation) refuse(name === "" ? "the operation is missing" : "unknown operation");
-  const digest = MONEY.has(name) ? requestDigest(deps.store, query) : undefined;
-  // A repeat is answered before any work, the PIN check included.
-  const repeated = earlier(deps, digest);
-  if (repeated) return { callback, answer: repeated };
-  const ctx: OpContext = {
-    store: deps.store,
+  const { store } = deps;
+  const digest = MONEY.has(name)
+    ? requestDigest(await digestKey(store.kept, (read) => store.db.read(read)), query)
+    : undefined;
+  // A repeat is answered before any work, the PIN check included; the writes check again.
+  if (digest && WAITING.has(name)) {
+    const repeated = await store.db.read((sql) => earlier(deps, sql, digest));
+    if (repeated) return { callback, answer: repeated };
+  }
+  const ctx: RequestContext = {
+    store,
     uuid,
     get: (key) => values.get(key),
     settings: deps.settings,
@@ -98,7 +113,8 @@ async function runRequest(url: string, deps: ProtocolDeps): Promise<{ callback: 
     push: deps.push,
     clock: deps.clock,
     pins: deps.pins,
-    write: writer(deps, digest),
+    read: (work) => store.db.read((sql) => work({ ...ctx, sql })),
+    write: (work) => write(deps, digest, (sql, push) => work({ ...ctx, sql, push })),
   };
   return { callback, answer: await operation(ctx) };
 }

@@ -7,23 +7,23 @@ function memoryRegistrations(): PushRegistrations & { rows: Array<[string, strin
   const rows: Array<[string, string]> = [];
   return {
     rows,
-    save(digest, uuid) {
+    async save(digest, uuid) {
       rows.push([digest, uuid]);
     },
-    digestsOf: (uuid) => rows.filter(([, u]) => u === uuid).map(([d]) => d),
-    remove(digests) {
+    digestsOf: async (uuid) => rows.filter(([, u]) => u === uuid).map(([d]) => d),
+    async remove(digests) {
       for (const digest of digests)
         rows.splice(
           rows.findIndex(([d]) => d === digest),
           1,
         );
     },
-    uuidFor: (digest) => rows.find(([d]) => d === digest)?.[1],
+    uuidFor: async (digest) => rows.find(([d]) => d === digest)?.[1],
   };
 }
 
-function reg(g: PushGateway, uuid: string, address?: string) {
-  const registered = g.register(uuid, address);
+async function reg(g: PushGateway, uuid: string, address?: string) {
+  const registered = await g.register(uuid, address);
   if (!registered) throw new Error("the registration was refused");
   return registered;
 }
@@ -61,65 +61,71 @@ afterEach(() => {
 });
 
 describe("push gateway", () => {
-  it("binds an unguessable identifier to the device and stores only its digest", () => {
+  it("binds an unguessable identifier to the device and stores only its digest", async () => {
     const { g, registrations } = gateway();
-    const a = reg(g, "phone-1");
-    const b = reg(g, "phone-1");
+    const a = await reg(g, "phone-1");
+    const b = await reg(g, "phone-1");
     expect(a.registrationType).toBe("sse");
     expect(a.registrationId).toMatch(/^[A-Za-z0-9_-]{43}$/);
     expect(a.registrationId).not.toBe(b.registrationId);
-    expect(g.deviceFor(a.registrationId)).toBe("phone-1");
-    expect(g.deviceFor(`${a.registrationId}x`)).toBeUndefined();
+    expect(await g.deviceFor(a.registrationId)).toBe("phone-1");
+    expect(await g.deviceFor(`${a.registrationId}x`)).toBeUndefined();
     expect(JSON.stringify(registrations.rows)).not.toContain(a.registrationId);
     expect(registrations.rows[0]?.[0]).toBe(digestOf(a.registrationId));
   });
 
-  it("keeps only the newest registrations of a device", () => {
+  it("keeps only the newest registrations of a device", async () => {
     const { g } = gateway({ registrationsPerDevice: 2 });
-    const [first, second, third] = [reg(g, "p"), reg(g, "p"), reg(g, "p")];
-    expect(g.deviceFor(first.registrationId)).toBeUndefined();
-    expect(g.deviceFor(second.registrationId)).toBe("p");
-    expect(g.deviceFor(third.registrationId)).toBe("p");
+    const [first, second, third] = [await reg(g, "p"), await reg(g, "p"), await reg(g, "p")];
+    expect(await g.deviceFor(first.registrationId)).toBeUndefined();
+    expect(await g.deviceFor(second.registrationId)).toBe("p");
+    expect(await g.deviceFor(third.registrationId)).toBe("p");
   });
 
-  it("keeps the registration whose stream is open and evicts the stale ones", () => {
+  it("keeps the registration whose stream is open and evicts the stale ones", async () => {
     const { g } = gateway({ registrationsPerDevice: 2 });
-    const phone = reg(g, "p");
+    const phone = await reg(g, "p");
     const stream = recorder();
     g.attach("p", stream, phone.registrationId);
-    const others = Array.from({ length: 5 }, () => reg(g, "p"));
-    expect(g.deviceFor(phone.registrationId)).toBe("p");
-    expect(others.slice(0, 4).map((o) => g.deviceFor(o.registrationId))).toEqual([
+    const others = [];
+    for (let i = 0; i < 5; i++) others.push(await reg(g, "p"));
+    expect(await g.deviceFor(phone.registrationId)).toBe("p");
+    expect(await Promise.all(others.slice(0, 4).map((o) => g.deviceFor(o.registrationId)))).toEqual([
       undefined,
       undefined,
       undefined,
       undefined,
     ]);
-    expect(g.deviceFor(others[4]?.registrationId ?? "")).toBe("p");
+    expect(await g.deviceFor(others[4]?.registrationId ?? "")).toBe("p");
     g.send("p", { message: "still here" });
     expect(events(stream.chunks)).toEqual([{ message: "still here" }]);
   });
 
-  it("refuses a new registration while every one the device may have has a stream open", () => {
+  it("refuses a new registration while every one the device may have has a stream open", async () => {
     const { g } = gateway({ registrationsPerDevice: 2 });
-    const detach = [reg(g, "p"), reg(g, "p")].map((r) => g.attach("p", recorder(), r.registrationId));
-    expect(g.register("p")).toBeUndefined();
+    const detach = [await reg(g, "p"), await reg(g, "p")].map((r) =>
+      g.attach("p", recorder(), r.registrationId),
+    );
+    expect(await g.register("p")).toBeUndefined();
     detach[0]?.();
-    expect(g.register("p")).toBeDefined();
+    expect(await g.register("p")).toBeDefined();
   });
 
-  it("bounds the registrations of one address within a minute", () => {
+  it("bounds the registrations of one address within a minute", async () => {
     const { g } = gateway({ registrationsPerAddressPerMinute: 3 });
-    for (const device of ["a", "b", "c"]) reg(g, device, "203.0.113.5");
-    expect(g.register("d", "203.0.113.5")).toBeUndefined();
-    expect(g.register("d", "198.51.100.7")).toBeDefined();
+    for (const device of ["a", "b", "c"]) await reg(g, device, "203.0.113.5");
+    expect(await g.register("d", "203.0.113.5")).toBeUndefined();
+    expect(await g.register("d", "198.51.100.7")).toBeDefined();
     clock += 60_001;
-    expect(g.register("d", "203.0.113.5")).toBeDefined();
+    expect(await g.register("d", "203.0.113.5")).toBeDefined();
   });
 
-  it.each([[""], [" spaced id "], ["x".repeat(129)], ["line\nbreak"]])("refuses the device id %j", (uuid) => {
-    expect(() => gateway().g.register(uuid)).toThrow();
-  });
+  it.each([[""], [" spaced id "], ["x".repeat(129)], ["line\nbreak"]])(
+    "refuses the device id %j",
+    async (uuid) => {
+      await expect(gateway().g.register(uuid)).rejects.toThrow();
+    },
+  );
 
   it("sends to every open stream of that device only", () => {
     const { g } = gateway();

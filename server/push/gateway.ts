@@ -7,11 +7,11 @@ import type { PushNotification, PushSender } from "./types.ts";
 
 /** Where registrations are kept; identifiers are stored only as their SHA-256 digests. */
 export interface PushRegistrations {
-  save(idDigest: string, uuid: string): void;
+  save(idDigest: string, uuid: string): Promise<void>;
   /** The digests of a device's registrations, oldest first. */
-  digestsOf(uuid: string): string[];
-  remove(idDigests: string[]): void;
-  uuidFor(idDigest: string): string | undefined;
+  digestsOf(uuid: string): Promise<string[]>;
+  remove(idDigests: string[]): Promise<void>;
+  uuidFor(idDigest: string): Promise<string | undefined>;
 }
 
 /** One open event stream. */
@@ -89,23 +89,26 @@ export class PushGateway implements PushSender {
 
   /** Registers a device and returns a fresh identifier bound to it; undefined when the address
    *  has registered too often of late, or every registration the device may have is in use. */
-  register(uuid: string, address = ""): { registrationId: string; registrationType: string } | undefined {
+  async register(
+    uuid: string,
+    address = "",
+  ): Promise<{ registrationId: string; registrationType: string } | undefined> {
     if (!isDeviceId(uuid)) throw new Error("invalid device id");
     if (!this.allowAddress(address)) return undefined;
-    const kept = this.registrations.digestsOf(uuid);
+    const kept = await this.registrations.digestsOf(uuid);
     const excess = kept.length + 1 - this.registrationsPerDevice;
     if (excess > 0) {
       const stale = kept.filter((digest) => !this.live.has(digest));
       if (stale.length < excess) return undefined;
-      this.registrations.remove(stale.slice(0, excess));
+      await this.registrations.remove(stale.slice(0, excess));
     }
     const registrationId = randomBytes(32).toString("base64url");
-    this.registrations.save(digestOf(registrationId), uuid);
+    await this.registrations.save(digestOf(registrationId), uuid);
     return { registrationId, registrationType: REGISTRATION_TYPE };
   }
 
   /** The device a registration identifier belongs to, if it is a valid one. */
-  deviceFor(registrationId: string): string | undefined {
+  async deviceFor(registrationId: string): Promise<string | undefined> {
     if (registrationId.length === 0 || registrationId.length > 200) return undefined;
     return this.registrations.uuidFor(digestOf(registrationId));
   }

@@ -2,25 +2,26 @@
 // the account's language and with the account's sound.
 import type { Packs } from "../packs.ts";
 import { type AccountRow, devicesOfAccount } from "../store/accounts.ts";
-import type { Store } from "../store/db.ts";
+import type { Sql } from "../store/sql.ts";
 import { languageOf, notification, type PushTexts, pushTexts } from "./messages.ts";
 import type { PushSender } from "./types.ts";
 
 export interface NotifyDeps {
-  store: Store;
+  /** The statements of the transaction whose writes the notification tells of. */
+  sql: Sql;
   packs: Packs;
   push: PushSender;
 }
 
 /** Sends the text that `write` picks from the account's texts; returns the text sent. */
-export function notifyAccount(
+export async function notifyAccount(
   deps: NotifyDeps,
   account: AccountRow,
   write: (texts: PushTexts) => string,
-): string {
+): Promise<string> {
   const language = languageOf(account.lang);
   const message = write(pushTexts(deps.packs[language], language));
-  for (const uuid of devicesOfAccount(deps.store, account.id))
+  for (const uuid of await devicesOfAccount(deps.sql, account.id))
     deps.push.send(uuid, notification(message, account.sound));
   return message;
 }

@@ -12,19 +12,16 @@ export function registerPushRoutes(fastify: FastifyInstance, deps: PushRouteDeps
   fastify.post("/push/register", { bodyLimit: 4096 }, async (request, reply) => {
     const uuid = (request.body as { uuid?: unknown } | null)?.uuid;
     if (!isDeviceId(uuid)) return reply.code(400).send({ error: "uuid must be 1 to 128 visible characters" });
-    const registered = gateway.register(uuid, request.ip);
+    const registered = await gateway.register(uuid, request.ip);
     if (!registered)
       return reply.code(429).send({ error: "too many registrations for now; try again later" });
     return registered;
   });
 
-  fastify.get("/push/events", (request, reply) => {
+  fastify.get("/push/events", async (request, reply) => {
     const id = (request.query as { registrationId?: unknown }).registrationId;
-    const uuid = typeof id === "string" ? gateway.deviceFor(id) : undefined;
-    if (!uuid) {
-      reply.code(404).send({ error: "unknown registration" });
-      return;
-    }
+    const uuid = typeof id === "string" ? await gateway.deviceFor(id) : undefined;
+    if (!uuid) return reply.code(404).send({ error: "unknown registration" });
     reply.hijack();
     const raw = reply.raw;
     raw.writeHead(200, {

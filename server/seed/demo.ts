@@ -20,16 +20,16 @@ const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
 
 /** Seeds the demo data when the store holds no account yet; returns whether it did. */
-export function seedDemo(deps: Pick<ServiceDeps, "store" | "clock">): boolean {
+export async function seedDemo(deps: Pick<ServiceDeps, "store" | "clock">): Promise<boolean> {
   const { store, clock } = deps;
-  if (!isEmpty(store)) return false;
+  const { kept } = store;
   const now = clock.now();
   const at = (daysAgo: number, hours = 0) => timestamp(now - daysAgo * DAY + hours * HOUR);
-  seedCatalogue(store, now);
-
-  store.atomically(() => {
-    const agent = createAgent(
-      store,
+  return store.db.write(async (sql) => {
+    if (!(await isEmpty(sql))) return false;
+    await seedCatalogue(sql, kept, now);
+    const agent = await createAgent(
+      sql,
       {
         name: "La Esperanza Market",
         phone: "3055550142",
@@ -39,8 +39,8 @@ export function seedDemo(deps: Pick<ServiceDeps, "store" | "clock">): boolean {
       },
       at(90),
     );
-    const maria = createAccount(
-      store,
+    const maria = await createAccount(
+      sql,
       {
         name: "Maria Lopez",
         email: "maria.lopez@example.com",
@@ -50,38 +50,44 @@ export function seedDemo(deps: Pick<ServiceDeps, "store" | "clock">): boolean {
       },
       at(90),
     );
-    linkDevice(store, DEMO_DEVICE, maria, { pushToken: "", deviceType: "Web", deviceModel: "Demo" }, at(90));
-    setMoneyTransferEnabled(store, maria, true);
+    await linkDevice(
+      sql,
+      DEMO_DEVICE,
+      maria,
+      { pushToken: "", deviceType: "Web", deviceModel: "Demo" },
+      at(90),
+    );
+    await setMoneyTransferEnabled(sql, maria, true);
 
-    const carlos = createAccount(
-      store,
+    const carlos = await createAccount(
+      sql,
       { name: "Carlos Ramirez", email: "", phone: DEMO_FRIEND_PHONE, lang: "ES", agentId: agent },
       at(60),
     );
-    linkDevice(
-      store,
+    await linkDevice(
+      sql,
       DEMO_FRIEND_DEVICE,
       carlos,
       { pushToken: "", deviceType: "Web", deviceModel: "Demo" },
       at(60),
     );
-    moveWallet(
-      store,
+    await moveWallet(
+      sql,
       carlos,
       { name: "Tarvo Deposito en tienda", amountCents: 4000, deltaCents: 4000 },
       at(60),
     );
 
     // Wallet movements of every kind, oldest first, so that the newest stands first in the history.
-    moveWallet(
-      store,
+    await moveWallet(
+      sql,
       maria,
       { name: "Tarvo Deposit at agent", amountCents: 15000, deltaCents: 15000 },
       at(30),
     );
-    const topUp = (days: number, country: string, carrier: string, phone: string, cents: number) =>
-      moveWallet(
-        store,
+    const topUp = async (days: number, country: string, carrier: string, phone: string, cents: number) =>
+      await moveWallet(
+        sql,
         maria,
         {
           name: `International Recharge ${carrier}`,
@@ -94,10 +100,10 @@ export function seedDemo(deps: Pick<ServiceDeps, "store" | "clock">): boolean {
         },
         at(days),
       );
-    topUp(28, "Mexico", "Telcel", "525512345678", 1000);
-    topUp(21, "Guatemala", "Tigo", "50255512345", 1500);
-    moveWallet(
-      store,
+    await topUp(28, "Mexico", "Telcel", "525512345678", 1000);
+    await topUp(21, "Guatemala", "Tigo", "50255512345", 1500);
+    await moveWallet(
+      sql,
       maria,
       {
         name: "Dorvan Recharge",
@@ -110,10 +116,10 @@ export function seedDemo(deps: Pick<ServiceDeps, "store" | "clock">): boolean {
       },
       at(20),
     );
-    moveDorvan(store, maria, 1000, "Dorvan recharge", at(20));
-    topUp(14, "Mexico", "Telcel", "525512345678", 2000);
-    moveWallet(
-      store,
+    await moveDorvan(sql, maria, 1000, "Dorvan recharge", at(20));
+    await topUp(14, "Mexico", "Telcel", "525512345678", 2000);
+    await moveWallet(
+      sql,
       maria,
       {
         name: "Refund International Recharge Telcel",
@@ -127,8 +133,8 @@ export function seedDemo(deps: Pick<ServiceDeps, "store" | "clock">): boolean {
     );
 
     // Money transfers: one delivered (and charged), one pending, one failed.
-    const juan = addDemoBeneficiary(
-      store,
+    const juan = await addDemoBeneficiary(
+      sql,
       {
         accountId: maria,
         name: "Juan Perez",
@@ -139,8 +145,8 @@ export function seedDemo(deps: Pick<ServiceDeps, "store" | "clock">): boolean {
       },
       at(40),
     );
-    const ana = addDemoBeneficiary(
-      store,
+    const ana = await addDemoBeneficiary(
+      sql,
       {
         accountId: maria,
         name: "Ana Morales",
@@ -151,8 +157,8 @@ export function seedDemo(deps: Pick<ServiceDeps, "store" | "clock">): boolean {
       },
       at(35),
     );
-    addDemoTransfer(
-      store,
+    await addDemoTransfer(
+      sql,
       {
         accountId: maria,
         beneficiaryId: juan,
@@ -171,8 +177,8 @@ export function seedDemo(deps: Pick<ServiceDeps, "store" | "clock">): boolean {
       },
       at(12),
     );
-    moveWallet(
-      store,
+    await moveWallet(
+      sql,
       maria,
       {
         name: "Money Transfer Juan Perez",
@@ -183,9 +189,9 @@ export function seedDemo(deps: Pick<ServiceDeps, "store" | "clock">): boolean {
       },
       at(12),
     );
-    moveWallet(store, maria, { name: "Tarvo Card Deposit", amountCents: 2000, deltaCents: 2000 }, at(10));
-    addDemoTransfer(
-      store,
+    await moveWallet(sql, maria, { name: "Tarvo Card Deposit", amountCents: 2000, deltaCents: 2000 }, at(10));
+    await addDemoTransfer(
+      sql,
       {
         accountId: maria,
         beneficiaryId: ana,
@@ -204,8 +210,8 @@ export function seedDemo(deps: Pick<ServiceDeps, "store" | "clock">): boolean {
       },
       at(6),
     );
-    addDemoTransfer(
-      store,
+    await addDemoTransfer(
+      sql,
       {
         accountId: maria,
         beneficiaryId: juan,
@@ -225,31 +231,31 @@ export function seedDemo(deps: Pick<ServiceDeps, "store" | "clock">): boolean {
       at(0, -2),
     );
 
-    topUp(3, "Honduras", "Claro", "50433334444", 500);
+    await topUp(3, "Honduras", "Claro", "50433334444", 500);
 
     // Prizes: rewards for recharges, a free top-up paid from them, and a Dorvan one.
-    moveAward(store, maria, "Reward for Mexico Telcel recharge", 500, at(28));
-    moveAward(store, maria, "Reward for Guatemala Tigo recharge", 300, at(21));
-    moveAward(store, maria, "Mexico Telcel Award Recharge", -500, at(18));
-    moveAward(store, maria, "Bonus from La Esperanza Market", 500, at(9));
-    moveAward(store, maria, "United States Dorvan Recharge", -200, at(5));
-    moveAward(store, maria, "Reward for Honduras Claro recharge", 125, at(3));
+    await moveAward(sql, maria, "Reward for Mexico Telcel recharge", 500, at(28));
+    await moveAward(sql, maria, "Reward for Guatemala Tigo recharge", 300, at(21));
+    await moveAward(sql, maria, "Mexico Telcel Award Recharge", -500, at(18));
+    await moveAward(sql, maria, "Bonus from La Esperanza Market", 500, at(9));
+    await moveAward(sql, maria, "United States Dorvan Recharge", -200, at(5));
+    await moveAward(sql, maria, "Reward for Honduras Claro recharge", 125, at(3));
 
     // Favourites in speed-dial rows 1 to 4, and calls paid from the Dorvan balance.
-    addFavorite(store, maria, "525512345678", "Mama", at(80));
-    addFavorite(store, maria, "50255512345", "Tio Pedro", at(70));
-    addFavorite(store, maria, "50433334444", "Lucia", at(50));
-    addFavorite(store, maria, "573001234567", "Diego Bogota", at(40));
-    addCall(store, { accountId: maria, destination: "525512345678", durationSeconds: 754 }, at(19));
-    addCall(store, { accountId: maria, destination: "50255512345", durationSeconds: 312 }, at(8));
-    addCall(store, { accountId: maria, destination: "573001234567", durationSeconds: 95 }, at(1));
+    await addFavorite(sql, maria, "525512345678", "Mama", at(80));
+    await addFavorite(sql, maria, "50255512345", "Tio Pedro", at(70));
+    await addFavorite(sql, maria, "50433334444", "Lucia", at(50));
+    await addFavorite(sql, maria, "573001234567", "Diego Bogota", at(40));
+    await addCall(sql, kept, { accountId: maria, destination: "525512345678", durationSeconds: 754 }, at(19));
+    await addCall(sql, kept, { accountId: maria, destination: "50255512345", durationSeconds: 312 }, at(8));
+    await addCall(sql, kept, { accountId: maria, destination: "573001234567", durationSeconds: 95 }, at(1));
 
-    addDemoChatMessage(
-      store,
+    await addDemoChatMessage(
+      sql,
       { from: carlos, to: maria, message: "Hola Maria! Ya te llegó la recarga?" },
       at(2),
     );
-    addDemoChatMessage(store, { from: maria, to: carlos, message: "Sí, gracias Carlos!" }, at(2, 1));
+    await addDemoChatMessage(sql, { from: maria, to: carlos, message: "Sí, gracias Carlos!" }, at(2, 1));
+    return true;
   });
-  return true;
 }

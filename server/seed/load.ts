@@ -3,7 +3,8 @@
 import { timestamp } from "../clock.ts";
 import { saveCallRate } from "../store/calls.ts";
 import { saveCountry, saveProduct } from "../store/catalogue.ts";
-import type { Store } from "../store/db.ts";
+import type { Kept } from "../store/kept.ts";
+import type { Sql } from "../store/sql.ts";
 import { saveExchangeRate, saveTransferCountry } from "../store/transfer-catalogue.ts";
 import {
   BOARD_PRODUCTS,
@@ -23,9 +24,11 @@ function priceText(price: number): string {
   return String(price);
 }
 
-export function seedCatalogue(store: Store, now: number): void {
-  store.atomically(() => {
-    for (const country of COUNTRIES) saveCountry(store, country);
+/** Loads the catalogue, the call rates and the transfer countries and rates, in the transaction of
+ *  `sql`; what the process keeps of the reference data is dropped. */
+export async function seedCatalogue(sql: Sql, kept: Kept, now: number): Promise<void> {
+  {
+    for (const country of COUNTRIES) await saveCountry(sql, kept, country);
     // The amount lists' products are listed; the boards' products (which carry no notes) are not.
     const products: Array<[TopUpCarrier, boolean]> = [
       ...TOPUP_CATALOGUE.map((entry): [TopUpCarrier, boolean] => [entry, true]),
@@ -34,7 +37,7 @@ export function seedCatalogue(store: Store, now: number): void {
     let position = 0;
     for (const [entry, listed] of products) {
       for (const price of entry.prices) {
-        saveProduct(store, {
+        await saveProduct(sql, kept, {
           country: entry.country,
           carrier: entry.carrier,
           priceCents: toCents(price),
@@ -45,17 +48,21 @@ export function seedCatalogue(store: Store, now: number): void {
       }
     }
     for (const rate of CALL_RATES) {
-      saveCallRate(store, {
+      await saveCallRate(sql, kept, {
         prefix: rate.prefix,
         location: rate.location,
         ppm_micros: Math.round(rate.ppm * 1e6),
       });
     }
     for (const country of MT_COUNTRIES) {
-      saveTransferCountry(store, { id: country.id, name: country.country, feeCents: toCents(country.fee) });
+      await saveTransferCountry(sql, {
+        id: country.id,
+        name: country.country,
+        feeCents: toCents(country.fee),
+      });
     }
     for (const rate of EXCHANGE_RATES) {
-      saveExchangeRate(store, {
+      await saveExchangeRate(sql, {
         id: rate.id,
         countryId: rate.countryId,
         countryName: rate.countryName,
@@ -65,5 +72,5 @@ export function seedCatalogue(store: Store, now: number): void {
         updatedAt: timestamp(now),
       });
     }
-  });
+  }
 }

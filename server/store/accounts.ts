@@ -1,5 +1,6 @@
 // Accounts, their agents and the devices that act for them.
-import type { Store } from "./db.ts";
+import { insertedId } from "./inserted.ts";
+import type { Sql } from "./sql.ts";
 
 export interface AccountRow {
   id: number;
@@ -55,120 +56,128 @@ export interface DeviceInfo {
   deviceModel: string;
 }
 
-export function createAgent(store: Store, agent: NewAgent, at: string): number {
-  const result = store
-    .statement(`INSERT INTO agents (name, phone, logo_key, ir_fee_cents, dv_fee_cents, cc_disabled, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`)
-    .run(
-      agent.name,
-      agent.phone ?? "",
-      agent.logoKey ?? "",
-      agent.irFeeCents ?? 0,
-      agent.dvFeeCents ?? 0,
-      agent.ccDisabled ? 1 : 0,
-      at,
-    );
-  return Number(result.lastInsertRowid);
+export async function createAgent(sql: Sql, agent: NewAgent, at: string): Promise<number> {
+  const result = await sql.get<{ id: number }>(
+    `INSERT INTO agents (name, phone, logo_key, ir_fee_cents, dv_fee_cents, cc_disabled, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?) RETURNING id`,
+    agent.name,
+    agent.phone ?? "",
+    agent.logoKey ?? "",
+    agent.irFeeCents ?? 0,
+    agent.dvFeeCents ?? 0,
+    agent.ccDisabled ? 1 : 0,
+    at,
+  );
+  return insertedId(result);
 }
 
-export function agentById(store: Store, id: number | null): AgentRow | undefined {
+export async function agentById(sql: Sql, id: number | null): Promise<AgentRow | undefined> {
   if (id === null) return undefined;
-  return store.statement("SELECT * FROM agents WHERE id = ?").get(id) as AgentRow | undefined;
+  return await sql.get<AgentRow>("SELECT * FROM agents WHERE id = ?", id);
 }
 
-export function agentByLogoKey(store: Store, key: string): AgentRow | undefined {
-  return store.statement("SELECT * FROM agents WHERE logo_key = ? ORDER BY id LIMIT 1").get(key) as
-    | AgentRow
-    | undefined;
+export async function agentByLogoKey(sql: Sql, key: string): Promise<AgentRow | undefined> {
+  return await sql.get<AgentRow>("SELECT * FROM agents WHERE logo_key = ? ORDER BY id LIMIT 1", key);
 }
 
-export function createAccount(store: Store, account: NewAccount, at: string): number {
-  const result = store
-    .statement(
-      "INSERT INTO accounts (name, email, phone, lang, agent_id, created_at) VALUES (?, ?, ?, ?, ?, ?)",
-    )
-    .run(account.name, account.email, account.phone, account.lang, account.agentId ?? null, at);
-  return Number(result.lastInsertRowid);
+export async function createAccount(sql: Sql, account: NewAccount, at: string): Promise<number> {
+  const result = await sql.get<{ id: number }>(
+    "INSERT INTO accounts (name, email, phone, lang, agent_id, created_at) VALUES (?, ?, ?, ?, ?, ?) RETURNING id",
+    account.name,
+    account.email,
+    account.phone,
+    account.lang,
+    account.agentId ?? null,
+    at,
+  );
+  return insertedId(result);
 }
 
-export function accountById(store: Store, id: number): AccountRow | undefined {
-  return store.statement("SELECT * FROM accounts WHERE id = ?").get(id) as AccountRow | undefined;
+export async function accountById(sql: Sql, id: number): Promise<AccountRow | undefined> {
+  return await sql.get<AccountRow>("SELECT * FROM accounts WHERE id = ?", id);
 }
 
-export function accountByPhone(store: Store, phone: string): AccountRow | undefined {
-  return store.statement("SELECT * FROM accounts WHERE phone = ?").get(phone) as AccountRow | undefined;
+export async function accountByPhone(sql: Sql, phone: string): Promise<AccountRow | undefined> {
+  return await sql.get<AccountRow>("SELECT * FROM accounts WHERE phone = ?", phone);
 }
 
-export function accountForDevice(store: Store, uuid: string): AccountRow | undefined {
-  return store
-    .statement(
-      "SELECT accounts.* FROM devices JOIN accounts ON accounts.id = devices.account_id WHERE devices.uuid = ?",
-    )
-    .get(uuid) as AccountRow | undefined;
+export async function accountForDevice(sql: Sql, uuid: string): Promise<AccountRow | undefined> {
+  return await sql.get<AccountRow>(
+    "SELECT accounts.* FROM devices JOIN accounts ON accounts.id = devices.account_id WHERE devices.uuid = ?",
+    uuid,
+  );
 }
 
-export function devicesOfAccount(store: Store, accountId: number): string[] {
+export async function devicesOfAccount(sql: Sql, accountId: number): Promise<string[]> {
   return (
-    store
-      .statement("SELECT uuid FROM devices WHERE account_id = ? ORDER BY created_at, uuid")
-      .all(accountId) as Array<{ uuid: string }>
+    await sql.all<{ uuid: string }>(
+      "SELECT uuid FROM devices WHERE account_id = ? ORDER BY created_at, uuid",
+      accountId,
+    )
   ).map((row) => row.uuid);
 }
 
 /** Binds a device to an account; a device already bound elsewhere moves to this one. */
-export function linkDevice(
-  store: Store,
+export async function linkDevice(
+  sql: Sql,
   uuid: string,
   accountId: number,
   device: DeviceInfo,
   at: string,
-): void {
-  store
-    .statement(`INSERT INTO devices (uuid, account_id, push_token, device_type, device_model, created_at)
+): Promise<void> {
+  await sql.run(
+    `INSERT INTO devices (uuid, account_id, push_token, device_type, device_model, created_at)
      VALUES (?, ?, ?, ?, ?, ?)
      ON CONFLICT (uuid) DO UPDATE SET account_id = excluded.account_id, push_token = excluded.push_token,
-       device_type = excluded.device_type, device_model = excluded.device_model`)
-    .run(uuid, accountId, device.pushToken, device.deviceType, device.deviceModel, at);
+       device_type = excluded.device_type, device_model = excluded.device_model`,
+    uuid,
+    accountId,
+    device.pushToken,
+    device.deviceType,
+    device.deviceModel,
+    at,
+  );
 }
 
-export function unlinkDevice(store: Store, uuid: string): boolean {
-  return store.statement("DELETE FROM devices WHERE uuid = ?").run(uuid).changes > 0;
+export async function unlinkDevice(sql: Sql, uuid: string): Promise<boolean> {
+  return (await sql.run("DELETE FROM devices WHERE uuid = ?", uuid)) > 0;
 }
 
-export function updateProfile(
-  store: Store,
+export async function updateProfile(
+  sql: Sql,
   accountId: number,
   name: string,
   email: string,
   sound: string,
-): void {
-  store
-    .statement("UPDATE accounts SET name = ?, email = ?, sound = ? WHERE id = ?")
-    .run(name, email, sound, accountId);
-}
-
-export function setAccountAgent(store: Store, accountId: number, agentId: number | null): boolean {
-  return store.statement("UPDATE accounts SET agent_id = ? WHERE id = ?").run(agentId, accountId).changes > 0;
-}
-
-export function setBlocked(store: Store, accountId: number, blocked: boolean): boolean {
-  return (
-    store.statement("UPDATE accounts SET blocked = ? WHERE id = ?").run(blocked ? 1 : 0, accountId).changes >
-    0
+): Promise<void> {
+  await sql.run(
+    "UPDATE accounts SET name = ?, email = ?, sound = ? WHERE id = ?",
+    name,
+    email,
+    sound,
+    accountId,
   );
 }
 
-export function setMoneyTransferEnabled(store: Store, accountId: number, enabled: boolean): boolean {
-  return (
-    store.statement("UPDATE accounts SET mt_enabled = ? WHERE id = ?").run(enabled ? 1 : 0, accountId)
-      .changes > 0
-  );
+export async function setAccountAgent(sql: Sql, accountId: number, agentId: number | null): Promise<boolean> {
+  return (await sql.run("UPDATE accounts SET agent_id = ? WHERE id = ?", agentId, accountId)) > 0;
 }
 
-export function setFreeGiftPending(store: Store, accountId: number, pending: boolean): boolean {
+export async function setBlocked(sql: Sql, accountId: number, blocked: boolean): Promise<boolean> {
+  return (await sql.run("UPDATE accounts SET blocked = ? WHERE id = ?", blocked ? 1 : 0, accountId)) > 0;
+}
+
+export async function setMoneyTransferEnabled(
+  sql: Sql,
+  accountId: number,
+  enabled: boolean,
+): Promise<boolean> {
+  return (await sql.run("UPDATE accounts SET mt_enabled = ? WHERE id = ?", enabled ? 1 : 0, accountId)) > 0;
+}
+
+export async function setFreeGiftPending(sql: Sql, accountId: number, pending: boolean): Promise<boolean> {
   return (
-    store.statement("UPDATE accounts SET free_gift_pending = ? WHERE id = ?").run(pending ? 1 : 0, accountId)
-      .changes > 0
+    (await sql.run("UPDATE accounts SET free_gift_pending = ? WHERE id = ?", pending ? 1 : 0, accountId)) > 0
   );
 }
 
@@ -187,61 +196,66 @@ export interface DeviceLinkRow {
 }
 
 /** Records (or refreshes) a device's wish to join the account that holds its phone number. */
-export function requestDeviceLink(
-  store: Store,
+export async function requestDeviceLink(
+  sql: Sql,
   link: { uuid: string; accountId: number; name: string; email: string } & DeviceInfo,
   at: string,
-): number {
+): Promise<number> {
   const details = [link.accountId, link.name, link.email, link.pushToken, link.deviceType, link.deviceModel];
-  const existing = pendingLinkForDevice(store, link.uuid);
+  const existing = await pendingLinkForDevice(sql, link.uuid);
   if (existing) {
-    store
-      .statement(`UPDATE device_links SET account_id = ?, name = ?, email = ?, push_token = ?, device_type = ?,
-         device_model = ? WHERE id = ?`)
-      .run(...details, existing.id);
+    await sql.run(
+      `UPDATE device_links SET account_id = ?, name = ?, email = ?, push_token = ?, device_type = ?,
+         device_model = ? WHERE id = ?`,
+      ...details,
+      existing.id,
+    );
     return existing.id;
   }
-  const result = store
-    .statement(`INSERT INTO device_links (uuid, account_id, name, email, push_token, device_type, device_model, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`)
-    .run(link.uuid, ...details, at);
-  return Number(result.lastInsertRowid);
+  const result = await sql.get<{ id: number }>(
+    `INSERT INTO device_links (uuid, account_id, name, email, push_token, device_type, device_model, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
+    link.uuid,
+    ...details,
+    at,
+  );
+  return insertedId(result);
 }
 
-export function pendingLinkForDevice(store: Store, uuid: string): DeviceLinkRow | undefined {
-  return store.statement("SELECT * FROM device_links WHERE uuid = ? AND status = 'pending'").get(uuid) as
-    | DeviceLinkRow
-    | undefined;
-}
-
-/** Drops a device's waiting link, e.g. once the device has an account of its own. */
-export function withdrawDeviceLink(store: Store, uuid: string, at: string): boolean {
-  return (
-    store
-      .statement(
-        "UPDATE device_links SET status = 'declined', decided_at = ? WHERE uuid = ? AND status = 'pending'",
-      )
-      .run(at, uuid).changes > 0
+export async function pendingLinkForDevice(sql: Sql, uuid: string): Promise<DeviceLinkRow | undefined> {
+  return await sql.get<DeviceLinkRow>(
+    "SELECT * FROM device_links WHERE uuid = ? AND status = 'pending'",
+    uuid,
   );
 }
 
-export function pendingLinks(store: Store): DeviceLinkRow[] {
-  return store
-    .statement("SELECT * FROM device_links WHERE status = 'pending' ORDER BY id")
-    .all() as DeviceLinkRow[];
+/** Drops a device's waiting link, e.g. once the device has an account of its own. */
+export async function withdrawDeviceLink(sql: Sql, uuid: string, at: string): Promise<boolean> {
+  return (
+    (await sql.run(
+      "UPDATE device_links SET status = 'declined', decided_at = ? WHERE uuid = ? AND status = 'pending'",
+      at,
+      uuid,
+    )) > 0
+  );
 }
 
-export function pendingLinkById(store: Store, linkId: number): DeviceLinkRow | undefined {
-  return store.statement("SELECT * FROM device_links WHERE id = ? AND status = 'pending'").get(linkId) as
-    | DeviceLinkRow
-    | undefined;
+export async function pendingLinks(sql: Sql): Promise<DeviceLinkRow[]> {
+  return await sql.all<DeviceLinkRow>("SELECT * FROM device_links WHERE status = 'pending' ORDER BY id");
 }
 
-export function setLinkDecision(
-  store: Store,
+export async function pendingLinkById(sql: Sql, linkId: number): Promise<DeviceLinkRow | undefined> {
+  return await sql.get<DeviceLinkRow>(
+    "SELECT * FROM device_links WHERE id = ? AND status = 'pending'",
+    linkId,
+  );
+}
+
+export async function setLinkDecision(
+  sql: Sql,
   linkId: number,
   status: "approved" | "declined",
   at: string,
-): void {
-  store.statement("UPDATE device_links SET status = ?, decided_at = ? WHERE id = ?").run(status, at, linkId);
+): Promise<void> {
+  await sql.run("UPDATE device_links SET status = ?, decided_at = ? WHERE id = ?", status, at, linkId);
 }

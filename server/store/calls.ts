@@ -1,9 +1,11 @@
 // Long-distance calls: the per-minute rate table, the numbers registered for a call through the
 // access number, and the calls made, each paid from the Dorvan balance.
-import type { Store } from "./db.ts";
+import { insertedId } from "./inserted.ts";
+import type { Kept } from "./kept.ts";
 import { historyReads, latestRows } from "./latest.ts";
 import { moveDorvan } from "./money.ts";
 import { forgetReference, remembered } from "./reference.ts";
+import type { Sql } from "./sql.ts";
 
 export interface CallRateRow {
   prefix: string;
@@ -22,49 +24,64 @@ export interface CallRow {
   created_at: string;
 }
 
-export function saveCallRate(store: Store, rate: CallRateRow): void {
-  store
-    .statement(`INSERT INTO call_rates (prefix, location, ppm_micros) VALUES (?, ?, ?)
-     ON CONFLICT (prefix) DO UPDATE SET location = excluded.location, ppm_micros = excluded.ppm_micros`)
-    .run(rate.prefix, rate.location, rate.ppm_micros);
-  forgetReference(store);
+export async function saveCallRate(sql: Sql, kept: Kept, rate: CallRateRow): Promise<void> {
+  await sql.run(
+    `INSERT INTO call_rates (prefix, location, ppm_micros) VALUES (?, ?, ?)
+     ON CONFLICT (prefix) DO UPDATE SET location = excluded.location, ppm_micros = excluded.ppm_micros`,
+    rate.prefix,
+    rate.location,
+    rate.ppm_micros,
+  );
+  forgetReference(kept);
 }
 
 /** The whole rate table, by prefix; read once and kept (see reference.ts). */
-export function callRates(store: Store): readonly CallRateRow[] {
-  return remembered(
-    store,
-    "callRates",
-    () => store.statement("SELECT * FROM call_rates ORDER BY prefix").all() as CallRateRow[],
+export function callRates(sql: Sql, kept: Kept): Promise<readonly CallRateRow[]> {
+  return remembered(kept, "callRates", () =>
+    sql.all<CallRateRow>("SELECT * FROM call_rates ORDER BY prefix"),
   );
 }
 
 /** The rate of the longest prefix that starts the number. */
-export function rateForNumber(store: Store, number: string): CallRateRow | undefined {
-  return store
-    .statement(`SELECT * FROM call_rates WHERE substr(?, 1, length(prefix)) = prefix
-     ORDER BY length(prefix) DESC LIMIT 1`)
-    .get(number) as CallRateRow | undefined;
+export async function rateForNumber(sql: Sql, kept: Kept, number: string): Promise<CallRateRow | undefined> {
+  let best: CallRateRow | undefined;
+  for (const rate of await callRates(sql, kept)) {
+    if (number.startsWith(rate.prefix) && rate.prefix.length > (best?.prefix.length ?? -1)) best = rate;
+  }
+  return best;
 }
 
-export function recordDialRequest(store: Store, accountId: number, number: string, at: string): void {
-  store
-    .statement("INSERT INTO dv_dial_requests (account_id, number, created_at) VALUES (?, ?, ?)")
-    .run(accountId, number, at);
+export async function recordDialRequest(
+  sql: Sql,
+  accountId: number,
+  number: string,
+  at: string,
+): Promise<void> {
+  await sql.run(
+    "INSERT INTO dv_dial_requests (account_id, number, created_at) VALUES (?, ?, ?)",
+    accountId,
+    number,
+    at,
+  );
 }
 
 /** What the call history shows of a call, with the call's id. */
 export type CallEntry = Omit<CallRow, "account_id">;
 
 /** The latest calls, newest first, with the columns the call history shows. */
-export function callsOf(store: Store, accountId: number, limit: number): readonly CallEntry[] {
+export function callsOf(
+  sql: Sql,
+  kept: Kept,
+  accountId: number,
+  limit: number,
+): Promise<readonly CallEntry[]> {
   return latestRows(
-    store,
+    kept,
     "calls",
     accountId,
     limit,
     historyReads<CallEntry>(
-      store,
+      sql,
       "calls",
       "id, destination, location, ppm_micros, duration_seconds, amount_cents, created_at",
       accountId,
@@ -82,30 +99,30 @@ export function callCostCents(ppmMicros: number, durationSeconds: number): numbe
  * Records a call and pays it from the Dorvan balance, both or neither. The rate is the one of the
  * number's longest known prefix; a number without a rate cannot be recorded.
  */
-export function addCall(
-  store: Store,
+export async function addCall(
+  sql: Sql,
+  kept: Kept,
   call: { accountId: number; destination: string; durationSeconds: number },
   at: string,
-): CallRow {
-  return store.atomically(() => {
-    const rate = rateForNumber(store, call.destination.replace(/^011/, ""));
+): Promise<CallRow> {
+  {
+    const rate = await rateForNumber(sql, kept, call.destination.replace(/^011/, ""));
     if (!rate) throw new Error(`no call rate for ${call.destination}`);
     const amount = callCostCents(rate.ppm_micros, call.durationSeconds);
-    moveDorvan(store, call.accountId, -amount, `call to ${call.destination}`, at);
-    const result = store
-      .statement(`INSERT INTO calls (account_id, destination, location, ppm_micros, duration_seconds, amount_cents, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?)`)
-      .run(
-        call.accountId,
-        call.destination,
-        rate.location,
-        rate.ppm_micros,
-        call.durationSeconds,
-        amount,
-        at,
-      );
+    await moveDorvan(sql, call.accountId, -amount, `call to ${call.destination}`, at);
+    const result = await sql.get<{ id: number }>(
+      `INSERT INTO calls (account_id, destination, location, ppm_micros, duration_seconds, amount_cents, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?) RETURNING id`,
+      call.accountId,
+      call.destination,
+      rate.location,
+      rate.ppm_micros,
+      call.durationSeconds,
+      amount,
+      at,
+    );
     return {
-      id: Number(result.lastInsertRowid),
+      id: insertedId(result),
       account_id: call.accountId,
       destination: call.destination,
       location: rate.location,
@@ -114,5 +131,5 @@ export function addCall(
       amount_cents: amount,
       created_at: at,
     };
-  });
+  }
 }

@@ -1,6 +1,7 @@
 // Payment cards. Only the masked number is kept (the first and last four digits around "---"): the
 // full number and the security code never reach the store.
-import type { Store } from "./db.ts";
+import { insertedId } from "./inserted.ts";
+import type { Sql } from "./sql.ts";
 
 export type CardStatus = "pending" | "approved" | "declined" | "removed";
 
@@ -23,62 +24,68 @@ export type NewCard = Pick<
   "account_id" | "masked" | "holder" | "expiry_month" | "expiry_year" | "amount_cents"
 >;
 
-export function insertCard(store: Store, card: NewCard, at: string): number {
-  const result = store
-    .statement(`INSERT INTO cards (account_id, masked, holder, expiry_month, expiry_year, amount_cents, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`)
-    .run(
-      card.account_id,
-      card.masked,
-      card.holder,
-      card.expiry_month,
-      card.expiry_year,
-      card.amount_cents,
-      at,
-    );
-  return Number(result.lastInsertRowid);
+export async function insertCard(sql: Sql, card: NewCard, at: string): Promise<number> {
+  const result = await sql.get<{ id: number }>(
+    `INSERT INTO cards (account_id, masked, holder, expiry_month, expiry_year, amount_cents, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?) RETURNING id`,
+    card.account_id,
+    card.masked,
+    card.holder,
+    card.expiry_month,
+    card.expiry_year,
+    card.amount_cents,
+    at,
+  );
+  return insertedId(result);
 }
 
-export function cardById(store: Store, id: number): CardRow | undefined {
-  return store.statement("SELECT * FROM cards WHERE id = ?").get(id) as CardRow | undefined;
+export async function cardById(sql: Sql, id: number): Promise<CardRow | undefined> {
+  return await sql.get<CardRow>("SELECT * FROM cards WHERE id = ?", id);
 }
 
-export function cardOf(store: Store, accountId: number, id: number): CardRow | undefined {
-  return store.statement("SELECT * FROM cards WHERE id = ? AND account_id = ?").get(id, accountId) as
-    | CardRow
-    | undefined;
+export async function cardOf(sql: Sql, accountId: number, id: number): Promise<CardRow | undefined> {
+  return await sql.get<CardRow>("SELECT * FROM cards WHERE id = ? AND account_id = ?", id, accountId);
 }
 
 /** A card of the account with the same masked number and expiry that is waiting or approved. */
-export function liveTwin(store: Store, card: NewCard): CardRow | undefined {
-  return store
-    .statement(`SELECT * FROM cards WHERE account_id = ? AND masked = ? AND expiry_month = ? AND expiry_year = ?
-       AND status IN ('pending', 'approved') ORDER BY id DESC LIMIT 1`)
-    .get(card.account_id, card.masked, card.expiry_month, card.expiry_year) as CardRow | undefined;
+export async function liveTwin(sql: Sql, card: NewCard): Promise<CardRow | undefined> {
+  return await sql.get<CardRow>(
+    `SELECT * FROM cards WHERE account_id = ? AND masked = ? AND expiry_month = ? AND expiry_year = ?
+       AND status IN ('pending', 'approved') ORDER BY id DESC LIMIT 1`,
+    card.account_id,
+    card.masked,
+    card.expiry_month,
+    card.expiry_year,
+  );
 }
 
-export function approvedCardsOf(store: Store, accountId: number): CardRow[] {
-  return store
-    .statement("SELECT * FROM cards WHERE account_id = ? AND status = 'approved' ORDER BY id")
-    .all(accountId) as CardRow[];
+export async function approvedCardsOf(sql: Sql, accountId: number): Promise<CardRow[]> {
+  return await sql.all<CardRow>(
+    "SELECT * FROM cards WHERE account_id = ? AND status = 'approved' ORDER BY id",
+    accountId,
+  );
 }
 
-export function pendingCards(store: Store): CardRow[] {
-  return store.statement("SELECT * FROM cards WHERE status = 'pending' ORDER BY id").all() as CardRow[];
+export async function pendingCards(sql: Sql): Promise<CardRow[]> {
+  return await sql.all<CardRow>("SELECT * FROM cards WHERE status = 'pending' ORDER BY id");
 }
 
 /** Moves a card from one status to another; false when it was not in the expected one. */
-export function changeCardStatus(
-  store: Store,
+export async function changeCardStatus(
+  sql: Sql,
   id: number,
   from: CardStatus[],
   to: CardStatus,
   at: string,
-): boolean {
+): Promise<boolean> {
   const marks = from.map(() => "?").join(", ");
   return (
-    store
-      .statement(`UPDATE cards SET status = ?, decided_at = ? WHERE id = ? AND status IN (${marks})`)
-      .run(to, at, id, ...from).changes > 0
+    (await sql.run(
+      `UPDATE cards SET status = ?, decided_at = ? WHERE id = ? AND status IN (${marks})`,
+      to,
+      at,
+      id,
+      ...from,
+    )) > 0
   );
 }

@@ -1,7 +1,8 @@
 // The top-up catalogue: destination countries with their dialling codes, and the products that can
 // be topped up there (the carriers' price lists and the products of the special price boards).
-import type { Store } from "./db.ts";
+import type { Kept } from "./kept.ts";
 import { forgetReference, remembered } from "./reference.ts";
+import type { Sql } from "./sql.ts";
 
 export interface CountryRow {
   name: string;
@@ -18,27 +19,24 @@ export interface ProductRow {
   position: number;
 }
 
-export function saveCountry(store: Store, country: CountryRow): void {
-  store
-    .statement(
-      "INSERT INTO countries (name, code) VALUES (?, ?) ON CONFLICT (name) DO UPDATE SET code = excluded.code",
-    )
-    .run(country.name, country.code);
-  forgetReference(store);
+export async function saveCountry(sql: Sql, kept: Kept, country: CountryRow): Promise<void> {
+  await sql.run(
+    "INSERT INTO countries (name, code) VALUES (?, ?) ON CONFLICT (name) DO UPDATE SET code = excluded.code",
+    country.name,
+    country.code,
+  );
+  forgetReference(kept);
 }
 
 /** Every destination country, by name; read once and kept (see reference.ts). */
-export function countries(store: Store): readonly CountryRow[] {
-  return remembered(
-    store,
-    "countries",
-    () => store.statement("SELECT * FROM countries ORDER BY name").all() as CountryRow[],
-  );
+export function countries(sql: Sql, kept: Kept): Promise<readonly CountryRow[]> {
+  return remembered(kept, "countries", () => sql.all<CountryRow>("SELECT * FROM countries ORDER BY name"));
 }
 
 /** Adds a product, or updates its note and place when the same product exists. */
-export function saveProduct(
-  store: Store,
+export async function saveProduct(
+  sql: Sql,
+  kept: Kept,
   product: {
     country: string;
     carrier: string;
@@ -47,58 +45,53 @@ export function saveProduct(
     listed: boolean;
     position: number;
   },
-): void {
-  store
-    .statement(`INSERT INTO topup_products (country, carrier, price_cents, receive, listed, position) VALUES (?, ?, ?, ?, ?, ?)
+): Promise<void> {
+  await sql.run(
+    `INSERT INTO topup_products (country, carrier, price_cents, receive, listed, position) VALUES (?, ?, ?, ?, ?, ?)
      ON CONFLICT (country, carrier, price_cents, listed) DO UPDATE SET receive = excluded.receive,
-       position = excluded.position`)
-    .run(
-      product.country,
-      product.carrier,
-      product.priceCents,
-      product.receive ?? "",
-      product.listed ? 1 : 0,
-      product.position,
-    );
-  forgetReference(store);
+       position = excluded.position`,
+    product.country,
+    product.carrier,
+    product.priceCents,
+    product.receive ?? "",
+    product.listed ? 1 : 0,
+    product.position,
+  );
+  forgetReference(kept);
 }
 
 /** Every product of a country, listed ones and price-board ones, in catalogue order; read once
  *  and kept (see reference.ts). */
-function productsOf(store: Store, country: string): readonly ProductRow[] {
-  return remembered(
-    store,
-    `products:${country}`,
-    () =>
-      store
-        .statement("SELECT * FROM topup_products WHERE country = ? ORDER BY position, id")
-        .all(country) as ProductRow[],
+function productsOf(sql: Sql, kept: Kept, country: string): Promise<readonly ProductRow[]> {
+  return remembered(kept, `products:${country}`, () =>
+    sql.all<ProductRow>("SELECT * FROM topup_products WHERE country = ? ORDER BY position, id", country),
   );
 }
 
 /** The carriers and prices that a number search of the country answers, in catalogue order. */
-export function listedProducts(store: Store, country: string): readonly ProductRow[] {
-  return remembered(store, `listed:${country}`, () =>
-    productsOf(store, country).filter((product) => product.listed === 1),
+export function listedProducts(sql: Sql, kept: Kept, country: string): Promise<readonly ProductRow[]> {
+  return remembered(kept, `listed:${country}`, async () =>
+    (await productsOf(sql, kept, country)).filter((product) => product.listed === 1),
   );
 }
 
 /** The product a recharge asks for: a listed carrier's price or a price-board product's. */
-export function findProduct(
-  store: Store,
+export async function findProduct(
+  sql: Sql,
+  kept: Kept,
   country: string,
   carrier: string,
   priceCents: number,
-): ProductRow | undefined {
-  const matches = productsOf(store, country).filter(
+): Promise<ProductRow | undefined> {
+  const matches = (await productsOf(sql, kept, country)).filter(
     (product) => product.carrier === carrier && product.price_cents === priceCents,
   );
   return matches.find((product) => product.listed === 1) ?? matches[0];
 }
 
 /** Destination countries whose dialling code starts the number, longest code first. */
-export function countriesForNumber(store: Store, number: string): CountryRow[] {
-  return countries(store)
+export async function countriesForNumber(sql: Sql, kept: Kept, number: string): Promise<CountryRow[]> {
+  return (await countries(sql, kept))
     .filter((country) => number.startsWith(country.code))
     .sort((a, b) => b.code.length - a.code.length || (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
 }

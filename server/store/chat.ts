@@ -1,6 +1,7 @@
 // Chat messages between accounts. Rows only grow: a client asks for what came after the highest
 // row ID it holds.
-import type { Store } from "./db.ts";
+import { insertedId } from "./inserted.ts";
+import type { Sql } from "./sql.ts";
 
 export interface ChatRow {
   id: number;
@@ -16,23 +17,32 @@ export interface ChatRow {
   read_on: string | null;
 }
 
-export function insertChatMessage(
-  store: Store,
+export async function insertChatMessage(
+  sql: Sql,
   from: number,
   to: number,
   message: string,
   at: string,
-): number {
-  const result = store
-    .statement("INSERT INTO chat_messages (from_account, to_account, message, sent_on) VALUES (?, ?, ?, ?)")
-    .run(from, to, message, at);
-  return Number(result.lastInsertRowid);
+): Promise<number> {
+  const result = await sql.get<{ id: number }>(
+    "INSERT INTO chat_messages (from_account, to_account, message, sent_on) VALUES (?, ?, ?, ?) RETURNING id",
+    from,
+    to,
+    message,
+    at,
+  );
+  return insertedId(result);
 }
 
 /** The rows to or from an account after `afterId`, oldest first, with both parties' names. */
-export function chatRowsFor(store: Store, accountId: number, afterId: number, limit: number): ChatRow[] {
-  return store
-    .statement(`SELECT m.id, m.from_account, m.to_account, f.name AS from_name, t.name AS to_name,
+export async function chatRowsFor(
+  sql: Sql,
+  accountId: number,
+  afterId: number,
+  limit: number,
+): Promise<ChatRow[]> {
+  return await sql.all<ChatRow>(
+    `SELECT m.id, m.from_account, m.to_account, f.name AS from_name, t.name AS to_name,
             f.phone AS from_phone, t.phone AS to_phone, m.message, m.sent_on, m.read, m.read_on
      FROM chat_messages m
      JOIN accounts f ON f.id = m.from_account
@@ -40,15 +50,22 @@ export function chatRowsFor(store: Store, accountId: number, afterId: number, li
      WHERE m.id > ? AND m.id IN (
        SELECT id FROM chat_messages WHERE to_account = ? AND id > ?
        UNION ALL SELECT id FROM chat_messages WHERE from_account = ? AND id > ?)
-     ORDER BY m.id LIMIT ?`)
-    .all(afterId, accountId, afterId, accountId, afterId, limit) as ChatRow[];
+     ORDER BY m.id LIMIT ?`,
+    afterId,
+    accountId,
+    afterId,
+    accountId,
+    afterId,
+    limit,
+  );
 }
 
 /** Marks what `from` sent to `to` as read; returns the number of rows marked. */
-export function markRead(store: Store, to: number, from: number, at: string): number {
-  return store
-    .statement(
-      "UPDATE chat_messages SET read = 1, read_on = ? WHERE to_account = ? AND from_account = ? AND read = 0",
-    )
-    .run(at, to, from).changes;
+export async function markRead(sql: Sql, to: number, from: number, at: string): Promise<number> {
+  return await sql.run(
+    "UPDATE chat_messages SET read = 1, read_on = ? WHERE to_account = ? AND from_account = ? AND read = 0",
+    at,
+    to,
+    from,
+  );
 }

@@ -1,13 +1,14 @@
 // Inserts used to lay down the demo data.
-import type { Store } from "./db.ts";
+import { insertedId } from "./inserted.ts";
+import type { Sql } from "./sql.ts";
 
 /** True while the store holds no account. */
-export function isEmpty(store: Store): boolean {
-  return store.statement("SELECT 1 FROM accounts LIMIT 1").get() === undefined;
+export async function isEmpty(sql: Sql): Promise<boolean> {
+  return (await sql.get("SELECT 1 FROM accounts LIMIT 1")) === undefined;
 }
 
-export function addDemoBeneficiary(
-  store: Store,
+export async function addDemoBeneficiary(
+  sql: Sql,
   beneficiary: {
     accountId: number;
     name: string;
@@ -17,31 +18,26 @@ export function addDemoBeneficiary(
     bankRates: number[];
   },
   at: string,
-): number {
-  const id = Number(
-    store
-      .statement(
-        "INSERT INTO beneficiaries (account_id, name, country_id, state, city, created_at) VALUES (?, ?, ?, ?, ?, ?)",
-      )
-      .run(
-        beneficiary.accountId,
-        beneficiary.name,
-        beneficiary.countryId,
-        beneficiary.state,
-        beneficiary.city,
-        at,
-      ).lastInsertRowid,
+): Promise<number> {
+  const id = insertedId(
+    await sql.get<{ id: number }>(
+      "INSERT INTO beneficiaries (account_id, name, country_id, state, city, created_at) VALUES (?, ?, ?, ?, ?, ?) RETURNING id",
+      beneficiary.accountId,
+      beneficiary.name,
+      beneficiary.countryId,
+      beneficiary.state,
+      beneficiary.city,
+      at,
+    ),
   );
   for (const rate of beneficiary.bankRates) {
-    store
-      .statement("INSERT INTO beneficiary_bank_rates (beneficiary_id, rate_id) VALUES (?, ?)")
-      .run(id, rate);
+    await sql.run("INSERT INTO beneficiary_bank_rates (beneficiary_id, rate_id) VALUES (?, ?)", id, rate);
   }
   return id;
 }
 
-export function addDemoTransfer(
-  store: Store,
+export async function addDemoTransfer(
+  sql: Sql,
   transfer: {
     accountId: number;
     beneficiaryId: number;
@@ -59,38 +55,41 @@ export function addDemoTransfer(
     deliveredOn: string;
   },
   at: string,
-): number {
-  return Number(
-    store
-      .statement(`INSERT INTO transfers (account_id, beneficiary_id, rate_id, type, amount_cents, fee_cents, amount_dest_cents,
+): Promise<number> {
+  return insertedId(
+    await sql.get<{ id: number }>(
+      `INSERT INTO transfers (account_id, beneficiary_id, rate_id, type, amount_cents, fee_cents, amount_dest_cents,
          currency, status, charged, trans_code, sent_using, pickup_name, sent_on, delivered_on, created_at)
-       VALUES (?, ?, ?, 0, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
-      .run(
-        transfer.accountId,
-        transfer.beneficiaryId,
-        transfer.rateId,
-        transfer.amountCents,
-        transfer.feeCents,
-        transfer.amountDestCents,
-        transfer.currency,
-        transfer.status,
-        transfer.charged ? 1 : 0,
-        transfer.transCode,
-        transfer.sentUsing,
-        transfer.pickupName,
-        transfer.sentOn,
-        transfer.deliveredOn,
-        at,
-      ).lastInsertRowid,
+       VALUES (?, ?, ?, 0, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
+      transfer.accountId,
+      transfer.beneficiaryId,
+      transfer.rateId,
+      transfer.amountCents,
+      transfer.feeCents,
+      transfer.amountDestCents,
+      transfer.currency,
+      transfer.status,
+      transfer.charged ? 1 : 0,
+      transfer.transCode,
+      transfer.sentUsing,
+      transfer.pickupName,
+      transfer.sentOn,
+      transfer.deliveredOn,
+      at,
+    ),
   );
 }
 
-export function addDemoChatMessage(
-  store: Store,
+export async function addDemoChatMessage(
+  sql: Sql,
   message: { from: number; to: number; message: string },
   at: string,
 ) {
-  store
-    .statement("INSERT INTO chat_messages (from_account, to_account, message, sent_on) VALUES (?, ?, ?, ?)")
-    .run(message.from, message.to, message.message, at);
+  await sql.run(
+    "INSERT INTO chat_messages (from_account, to_account, message, sent_on) VALUES (?, ?, ?, ?)",
+    message.from,
+    message.to,
+    message.message,
+    at,
+  );
 }

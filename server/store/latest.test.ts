@@ -3,79 +3,91 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { openStore, type Store } from "./db.ts";
 import { awardHistory, moveAward, moveWallet, walletHistory } from "./money.ts";
+import type { Sql } from "./sql.ts";
+import type { SqliteDatabase } from "./sqlite.ts";
 
 const AT = "2026-03-02 15:30:00";
-let store: Store;
-afterEach(() => store.close());
+let store: Store<SqliteDatabase>;
+afterEach(() => store.db.close());
 
 let phones = 0;
-function newAccount(): number {
-  const result = store
-    .statement("INSERT INTO accounts (name, email, phone, lang, created_at) VALUES ('A', '', ?, 'EN', ?)")
-    .run(`1305555${String(phones++).padStart(4, "0")}`, AT);
-  return Number(result.lastInsertRowid);
+async function newAccount(): Promise<number> {
+  const row = await store.db.write((sql) =>
+    sql.get<{ id: number }>(
+      "INSERT INTO accounts (name, email, phone, lang, created_at) VALUES ('A', '', ?, 'EN', ?) RETURNING id",
+      `1305555${String(phones++).padStart(4, "0")}`,
+      AT,
+    ),
+  );
+  return row?.id ?? 0;
 }
 
 const deposit = (name: string, cents: number) => ({ name, amountCents: cents, deltaCents: cents });
 const names = (rows: readonly { name: string }[]) => rows.map((row) => row.name);
+const wallet = (id: number, limit = 10, sql?: Sql) =>
+  sql
+    ? walletHistory(sql, store.kept, id, limit)
+    : store.db.read((read) => walletHistory(read, store.kept, id, limit));
+const awards = (id: number) => store.db.read((sql) => awardHistory(sql, store.kept, id, 10));
+const move = (id: number, name: string) =>
+  store.db.write((sql) => moveWallet(sql, id, deposit(name, 100), AT));
 
 describe("kept history lists", () => {
-  it("show every new row first and keep to the limit, handing out the same list while unchanged", () => {
-    store = openStore(":memory:");
-    const id = newAccount();
-    for (const name of ["a", "b", "c"]) moveWallet(store, id, deposit(name, 100), AT);
-    const first = walletHistory(store, id, 3);
+  it("show every new row first and keep to the limit, handing out the same list while unchanged", async () => {
+    store = await openStore(":memory:");
+    const id = await newAccount();
+    for (const name of ["a", "b", "c"]) await move(id, name);
+    const first = await wallet(id, 3);
     expect(names(first)).toEqual(["c", "b", "a"]);
-    expect(walletHistory(store, id, 3)).toBe(first);
-    moveWallet(store, id, deposit("d", 100), AT);
-    expect(names(walletHistory(store, id, 3))).toEqual(["d", "c", "b"]);
-    expect(names(walletHistory(store, id, 10))).toEqual(["d", "c", "b", "a"]);
+    expect(await wallet(id, 3)).toBe(first);
+    await move(id, "d");
+    expect(names(await wallet(id, 3))).toEqual(["d", "c", "b"]);
+    expect(names(await wallet(id, 10))).toEqual(["d", "c", "b", "a"]);
   });
 
-  it("keep each account's list apart", () => {
-    store = openStore(":memory:");
-    const [one, two] = [newAccount(), newAccount()];
-    moveAward(store, one, "for one", 100, AT);
-    expect(awardHistory(store, two, 10)).toEqual([]);
-    moveAward(store, two, "for two", 50, AT);
-    expect(awardHistory(store, one, 10).map((row) => row.description)).toEqual(["for one"]);
-    expect(awardHistory(store, two, 10).map((row) => row.description)).toEqual(["for two"]);
+  it("keep each account's list apart", async () => {
+    store = await openStore(":memory:");
+    const [one, two] = [await newAccount(), await newAccount()];
+    await store.db.write((sql) => moveAward(sql, one, "for one", 100, AT));
+    expect(await awards(two)).toEqual([]);
+    await store.db.write((sql) => moveAward(sql, two, "for two", 50, AT));
+    expect((await awards(one)).map((row) => row.description)).toEqual(["for one"]);
+    expect((await awards(two)).map((row) => row.description)).toEqual(["for two"]);
   });
 
   it("never show a row that was rolled back, even when a later row takes its id", async () => {
-    store = openStore(":memory:");
-    const id = newAccount();
-    moveWallet(store, id, deposit("kept", 100), AT);
-    expect(() =>
-      store.writes.run(() => {
-        moveWallet(store, id, deposit("undone", 100), AT);
+    store = await openStore(":memory:");
+    const id = await newAccount();
+    await move(id, "kept");
+    await expect(
+      store.db.write(async (sql) => {
+        await moveWallet(sql, id, deposit("undone", 100), AT);
         // Read while the row is visible, as a request in the same transaction would.
-        expect(names(walletHistory(store, id, 10))).toEqual(["undone", "kept"]);
+        expect(names(await wallet(id, 10, sql))).toEqual(["undone", "kept"]);
         throw new Error("refused");
       }),
-    ).toThrow("refused");
-    await store.writes.settled();
-    moveWallet(store, id, deposit("later", 100), AT);
-    expect(names(walletHistory(store, id, 10))).toEqual(["later", "kept"]);
+    ).rejects.toThrow("refused");
+    await move(id, "later");
+    expect(names(await wallet(id))).toEqual(["later", "kept"]);
   });
 
   it("never show rows whose COMMIT failed", async () => {
-    store = openStore(":memory:");
-    const id = newAccount();
-    moveWallet(store, id, deposit("kept", 100), AT);
-    store.writes.run(() => {
-      moveWallet(store, id, deposit("never durable", 100), AT);
-      walletHistory(store, id, 10);
-      store.db.pragma("defer_foreign_keys = ON");
-      store
-        .statement(
+    store = await openStore(":memory:");
+    const id = await newAccount();
+    await move(id, "kept");
+    await expect(
+      store.db.write(async (sql) => {
+        await moveWallet(sql, id, deposit("never durable", 100), AT);
+        await wallet(id, 10, sql);
+        await sql.run("PRAGMA defer_foreign_keys = ON");
+        await sql.run(
           "INSERT INTO favorites (account_id, number, name, row, created_at) VALUES (999999, '1', 'x', 1, ?)",
-        )
-        .run(AT);
-    });
-    await expect(store.writes.settled()).rejects.toThrow(/FOREIGN KEY/);
-    moveWallet(store, id, deposit("later", 100), AT);
-    expect(names(walletHistory(store, id, 10))).toEqual(["later", "kept"]);
+          AT,
+        );
+      }),
+    ).rejects.toThrow(/FOREIGN KEY/);
+    await move(id, "later");
+    expect(names(await wallet(id))).toEqual(["later", "kept"]);
   });
 
   it.each([
@@ -85,15 +97,19 @@ describe("kept history lists", () => {
     ["DELETE FROM award_history"],
     ["UPDATE calls SET amount_cents = 1"],
     ["DELETE FROM calls"],
-  ])("refuse %s: history rows are never changed or removed", (sql) => {
-    store = openStore(":memory:");
-    const id = newAccount();
-    moveWallet(store, id, deposit("a", 100), AT);
-    moveAward(store, id, "a", 100, AT);
-    store
-      .statement(`INSERT INTO calls (account_id, destination, location, ppm_micros, duration_seconds, amount_cents, created_at)
-       VALUES (?, '5255', 'Mexico', 20000, 60, 2, ?)`)
-      .run(id, AT);
-    expect(() => store.db.exec(sql)).toThrow(/never (changed|removed)/);
+  ])("refuse %s: history rows are never changed or removed", async (statement) => {
+    store = await openStore(":memory:");
+    const id = await newAccount();
+    await move(id, "a");
+    await store.db.write(async (sql) => {
+      await moveAward(sql, id, "a", 100, AT);
+      await sql.run(
+        `INSERT INTO calls (account_id, destination, location, ppm_micros, duration_seconds, amount_cents, created_at)
+         VALUES (?, '5255', 'Mexico', 20000, 60, 2, ?)`,
+        id,
+        AT,
+      );
+    });
+    await expect(store.db.write((sql) => sql.run(statement))).rejects.toThrow(/never (changed|removed)/);
   });
 });

@@ -3,9 +3,10 @@
 // written: each read asks the store for the newest id of the list (a cheap look-up in its index),
 // and only when that moved, for the rows newer than the newest one kept.
 // A rollback may undo rows that a kept list already shows, and a later row may then take the same
-// id, so every rollback the store counts (of its transaction helper or of a failed COMMIT) drops
-// what was kept before it.
-import type { Store } from "./db.ts";
+// id, so every rollback the database counts (of a piece of work or of a failed COMMIT) drops what
+// was kept before it.
+import type { Kept } from "./kept.ts";
+import type { Sql } from "./sql.ts";
 
 /** Lists kept (three per account at most, up to a hundred rows each); the one read longest ago
  *  goes first. */
@@ -13,9 +14,9 @@ const KEPT_LISTS = 3_000;
 
 export interface ListReads<T> {
   /** The id of the account's newest row, or null when it has none. */
-  newestId(): number | null;
+  newestId(): Promise<number | null>;
   /** The rows with an id above `afterId`, newest first, at most `limit` of them. */
-  newer(afterId: number, limit: number): T[];
+  newer(afterId: number, limit: number): Promise<T[]>;
 }
 
 /** The history tables whose lists are kept; names of the schema, never taken from input. */
@@ -23,47 +24,52 @@ export type HistoryTable = "wallet_history" | "award_history" | "calls";
 
 /** The reads of one account's list in a history table: its newest id, and the rows after an id. */
 export function historyReads<T>(
-  store: Store,
+  sql: Sql,
   table: HistoryTable,
   columns: string,
   accountId: number,
 ): ListReads<T> {
   return {
-    newestId: () =>
+    newestId: async () =>
       (
-        store.statement(`SELECT max(id) AS id FROM ${table} WHERE account_id = ?`).get(accountId) as {
-          id: number | null;
-        }
-      ).id,
+        await sql.get<{ id: number | null }>(
+          `SELECT max(id) AS id FROM ${table} WHERE account_id = ?`,
+          accountId,
+        )
+      )?.id ?? null,
     newer: (afterId, count) =>
-      store
-        .statement(`SELECT ${columns} FROM ${table} WHERE account_id = ? AND id > ? ORDER BY id DESC LIMIT ?`)
-        .all(accountId, afterId, count) as T[],
+      sql.all<T>(
+        `SELECT ${columns} FROM ${table} WHERE account_id = ? AND id > ? ORDER BY id DESC LIMIT ?`,
+        accountId,
+        afterId,
+        count,
+      ),
   };
 }
 
 /** The newest `limit` rows of list `list` of an account, newest first. */
-export function latestRows<T extends { id: number }>(
-  store: Store,
+export async function latestRows<T extends { id: number }>(
+  kept: Kept,
   list: string,
   accountId: number,
   limit: number,
   reads: ListReads<T>,
-): readonly T[] {
-  const lists = store.keptLists;
+): Promise<readonly T[]> {
+  const lists = kept.lists;
   const key = `${list} ${accountId} ${limit}`;
+  const rollbacks = kept.rollbacks;
   const before = lists.get(key);
-  const usable = before && before.rollbacks === store.rollbacks ? before : undefined;
-  if (usable && (reads.newestId() ?? 0) === usable.newestId) {
+  const usable = before && before.rollbacks === rollbacks ? before : undefined;
+  if (usable && ((await reads.newestId()) ?? 0) === usable.newestId) {
     // Read again: it moves to the end of the map's order.
     lists.delete(key);
     lists.set(key, usable);
     return usable.rows as readonly T[];
   }
-  const fresh = reads.newer(usable?.newestId ?? 0, limit);
+  const fresh = await reads.newer(usable?.newestId ?? 0, limit);
   const rows = usable ? [...fresh, ...(usable.rows as readonly T[])].slice(0, limit) : fresh;
   lists.delete(key);
-  lists.set(key, { rollbacks: store.rollbacks, newestId: rows[0]?.id ?? 0, rows });
+  if (kept.rollbacks === rollbacks) lists.set(key, { rollbacks, newestId: rows[0]?.id ?? 0, rows });
   if (lists.size > KEPT_LISTS) lists.delete(lists.keys().next().value as string);
   return rows;
 }

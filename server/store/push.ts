@@ -2,33 +2,39 @@
 
 import { timestamp } from "../clock.ts";
 import type { PushRegistrations } from "../push/gateway.ts";
-import type { Store } from "./db.ts";
+import type { Database } from "./sql.ts";
 
-export function pushRegistrations(store: Store, now: () => number = Date.now): PushRegistrations {
+export function pushRegistrations(db: Database, now: () => number = Date.now): PushRegistrations {
   return {
-    save(idDigest, uuid) {
-      store.writes.run(() =>
-        store
-          .statement("INSERT INTO push_registrations (id_digest, uuid, created_at) VALUES (?, ?, ?)")
-          .run(idDigest, uuid, timestamp(now())),
+    async save(idDigest, uuid) {
+      await db.write((sql) =>
+        sql.run(
+          "INSERT INTO push_registrations (id_digest, uuid, created_at) VALUES (?, ?, ?)",
+          idDigest,
+          uuid,
+          timestamp(now()),
+        ),
       );
     },
-    digestsOf(uuid) {
-      const rows = store
-        .statement("SELECT id_digest FROM push_registrations WHERE uuid = ? ORDER BY rowid")
-        .all(uuid) as Array<{ id_digest: string }>;
+    async digestsOf(uuid) {
+      const rows = await db.read((sql) =>
+        sql.all<{ id_digest: string }>(
+          "SELECT id_digest FROM push_registrations WHERE uuid = ? ORDER BY id",
+          uuid,
+        ),
+      );
       return rows.map((row) => row.id_digest);
     },
-    remove(idDigests) {
-      store.writes.run(() => {
+    async remove(idDigests) {
+      await db.write(async (sql) => {
         for (const digest of idDigests)
-          store.statement("DELETE FROM push_registrations WHERE id_digest = ?").run(digest);
+          await sql.run("DELETE FROM push_registrations WHERE id_digest = ?", digest);
       });
     },
-    uuidFor(idDigest) {
-      const row = store.statement("SELECT uuid FROM push_registrations WHERE id_digest = ?").get(idDigest) as
-        | { uuid: string }
-        | undefined;
+    async uuidFor(idDigest) {
+      const row = await db.read((sql) =>
+        sql.get<{ uuid: string }>("SELECT uuid FROM push_registrations WHERE id_digest = ?", idDigest),
+      );
       return row?.uuid;
     },
   };

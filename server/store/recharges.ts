@@ -1,5 +1,5 @@
 // Recharges made, with the answer each one got.
-import type { Store } from "./db.ts";
+import type { Sql } from "./sql.ts";
 
 export interface RechargeKey {
   accountId: number;
@@ -19,25 +19,24 @@ export interface RechargeRecord extends RechargeKey {
   at: string;
 }
 
-export function saveRecharge(store: Store, recharge: RechargeRecord): void {
-  store
-    .statement(`INSERT INTO recharges (account_id, source, number, country, carrier, amount_cents, fee_cents, trans_code,
-       answer, created_at_ms, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
-    .run(
-      recharge.accountId,
-      recharge.source,
-      recharge.number,
-      recharge.country,
-      recharge.carrier,
-      recharge.amountCents,
-      recharge.feeCents,
-      recharge.transCode,
-      recharge.answer,
-      recharge.atMs,
-      recharge.at,
-    );
+export async function saveRecharge(sql: Sql, recharge: RechargeRecord): Promise<void> {
+  await sql.run(
+    `INSERT INTO recharges (account_id, source, number, country, carrier, amount_cents, fee_cents, trans_code,
+       answer, created_at_ms, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    recharge.accountId,
+    recharge.source,
+    recharge.number,
+    recharge.country,
+    recharge.carrier,
+    recharge.amountCents,
+    recharge.feeCents,
+    recharge.transCode,
+    recharge.answer,
+    recharge.atMs,
+    recharge.at,
+  );
 }
 
-export function transCodeTaken(store: Store, code: string): boolean {
-  return store.statement("SELECT 1 FROM recharges WHERE trans_code = ?").get(code) !== undefined;
+export async function transCodeTaken(sql: Sql, code: string): Promise<boolean> {
+  return (await sql.get("SELECT 1 FROM recharges WHERE trans_code = ?", code)) !== undefined;
 }

@@ -1,60 +1,77 @@
 // The answers of money requests within the repeat window, by a keyed digest of the whole request.
 import { createHmac } from "node:crypto";
-import type { Store } from "./db.ts";
+import type { Kept } from "./kept.ts";
+import { remembered } from "./reference.ts";
+import type { Sql } from "./sql.ts";
 
-/** The digest of a request's whole query under this database's key: equal only for equal requests,
+/** This database's key of request digests, read through `read` once per process. */
+export function digestKey(kept: Kept, read: (work: (sql: Sql) => Promise<Buffer>) => Promise<Buffer>) {
+  return remembered(kept, "request digest key", () =>
+    read(async (sql) => {
+      const row = await sql.get<{ key: Buffer }>("SELECT key FROM server_keys WHERE name = 'request digest'");
+      if (!row) throw new Error("the store has no request digest key");
+      return row.key;
+    }),
+  );
+}
+
+/** The digest of a request's whole query under the database's key: equal only for equal requests,
  *  and telling nothing of the card numbers or PINs a query may carry. */
-export function requestDigest(store: Store, query: string): string {
-  const row = store.statement("SELECT key FROM server_keys WHERE name = 'request digest'").get() as {
-    key: Buffer;
-  };
-  return createHmac("sha256", row.key).update(query).digest("base64url");
+export function requestDigest(key: Buffer, query: string): string {
+  return createHmac("sha256", key).update(query).digest("base64url");
 }
 
 /** The answer (JSON text) that the request with this digest got at or after `sinceMs`. */
-export function earlierAnswer(store: Store, digest: string, sinceMs: number): string | undefined {
-  const row = store
-    .statement("SELECT answer FROM request_answers WHERE digest = ? AND created_at_ms >= ?")
-    .get(digest, sinceMs) as { answer: string } | undefined;
+export async function earlierAnswer(sql: Sql, digest: string, sinceMs: number): Promise<string | undefined> {
+  const row = await sql.get<{ answer: string }>(
+    "SELECT answer FROM request_answers WHERE digest = ? AND created_at_ms >= ?",
+    digest,
+    sinceMs,
+  );
   return row?.answer;
 }
 
 /** Keeps a request's answer, and drops the answers older than `forgetBeforeMs`. */
-export function keepAnswer(
-  store: Store,
+export async function keepAnswer(
+  sql: Sql,
   digest: string,
   answer: string,
   atMs: number,
   forgetBeforeMs: number,
-): void {
-  store.statement("DELETE FROM request_answers WHERE created_at_ms < ?").run(forgetBeforeMs);
-  store
-    .statement("INSERT OR REPLACE INTO request_answers (digest, answer, created_at_ms) VALUES (?, ?, ?)")
-    .run(digest, answer, atMs);
+): Promise<void> {
+  await sql.run("DELETE FROM request_answers WHERE created_at_ms < ?", forgetBeforeMs);
+  await sql.run(
+    `INSERT INTO request_answers (digest, answer, created_at_ms) VALUES (?, ?, ?)
+     ON CONFLICT (digest) DO UPDATE SET answer = excluded.answer, created_at_ms = excluded.created_at_ms`,
+    digest,
+    answer,
+    atMs,
+  );
 }
 
 /** The answer an operator request with this idempotency key got, with the digest of that request. */
-export function operatorAnswer(
-  store: Store,
+export async function operatorAnswer(
+  sql: Sql,
   key: string,
-): { requestDigest: string; answer: string } | undefined {
-  return store
-    .statement(
-      "SELECT request_digest AS requestDigest, answer FROM operator_requests WHERE idempotency_key = ?",
-    )
-    .get(key) as { requestDigest: string; answer: string } | undefined;
+): Promise<{ requestDigest: string; answer: string } | undefined> {
+  return await sql.get<{ requestDigest: string; answer: string }>(
+    "SELECT request_digest AS requestDigest, answer FROM operator_requests WHERE idempotency_key = ?",
+    key,
+  );
 }
 
 /** Keeps an operator request's answer by its key, and drops the ones older than `forgetBeforeMs`. */
-export function keepOperatorAnswer(
-  store: Store,
+export async function keepOperatorAnswer(
+  sql: Sql,
   entry: { key: string; requestDigest: string; answer: string; atMs: number },
   forgetBeforeMs: number,
-): void {
-  store.statement("DELETE FROM operator_requests WHERE created_at_ms < ?").run(forgetBeforeMs);
-  store
-    .statement(
-      "INSERT INTO operator_requests (idempotency_key, request_digest, answer, created_at_ms) VALUES (?, ?, ?, ?)",
-    )
-    .run(entry.key, entry.requestDigest, entry.answer, entry.atMs);
+): Promise<void> {
+  await sql.run("DELETE FROM operator_requests WHERE created_at_ms < ?", forgetBeforeMs);
+  await sql.run(
+    "INSERT INTO operator_requests (idempotency_key, request_digest, answer, created_at_ms) VALUES (?, ?, ?, ?)",
+    entry.key,
+    entry.requestDigest,
+    entry.answer,
+    entry.atMs,
+  );
 }

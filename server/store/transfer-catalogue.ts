@@ -1,5 +1,5 @@
 // Money-transfer countries with their fees, and the exchange-rate offers of each country.
-import type { Store } from "./db.ts";
+import type { Sql } from "./sql.ts";
 
 export interface TransferCountryRow {
   id: number;
@@ -17,18 +17,21 @@ export interface ExchangeRateRow {
   updated_at: string;
 }
 
-export function saveTransferCountry(
-  store: Store,
+export async function saveTransferCountry(
+  sql: Sql,
   country: { id: number; name: string; feeCents: number },
-): void {
-  store
-    .statement(`INSERT INTO mt_countries (id, name, fee_cents) VALUES (?, ?, ?)
-     ON CONFLICT (id) DO UPDATE SET name = excluded.name, fee_cents = excluded.fee_cents`)
-    .run(country.id, country.name, country.feeCents);
+): Promise<void> {
+  await sql.run(
+    `INSERT INTO mt_countries (id, name, fee_cents) VALUES (?, ?, ?)
+     ON CONFLICT (id) DO UPDATE SET name = excluded.name, fee_cents = excluded.fee_cents`,
+    country.id,
+    country.name,
+    country.feeCents,
+  );
 }
 
-export function saveExchangeRate(
-  store: Store,
+export async function saveExchangeRate(
+  sql: Sql,
   rate: {
     id: number;
     countryId: number;
@@ -38,28 +41,27 @@ export function saveExchangeRate(
     currency: string;
     updatedAt: string;
   },
-): void {
-  store
-    .statement(`INSERT INTO exchange_rates (id, country_id, country_name, label, amount_micros, currency, updated_at)
+): Promise<void> {
+  await sql.run(
+    `INSERT INTO exchange_rates (id, country_id, country_name, label, amount_micros, currency, updated_at)
      VALUES (?, ?, ?, ?, ?, ?, ?)
      ON CONFLICT (id) DO UPDATE SET country_id = excluded.country_id, country_name = excluded.country_name,
        label = excluded.label, amount_micros = excluded.amount_micros, currency = excluded.currency,
-       updated_at = excluded.updated_at`)
-    .run(
-      rate.id,
-      rate.countryId,
-      rate.countryName,
-      rate.label,
-      rate.amountMicros,
-      rate.currency,
-      rate.updatedAt,
-    );
+       updated_at = excluded.updated_at`,
+    rate.id,
+    rate.countryId,
+    rate.countryName,
+    rate.label,
+    rate.amountMicros,
+    rate.currency,
+    rate.updatedAt,
+  );
 }
 
-export function transferCountries(store: Store): TransferCountryRow[] {
-  return store.statement("SELECT * FROM mt_countries ORDER BY id").all() as TransferCountryRow[];
+export async function transferCountries(sql: Sql): Promise<TransferCountryRow[]> {
+  return await sql.all<TransferCountryRow>("SELECT * FROM mt_countries ORDER BY id");
 }
 
-export function exchangeRates(store: Store): ExchangeRateRow[] {
-  return store.statement("SELECT * FROM exchange_rates ORDER BY id").all() as ExchangeRateRow[];
+export async function exchangeRates(sql: Sql): Promise<ExchangeRateRow[]> {
+  return await sql.all<ExchangeRateRow>("SELECT * FROM exchange_rates ORDER BY id");
 }

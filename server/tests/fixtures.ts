@@ -17,47 +17,60 @@ export interface CustomerOptions {
   pin?: string;
 }
 
-export function addCustomer(
+export async function addCustomer(
   deps: Pick<ServiceDeps, "store" | "clock" | "packs" | "push">,
   options: CustomerOptions,
-) {
-  const { store } = deps;
+): Promise<{ id: number; agentId: number | null }> {
   const at = timestamp(deps.clock.now());
-  const agentId =
-    options.agent === false
-      ? null
-      : createAgent(store, { name: `Agent of ${options.uuid}`, ccDisabled: options.agent?.ccDisabled }, at);
-  const id = createAccount(
-    store,
-    {
-      name: options.name ?? `Customer ${options.uuid}`,
-      email: "",
-      phone: options.phone,
-      lang: options.lang ?? "EN",
-      agentId,
-    },
-    at,
-  );
-  linkDevice(store, options.uuid, id, { pushToken: "", deviceType: "test", deviceModel: "test" }, at);
-  if (options.walletCents) {
-    moveWallet(
-      store,
-      id,
-      { name: "Tarvo Deposit", amountCents: options.walletCents, deltaCents: options.walletCents },
+  const added = await deps.store.db.write(async (sql) => {
+    const agentId =
+      options.agent === false
+        ? null
+        : await createAgent(
+            sql,
+            { name: `Agent of ${options.uuid}`, ccDisabled: options.agent?.ccDisabled },
+            at,
+          );
+    const id = await createAccount(
+      sql,
+      {
+        name: options.name ?? `Customer ${options.uuid}`,
+        email: "",
+        phone: options.phone,
+        lang: options.lang ?? "EN",
+        agentId,
+      },
       at,
     );
-  }
-  if (options.moneyTransfer) setMoneyTransferEnabled(store, id, true);
-  if (options.pin) createOperator(deps).setTransferPin({ device: options.uuid, pin: options.pin });
-  return { id, agentId };
+    await linkDevice(sql, options.uuid, id, { pushToken: "", deviceType: "test", deviceModel: "test" }, at);
+    if (options.walletCents) {
+      await moveWallet(
+        sql,
+        id,
+        { name: "Tarvo Deposit", amountCents: options.walletCents, deltaCents: options.walletCents },
+        at,
+      );
+    }
+    if (options.moneyTransfer) await setMoneyTransferEnabled(sql, id, true);
+    return { id, agentId };
+  });
+  if (options.pin) await createOperator(deps).setTransferPin({ device: options.uuid, pin: options.pin });
+  return added;
 }
 
 /** Wallet balance, and the sum of the wallet history, of an account. */
-export function ledger(deps: Pick<ServiceDeps, "store">, accountId: number) {
-  const row = deps.store
-    .statement(`SELECT a.wallet_cents AS wallet, (SELECT COALESCE(SUM(delta_cents), 0) FROM wallet_history
+export async function ledger(
+  deps: Pick<ServiceDeps, "store">,
+  accountId: number,
+): Promise<{ wallet: number; history: number; rows: number }> {
+  const row = await deps.store.db.read((sql) =>
+    sql.get<{ wallet: number; history: number; rows: number }>(
+      `SELECT a.wallet_cents AS wallet, (SELECT COALESCE(SUM(delta_cents), 0) FROM wallet_history
        WHERE account_id = a.id) AS history, (SELECT COUNT(*) FROM wallet_history WHERE account_id = a.id) AS rows
-     FROM accounts a WHERE a.id = ?`)
-    .get(accountId) as { wallet: number; history: number; rows: number };
+     FROM accounts a WHERE a.id = ?`,
+      accountId,
+    ),
+  );
+  if (!row) throw new Error(`no account ${accountId}`);
   return row;
 }

@@ -6,8 +6,8 @@ import type { Migration } from "./migration.ts";
 export const initial: Migration = {
   id: 1,
   name: "initial",
-  up(db) {
-    db.exec(`
+  async up(sql) {
+    await sql.exec(`
       CREATE TABLE agents (
         id INTEGER PRIMARY KEY,
         name TEXT NOT NULL,

@@ -7,9 +7,9 @@ const HISTORIES = ["wallet_history", "award_history", "calls"];
 export const appendOnlyHistories: Migration = {
   id: 2,
   name: "append-only histories",
-  up(db) {
+  async up(sql) {
     for (const table of HISTORIES) {
-      db.exec(`
+      await sql.exec(`
         CREATE TRIGGER ${table}_never_changed BEFORE UPDATE ON ${table}
         BEGIN SELECT RAISE(ABORT, 'history rows are never changed'); END;
         CREATE TRIGGER ${table}_never_removed BEFORE DELETE ON ${table}

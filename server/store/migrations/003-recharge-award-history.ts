@@ -6,7 +6,7 @@ import type { Migration } from "./migration.ts";
 export const rechargeAwardHistory: Migration = {
   id: 3,
   name: "recharge award history by reference",
-  up(db) {
-    db.exec("ALTER TABLE recharges ADD COLUMN award_history_upto INTEGER");
+  async up(sql) {
+    await sql.exec("ALTER TABLE recharges ADD COLUMN award_history_upto INTEGER");
   },
 };

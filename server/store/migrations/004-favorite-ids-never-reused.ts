@@ -5,8 +5,8 @@ import type { Migration } from "./migration.ts";
 export const favoriteIdsNeverReused: Migration = {
   id: 4,
   name: "favourite ids never reused",
-  up(db) {
-    db.exec(`
+  async up(sql) {
+    await sql.exec(`
       CREATE TABLE favorites_new (
         id INTEGER PRIMARY KEY AUTOINCREMENT,
         account_id INTEGER NOT NULL REFERENCES accounts (id),

@@ -7,8 +7,8 @@ import type { Migration } from "./migration.ts";
 export const requestAnswers: Migration = {
   id: 5,
   name: "answers of money requests",
-  up(db) {
-    db.exec(`
+  async up(sql) {
+    await sql.exec(`
       CREATE TABLE request_answers (
         digest TEXT PRIMARY KEY,
         answer TEXT NOT NULL,

@@ -5,6 +5,7 @@ import { appendOnlyHistories } from "./002-append-only-histories.ts";
 import { rechargeAwardHistory } from "./003-recharge-award-history.ts";
 import { favoriteIdsNeverReused } from "./004-favorite-ids-never-reused.ts";
 import { requestAnswers } from "./005-request-answers.ts";
+import { pushRegistrationOrder } from "./006-push-registration-order.ts";
 import type { Migration } from "./migration.ts";
 
 export const MIGRATIONS: Migration[] = [
@@ -13,4 +14,5 @@ export const MIGRATIONS: Migration[] = [
   rechargeAwardHistory,
   favoriteIdsNeverReused,
   requestAnswers,
+  pushRegistrationOrder,
 ];

@@ -1,8 +1,11 @@
-// One step of the schema's history.
-import type Database from "better-sqlite3";
+// One step of the schema's history, written with the statements of the store it is for (the
+// embedded store's migrations run whole scripts).
 
-export interface Migration {
+import type { Sql } from "../sql.ts";
+import type { SqliteSql } from "../sqlite.ts";
+
+export interface Migration<S extends Sql = SqliteSql> {
   id: number;
   name: string;
-  up(db: Database.Database): void;
+  up(sql: S): Promise<void>;
 }
