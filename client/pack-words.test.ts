@@ -13,6 +13,7 @@ import { loadCCInnerList } from "./cards/saved-cards.ts";
 import { GAMES } from "./content/games.ts";
 import { CountryRechargeList } from "./numbers/countries.ts";
 import { countryDisplayName } from "./screens/pictures.ts";
+import { buildAllScreens } from "./screens/unbuilt.ts";
 import { type BootedClient, bootClient } from "./testing/harness.ts";
 
 /** Each key's text is the key between two marks, so that a hard-coded word that happens to be a key still stands out. */
@@ -102,6 +103,8 @@ function strayWords(): string[] {
 beforeAll(async () => {
   server = await createTestServer();
   client = await bootClient({ uuid: "demo", http: keyPackServer });
+  // Every screen built, as if each had been opened, so that all of them are read.
+  buildAllScreens(client.app);
 });
 
 afterAll(() => server.close());
