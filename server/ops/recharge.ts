@@ -9,7 +9,6 @@ import { setFreeGiftPending } from "../store/accounts.ts";
 import { findProduct, listedProducts, type ProductRow } from "../store/catalogue.ts";
 import {
   type AwardHistoryEntry,
-  awardCents,
   awardHistory,
   moveAward,
   moveDorvan,
@@ -157,21 +156,18 @@ async function charge(
   };
   const moved = await moveWallet(ctx.sql, account.id, movement, at);
 
-  let awardChanged = false;
+  /** The award balance after the last award movement, if there was one. */
+  let awardAfter: number | undefined;
   if (paidWith === "gift") {
     await moveAward(ctx.sql, account.id, text.gift, FREE_GIFT_CENTS, at);
-    await moveAward(ctx.sql, account.id, text.awardSpent, -FREE_GIFT_CENTS, at);
+    awardAfter = (await moveAward(ctx.sql, account.id, text.awardSpent, -FREE_GIFT_CENTS, at)).balanceCents;
     await setFreeGiftPending(ctx.sql, account.id, false);
-    awardChanged = true;
   } else if (paidWith === "award") {
-    await moveAward(ctx.sql, account.id, text.awardSpent, -request.amountCents, at);
-    awardChanged = true;
+    awardAfter = (await moveAward(ctx.sql, account.id, text.awardSpent, -request.amountCents, at))
+      .balanceCents;
   } else {
     const prize = Math.floor(request.amountCents * ctx.settings.awardRate);
-    if (prize > 0) {
-      await moveAward(ctx.sql, account.id, text.reward, prize, at);
-      awardChanged = true;
-    }
+    if (prize > 0) awardAfter = (await moveAward(ctx.sql, account.id, text.reward, prize, at)).balanceCents;
   }
   const dvCents = request.dorvan
     ? await moveDorvan(ctx.sql, account.id, request.amountCents, "Dorvan recharge", at)
@@ -195,8 +191,8 @@ async function charge(
   };
   if (request.dorvan) data.DVBalance = dollars(dvCents);
   let awardRows: readonly AwardHistoryEntry[] | undefined;
-  if (awardChanged) {
-    data.NewAwardBalance = dollars(await awardCents(ctx.sql, account.id));
+  if (awardAfter !== undefined) {
+    data.NewAwardBalance = dollars(awardAfter);
     awardRows = await awardHistory(ctx.sql, ctx.store.kept, account.id, ctx.settings.historyLimit);
   }
   const answer: Answer = { Function: request.dorvan ? "DVRechargeSuccess" : "IRRechargeSuccess", Data: data };
