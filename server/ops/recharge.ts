@@ -13,7 +13,7 @@ import {
   moveAward,
   moveDorvan,
   moveWallet,
-  spendableCents,
+  pendingTransferCents,
 } from "../store/money.ts";
 import { saveRecharge, transCodeTaken } from "../store/recharges.ts";
 import { cents, phoneDigits } from "./input.ts";
@@ -134,8 +134,9 @@ async function charge(
   let paidWith: "wallet" | "award" | "gift" = source;
   if (source === "wallet") {
     feeCents = (request.dorvan ? agent?.dv_fee_cents : agent?.ir_fee_cents) ?? 0;
-    if (request.amountCents + feeCents > (await spendableCents(ctx.sql, account.id)))
-      return fail(ERROR.balance);
+    // The account row was read in this same transaction: its wallet is the stored one.
+    const spendable = account.wallet_cents - (await pendingTransferCents(ctx.sql, account.id));
+    if (request.amountCents + feeCents > spendable) return fail(ERROR.balance);
   } else if (!request.dorvan && account.free_gift_pending && request.amountCents === FREE_GIFT_CENTS) {
     paidWith = "gift";
   } else if (request.amountCents > account.award_cents) {

@@ -71,7 +71,7 @@ export function awardCents(sql: Sql, accountId: number): Promise<number> {
 }
 
 /** Money promised to transfers that wait to be sent: their amounts and fees are not spendable. */
-async function pendingTransferCents(sql: Sql, accountId: number): Promise<number> {
+export async function pendingTransferCents(sql: Sql, accountId: number): Promise<number> {
   const row = await sql.get<{ cents: number }>(
     `SELECT COALESCE(SUM(amount_cents + fee_cents), 0) AS cents FROM transfers
      WHERE account_id = ? AND status = ? AND charged = 0`,
