@@ -4,8 +4,7 @@
 import { randomBytes } from "node:crypto";
 import { timestamp } from "../clock.ts";
 import { languageOf } from "../push/messages.ts";
-import type { AccountRow, AgentRow } from "../store/accounts.ts";
-import { setFreeGiftPending } from "../store/accounts.ts";
+import { type AccountRow, agentById, setFreeGiftPending } from "../store/accounts.ts";
 import { findProduct, listedProducts, type ProductRow } from "../store/catalogue.ts";
 import {
   type AwardHistoryEntry,
@@ -122,17 +121,17 @@ function labels(account: AccountRow, request: Request, paidByAward: boolean) {
 
 async function charge(
   ctx: OpContext,
-  current: { account: AccountRow; agent: AgentRow | undefined },
+  account: AccountRow,
   source: Source,
   request: Request,
 ): Promise<Answer> {
-  const { account, agent } = current;
   const at = timestamp(ctx.clock.now());
   const fail = (code: number) => failure(request.dorvan, code);
 
   let feeCents = 0;
   let paidWith: "wallet" | "award" | "gift" = source;
   if (source === "wallet") {
+    const agent = await agentById(ctx.sql, account.agent_id);
     feeCents = (request.dorvan ? agent?.dv_fee_cents : agent?.ir_fee_cents) ?? 0;
     // The account row was read in this same transaction: its wallet is the stored one.
     const spendable = account.wallet_cents - (await pendingTransferCents(ctx.sql, account.id));
@@ -224,7 +223,7 @@ function recharge(source: Source, amountKey: "ATP" | "AMT"): Operation {
     if (typeof request === "number") return failure(ctx.get("DP") === DORVAN, request);
     const refused = await checkProduct(ctx, request);
     if (refused !== undefined) return failure(request.dorvan, refused);
-    return await charge(ctx, current, source, request);
+    return await charge(ctx, current.account, source, request);
   };
 }
 
