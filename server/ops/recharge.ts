@@ -16,6 +16,7 @@ import {
 } from "../store/money.ts";
 import { saveRecharge, transCodeTaken } from "../store/recharges.ts";
 import { cents, phoneDigits } from "./input.ts";
+import { keepWithoutAwardList } from "./kept-answers.ts";
 import { countryOfNumber, isInternationalNumber } from "./numbers.ts";
 import type { Answer, OpContext, Operation } from "./operation.ts";
 import { isAnswer, session } from "./session.ts";
@@ -195,10 +196,14 @@ async function charge(
     data.NewAwardBalance = dollars(awardAfter);
     awardRows = await awardHistory(ctx.sql, ctx.store.kept, account.id, ctx.settings.historyLimit);
   }
-  const answer: Answer = { Function: request.dorvan ? "DVRechargeSuccess" : "IRRechargeSuccess", Data: data };
+  const answer = { Function: request.dorvan ? "DVRechargeSuccess" : "IRRechargeSuccess", Data: data };
   // The record keeps the answer without the award list.
   const stored = JSON.stringify(answer);
-  if (awardRows) data.AwardHistory = wireList(awardRows, awardItem);
+  if (awardRows) {
+    data.AwardHistory = wireList(awardRows, awardItem);
+    const end = { account: account.id, through: awardRows[0]?.id ?? 0, limit: ctx.settings.historyLimit };
+    keepWithoutAwardList(answer, end);
+  }
   await saveRecharge(ctx.sql, {
     accountId: account.id,
     number: request.number,

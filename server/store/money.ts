@@ -233,3 +233,20 @@ export function awardHistory(
     ),
   );
 }
+
+/** The award history of an account as it stood when `throughId` was its newest row: the `limit`
+ *  rows up to it, newest first. */
+export function awardHistoryThrough(
+  sql: Sql,
+  accountId: number,
+  throughId: number,
+  limit: number,
+): Promise<AwardHistoryEntry[]> {
+  return sql.all<AwardHistoryEntry>(
+    `SELECT id, description, amount_cents, prev_balance_cents, created_at FROM award_history
+     WHERE account_id = ? AND id <= ? ORDER BY id DESC LIMIT ?`,
+    accountId,
+    throughId,
+    limit,
+  );
+}
