@@ -22,6 +22,8 @@ export default defineConfig({
             "tools/**/*.test.ts",
           ],
           environment: "node",
+          // One PostgreSQL cluster for the run; each test file that needs it takes a database.
+          globalSetup: ["server/tests/postgres-setup.ts"],
         },
       },
     ],

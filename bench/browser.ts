@@ -67,37 +67,47 @@ export async function startBrowserBench(): Promise<BrowserBench> {
 }
 
 /**
- * Makes the page note, as `window.mainPageShownAt`, the time of the first frame after `#MainPage`
- * lost its `hidden` attribute (milliseconds since the navigation began).
+ * Makes the page note, as `window.mainPageShown`, a promise of the time of the first frame after
+ * `#MainPage` lost its `hidden` attribute (milliseconds since the navigation began).
  */
 export async function noteMainPageShown(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    const noted = window as unknown as { mainPageShownAt?: number };
-    const observer = new MutationObserver(() => {
-      const main = document.getElementById("MainPage");
-      if (!main || main.hidden) return;
-      observer.disconnect();
-      requestAnimationFrame(() => {
-        noted.mainPageShownAt = performance.now();
+    // No function is given a name here: the page gets this code as text, without the helpers a
+    // build may wrap named functions in.
+    const noted = window as unknown as { mainPageShown?: Promise<number> };
+    noted.mainPageShown = new Promise((resolve) => {
+      const observer = new MutationObserver(() => {
+        const main = document.getElementById("MainPage");
+        if (!main || main.hidden) return;
+        observer.disconnect();
+        requestAnimationFrame(() => resolve(performance.now()));
       });
-    });
-    observer.observe(document, {
-      subtree: true,
-      childList: true,
-      attributes: true,
-      attributeFilter: ["hidden"],
+      observer.observe(document, {
+        subtree: true,
+        childList: true,
+        attributes: true,
+        attributeFilter: ["hidden"],
+      });
     });
   });
 }
 
-/** Waits for the note of `noteMainPageShown` and returns it. */
+/**
+ * Waits for the note of `noteMainPageShown` and returns it. A plain evaluation, not a polling wait:
+ * the driver's polling needs a large script of its own in the page, whose compiling would land in
+ * the middle of the start being measured.
+ */
 export async function mainPageShownAt(page: Page): Promise<number> {
-  const handle = await page.waitForFunction(
-    () => (window as unknown as { mainPageShownAt?: number }).mainPageShownAt,
-    null,
-    { timeout: 30_000 },
-  );
-  return Number(await handle.jsonValue());
+  const at = page.evaluate(() => (window as unknown as { mainPageShown: Promise<number> }).mainPageShown);
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error("the main page did not show within 30 s")), 30_000);
+  });
+  try {
+    return Number(await Promise.race([at, late]));
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 interface TraceEvent {

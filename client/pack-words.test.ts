@@ -11,6 +11,7 @@ import { createTestServer, type TestServer } from "../server/testing.ts";
 import { ART_WORDS } from "./assets/art-words.ts";
 import { CountryRechargeList } from "./numbers/countries.ts";
 import { countryDisplayName } from "./screens/pictures.ts";
+import { buildAllScreens } from "./screens/unbuilt.ts";
 import { type BootedClient, bootClient } from "./testing/harness.ts";
 
 /** Each key's text is the key between two marks, so that a hard-coded word that happens to be a key still stands out. */
@@ -98,6 +99,8 @@ function strayWords(): string[] {
 beforeAll(async () => {
   server = await createTestServer();
   client = await bootClient({ uuid: "demo", http: keyPackServer });
+  // Every screen built, as if each had been opened, so that all of them are read.
+  buildAllScreens(client.app);
 });
 
 afterAll(() => server.close());

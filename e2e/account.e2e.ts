@@ -134,6 +134,7 @@ describe.each([
     await answerDialog(page, 1);
     await page.reload();
     await page.locator("#MainPage").waitFor({ state: "visible" });
+    await openSettings(page);
     expect(await page.locator("#ConfigName").inputValue()).toBe("Luis Alberto Mora");
     expect(await page.locator("#ConfigEmail").inputValue()).toBe("luis@example.com");
   });

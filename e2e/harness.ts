@@ -45,12 +45,9 @@ export interface PhoneOptions {
   bypassCSP?: boolean;
 }
 
-export async function startProduct(): Promise<Product> {
-  const token = randomBytes(16).toString("hex");
-  const server = await spawnServer(":memory:", { OPERATOR_TOKEN: token });
-  const baseURL = server.origin;
-
-  const browser: Browser = await chromium.launch({
+/** Headless Chromium as the journeys drive it. */
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
     executablePath: chromiumPath(),
     args: [
       "--disable-gpu",
@@ -61,6 +58,36 @@ export async function startProduct(): Promise<Product> {
       "--disable-sync",
     ],
   });
+}
+
+/** Opens a phone-sized page of the client served at `baseURL`, 390 px wide unless told. */
+export async function openPhoneAt(
+  browser: Browser,
+  baseURL: string,
+  options: PhoneOptions = {},
+): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: { width: options.width ?? 390, height: 844 },
+    bypassCSP: options.bypassCSP ?? false,
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    isMobile: true,
+    locale: options.locale ?? "en-US",
+  });
+  const page = await context.newPage();
+  const params = new URLSearchParams();
+  if (options.device) params.set("device", options.device);
+  const query = [params.toString(), options.query ?? ""].filter(Boolean).join("&");
+  await page.goto(`${baseURL}/${query ? `?${query}` : ""}`);
+  return page;
+}
+
+export async function startProduct(): Promise<Product> {
+  const token = randomBytes(16).toString("hex");
+  const server = await spawnServer(":memory:", { OPERATOR_TOKEN: token });
+  const baseURL = server.origin;
+
+  const browser = await launchBrowser();
 
   return {
     baseURL,
@@ -70,22 +97,7 @@ export async function startProduct(): Promise<Product> {
       if (!ok) throw new Error(`operator ${action} failed: ${JSON.stringify(answer)}`);
       return answer;
     },
-    async openPhone(options = {}) {
-      const context = await browser.newContext({
-        viewport: { width: options.width ?? 390, height: 844 },
-        bypassCSP: options.bypassCSP ?? false,
-        deviceScaleFactor: 2,
-        hasTouch: true,
-        isMobile: true,
-        locale: options.locale ?? "en-US",
-      });
-      const page = await context.newPage();
-      const params = new URLSearchParams();
-      if (options.device) params.set("device", options.device);
-      const query = [params.toString(), options.query ?? ""].filter(Boolean).join("&");
-      await page.goto(`${baseURL}/${query ? `?${query}` : ""}`);
-      return page;
-    },
+    openPhone: (options = {}) => openPhoneAt(browser, baseURL, options),
     async close() {
       await browser.close();
       await server.kill();

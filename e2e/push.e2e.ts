@@ -267,6 +267,7 @@ describe("the demo phone", () => {
     await alertSays(page, /^Money Transfer.*Rosa Quintero/s);
     await answerDialog(page, 1);
     await page.locator("#MoneyTransfer").waitFor({ state: "visible" });
+    await page.locator("#MTOpenDests").tap();
     await expect
       .poll(() => page.locator("#MTDestInnerTable").textContent(), { timeout: 10_000 })
       .toContain("Rosa Quintero");

@@ -4,6 +4,7 @@ import { parseArgs } from "node:util";
 import { seedDemo } from "./seed/demo.ts";
 import { loggerOptions, startServer } from "./server.ts";
 import { loadSettings } from "./settings.ts";
+import { describeStore } from "./store/choose.ts";
 
 function portFrom(value: string | undefined, fallback: number, name: string): number {
   if (value === undefined || value === "") return fallback;
@@ -25,16 +26,18 @@ async function main(): Promise<void> {
   if (values.help) {
     console.log(
       "Usage: tsx server/main.ts [--port 8080] [--fallback-port 8081] [--db data/tarvo.db | :memory:] [--host 127.0.0.1]\n" +
-        "Each option can also be set by the environment: PORT, FALLBACK_PORT, DB, HOST.",
+        "Each option can also be set by the environment: PORT, FALLBACK_PORT, DB, HOST.\n" +
+        "DATABASE_URL=postgres://… puts the store in PostgreSQL instead of the SQLite file.",
     );
     return;
   }
   const env = process.env;
   const settings = loadSettings(env);
+  const dbPath = values.db ?? env.DB ?? "data/tarvo.db";
   const server = await startServer({
     port: portFrom(values.port ?? env.PORT, 8080, "--port"),
     fallbackPort: portFrom(values["fallback-port"] ?? env.FALLBACK_PORT, 8081, "--fallback-port"),
-    db: values.db ?? env.DB ?? "data/tarvo.db",
+    db: dbPath,
     host: values.host ?? env.HOST ?? "127.0.0.1",
     settings,
     logger: loggerOptions(),
@@ -44,6 +47,7 @@ async function main(): Promise<void> {
     },
   });
   const [primary, fallback] = server.origins;
+  console.log(`Store: ${describeStore({ databaseUrl: settings.databaseUrl, path: dbPath })}.`);
   if (settings.operatorTokenGenerated) {
     console.log(
       `Operator token (made for this run; set OPERATOR_TOKEN to keep one): ${settings.operatorToken}`,

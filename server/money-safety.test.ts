@@ -1,19 +1,31 @@
 // Concurrent spending against a balance that covers exactly three payments: exactly three succeed,
-// the balance never goes below zero and exactly three movements are recorded.
+// the balance never goes below zero and exactly three movements are recorded. On PostgreSQL the
+// requests are spread over three instances of the service on one database.
 import { afterEach, describe, expect, it } from "vitest";
 import { spendableCents } from "./store/money.ts";
+import type { Database } from "./store/sql.ts";
 import { addBeneficiary, transfersOf } from "./store/transfers.ts";
-import { createTestServer, type TestServer } from "./testing.ts";
+import type { TestServer } from "./testing.ts";
 import { addCustomer, ledger } from "./tests/fixtures.ts";
-import { phone } from "./tests/phone.ts";
+import { type HttpAnswer, phone, readAnswer, requestPath } from "./tests/phone.ts";
+import { STORE_KINDS, testServers } from "./tests/stores.ts";
 
 const REQUESTS = 100;
-let server: TestServer;
-afterEach(() => server.close());
+let servers: TestServer<Database>[] = [];
+afterEach(async () => {
+  await Promise.all(servers.map((server) => server.close()));
+});
 
-describe("money safety under concurrent requests", () => {
+/** Each request to the next instance in turn. */
+function spread(instances: TestServer<Database>[]): (url: string) => Promise<HttpAnswer> {
+  let next = 0;
+  return (url) => (instances[next++ % instances.length] as TestServer<Database>).handle(url);
+}
+
+describe.each(STORE_KINDS)("money safety under concurrent requests on %s", (kind) => {
   it("queues exactly 3 of 100 concurrent transfers that the spendable balance covers 3 times", async () => {
-    server = await createTestServer();
+    servers = await testServers(kind);
+    const server = servers[0] as TestServer<Database>;
     // Each transfer is 100.00 plus the 4.99 fee of Mexico; the wallet holds 3 x 104.99.
     const { id } = await addCustomer(server.deps, {
       uuid: "saver",
@@ -31,7 +43,7 @@ describe("money safety under concurrent requests", () => {
       }
       return ids;
     });
-    const device = phone(server.handle, "saver");
+    const device = phone(spread(servers), "saver");
     const answers = await Promise.all(
       beneficiaries.map((beneficiary) =>
         device.ask("QueueMoneyTransfer", {
@@ -53,14 +65,15 @@ describe("money safety under concurrent requests", () => {
   });
 
   it("lets exactly 3 of 100 concurrent wallet top-ups through on a wallet that covers 3", async () => {
-    server = await createTestServer();
+    servers = await testServers(kind);
+    const server = servers[0] as TestServer<Database>;
     // The customer's agent charges no fee, so each 10.00 top-up costs 10.00.
     const { id } = await addCustomer(server.deps, {
       uuid: "spender",
       phone: "13055556002",
       walletCents: 3000,
     });
-    const device = phone(server.handle, "spender");
+    const device = phone(spread(servers), "spender");
     const answers = await Promise.all(
       Array.from({ length: REQUESTS }, (_, i) =>
         device.ask("RechFromWallet", {
@@ -77,5 +90,26 @@ describe("money safety under concurrent requests", () => {
       expect(answer.Data.ErrorCode).toBe(5);
     }
     expect(await ledger(server.deps, id)).toEqual({ wallet: 0, history: 0, rows: 4 });
+  });
+
+  it("does a top-up delivered again to every instance at once only once, with the first answer", async () => {
+    servers = await testServers(kind);
+    const server = servers[0] as TestServer<Database>;
+    const { id } = await addCustomer(server.deps, {
+      uuid: "repeater",
+      phone: "13055556003",
+      walletCents: 5000,
+    });
+    const path = requestPath("repeater", "RechFromWallet", {
+      NTR: "525510000999",
+      DC: "Mexico",
+      DP: "Telcel",
+      ATP: 10,
+    });
+    const handle = spread(servers);
+    const answers = await Promise.all(Array.from({ length: 30 }, () => handle(path)));
+    expect(new Set(answers.map((answer) => answer.body)).size).toBe(1);
+    expect(readAnswer(answers[0] as HttpAnswer).Function).toBe("IRRechargeSuccess");
+    expect(await ledger(server.deps, id)).toEqual({ wallet: 4000, history: 4000, rows: 2 });
   });
 });

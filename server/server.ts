@@ -24,13 +24,15 @@ import { loadPacks, type Packs } from "./packs.ts";
 import { registerPictureRoutes } from "./pictures.ts";
 import { redactUrl } from "./protocol/redact.ts";
 import { registerProtocolRoutes } from "./protocol/route.ts";
+import { relayNotifications } from "./push/committed.ts";
 import { PushGateway } from "./push/gateway.ts";
 import { registerPushRoutes } from "./push/routes.ts";
 import { loadSettings, type ServerSettings } from "./settings.ts";
 import { isForeignPage, isGuardedPath } from "./site-check.ts";
-import { openStore, type Store } from "./store/db.ts";
+import { openChosenStore, type StoreChoice } from "./store/choose.ts";
+import type { Store } from "./store/db.ts";
 import { pushRegistrations } from "./store/push.ts";
-import { isBusy } from "./store/sqlite.ts";
+import { isTemporary } from "./store/temporary.ts";
 
 export interface ServiceDeps {
   store: Store;
@@ -145,6 +147,8 @@ export function buildApp(options: AppOptions): FastifyInstance {
     keepAliveTimeout: settings.keepAliveTimeoutMs,
     requestTimeout: settings.requestTimeoutMs,
     maxRequestsPerSocket: settings.maxRequestsPerSocket,
+    // Behind a load balancer, the phone's address is the one the balancer names.
+    trustProxy: settings.trustedProxies.length > 0 ? settings.trustedProxies : false,
     bodyLimit: 65_536,
     // The framework's own refusals (an address it cannot decode) would echo the address.
     frameworkErrors: (_error, _request, reply) =>
@@ -153,7 +157,8 @@ export function buildApp(options: AppOptions): FastifyInstance {
   const config = clientConfig(options);
 
   app.setErrorHandler((error: Error & { statusCode?: number; code?: string }, request, reply) => {
-    if (isBusy(error)) return plainText(reply.code(503), "Refused: the service is busy; try again shortly\n");
+    if (isTemporary(error))
+      return plainText(reply.code(503), "Refused: the service is busy; try again shortly\n");
     const status = error.statusCode && error.statusCode < 500 ? error.statusCode : 500;
     if (status === 500) request.log.error({ err: error }, "request failed");
     // The framework's messages may quote the request; only the service's own refusals are told.
@@ -252,6 +257,17 @@ function originOf(host: string, port: number): string {
   return `http://${shown}:${port}`;
 }
 
+/** What the settings and the command line choose as the store. */
+export function storeChoice(settings: ServerSettings, path = "data/tarvo.db"): StoreChoice {
+  return {
+    databaseUrl: settings.databaseUrl,
+    path,
+    busyWaitMs: settings.busyWaitMs,
+    poolSize: settings.databasePoolSize,
+    connectTimeoutMs: settings.databaseConnectTimeoutMs,
+  };
+}
+
 export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
   const host = options.host ?? "127.0.0.1";
   // Port 0 asks for a free port, found first: each endpoint's origin must be known before it listens,
@@ -262,16 +278,25 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const origins: [string, string] = [originOf(host, port), originOf(host, fallbackPort)];
   const baseSettings = options.settings ?? loadSettings();
   const settings = { ...baseSettings, publicBase: baseSettings.publicBase || origins[0] };
-  const store = await openStore(options.db ?? "data/tarvo.db", { busyWaitMs: settings.busyWaitMs });
+  const store = await openChosenStore(storeChoice(settings, options.db));
   const clock = options.clock ?? systemClock;
-  const push = new PushGateway({ registrations: pushRegistrations(store.db, clock.now), now: clock.now });
+  const push = new PushGateway({
+    registrations: pushRegistrations(store.db, clock.now),
+    registrationsPerAddressPerMinute: settings.pushRegistrationsPerMinute,
+    now: clock.now,
+  });
+  await relayNotifications(store.db, push);
   const pins = new PinChecks(settings.pinChecksPerMinute, clock);
   const deps: ServiceDeps = { store, settings, packs: options.packs ?? loadPacks(), push, clock, pins };
   await options.prepare?.(deps);
 
+  // Behind a load balancer the phones reach the public addresses, not the instance's own.
+  const reached: [string, string] = baseSettings.publicBase
+    ? [baseSettings.publicBase, baseSettings.publicFallback || baseSettings.publicBase]
+    : origins;
   const make = (self: string) =>
-    buildApp({ ...deps, self, servers: origins, distDir: options.distDir, logger: options.logger });
-  const apps: [FastifyInstance, FastifyInstance] = [make(origins[0]), make(origins[1])];
+    buildApp({ ...deps, self, servers: reached, distDir: options.distDir, logger: options.logger });
+  const apps: [FastifyInstance, FastifyInstance] = [make(reached[0]), make(reached[1])];
   try {
     await apps[0].listen({ port, host });
     await apps[1].listen({ port: fallbackPort, host });

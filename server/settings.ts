@@ -33,11 +33,24 @@ export interface ServerSettings {
   maxPipelinedRequests: number;
   /** How long a write waits for a database that another process holds before it is refused. */
   busyWaitMs: number;
+  /** The PostgreSQL database shared by every instance (postgres://user:password@host:port/name);
+   *  empty keeps the store in its SQLite file. Never logged: it may hold a password. */
+  databaseUrl: string;
+  /** Connections to PostgreSQL one instance keeps open at most. */
+  databasePoolSize: number;
+  /** How long a request waits for a connection to PostgreSQL before it is refused. */
+  databaseConnectTimeoutMs: number;
   /** Push registrations one address may make within a minute. */
   pushRegistrationsPerMinute: number;
+  /** Addresses (or ranges) of the load balancers in front, whose X-Forwarded-For names the phone's
+   *  address; none trusts no such header. */
+  trustedProxies: string[];
   /** Origin of this server as the phone reaches it ("http://127.0.0.1:8080"); set once it listens.
    *  Empty leaves picture addresses relative to the page. */
   publicBase: string;
+  /** Origin of the second endpoint as the phone reaches it; empty is the same as `publicBase` (one
+   *  address in front of every instance) when that is set, else the listening fallback endpoint. */
+  publicFallback: string;
   defaultCountryName: string;
   defaultCountryCode: string;
   // Values that the phone client reads from config.json.
@@ -61,6 +74,14 @@ function numberFrom(env: Env, name: string, fallback: number): number {
 function textFrom(env: Env, name: string, fallback: string): string {
   const raw = env[name];
   return raw === undefined || raw.trim() === "" ? fallback : raw.trim();
+}
+
+function databaseUrlFrom(env: Env): string {
+  const url = textFrom(env, "DATABASE_URL", "");
+  // The message names the setting only: its value may hold a password.
+  if (url !== "" && !/^postgres(ql)?:\/\//.test(url))
+    throw new Error("DATABASE_URL must be a postgres:// address");
+  return url;
 }
 
 export function loadSettings(
@@ -91,8 +112,15 @@ export function loadSettings(
     maxRequestsPerSocket: numberFrom(env, "MAX_REQUESTS_PER_SOCKET", 0),
     maxPipelinedRequests: numberFrom(env, "MAX_PIPELINED_REQUESTS", 8),
     busyWaitMs: numberFrom(env, "BUSY_WAIT_MS", 2000),
+    databaseUrl: databaseUrlFrom(env),
+    databasePoolSize: Math.max(1, Math.floor(numberFrom(env, "DATABASE_POOL_SIZE", 10))),
+    databaseConnectTimeoutMs: numberFrom(env, "DATABASE_CONNECT_TIMEOUT_SECONDS", 5) * 1000,
     pushRegistrationsPerMinute: numberFrom(env, "PUSH_REGISTRATIONS_PER_MINUTE", 20),
+    trustedProxies: textFrom(env, "TRUSTED_PROXIES", "")
+      .split(/[\s,]+/)
+      .filter((address) => address !== ""),
     publicBase: textFrom(env, "PUBLIC_BASE", "").replace(/\/+$/, ""),
+    publicFallback: textFrom(env, "PUBLIC_FALLBACK", "").replace(/\/+$/, ""),
     defaultCountryName: textFrom(env, "DEFAULT_COUNTRY_NAME", "United States"),
     defaultCountryCode: textFrom(env, "DEFAULT_COUNTRY_CODE", "1"),
     androidPushSenderID: textFrom(env, "PUSH_SENDER_ID", "482910573618"),

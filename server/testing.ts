@@ -5,13 +5,16 @@ import { createOperator, type Operator } from "./console/actions.ts";
 import type { Answer } from "./ops/operation.ts";
 import { PinChecks } from "./ops/pin-checks.ts";
 import { loadPacks, type Packs } from "./packs.ts";
+import { relayNotifications } from "./push/committed.ts";
 import { PushGateway } from "./push/gateway.ts";
 import type { PushNotification } from "./push/types.ts";
 import { seedDemo } from "./seed/demo.ts";
-import { buildApp, loggerOptions, type ServiceDeps } from "./server.ts";
+import { buildApp, loggerOptions, type ServiceDeps, storeChoice } from "./server.ts";
 import { loadSettings, type ServerSettings } from "./settings.ts";
-import { openStore, type Store } from "./store/db.ts";
+import { openChosenStore } from "./store/choose.ts";
+import type { Store } from "./store/db.ts";
 import { pushRegistrations } from "./store/push.ts";
+import type { Database } from "./store/sql.ts";
 import type { SqliteDatabase } from "./store/sqlite.ts";
 import { type HttpAnswer, readAnswer, requestPath, type Values } from "./tests/phone.ts";
 
@@ -29,10 +32,15 @@ export interface TestServerOptions {
   log?: NodeJS.WritableStream;
 }
 
-export interface TestServer {
+/** A PostgreSQL database instead of SQLite (see tests/postgres.ts). */
+export interface OnPostgres extends TestServerOptions {
+  databaseUrl: string;
+}
+
+export interface TestServer<D extends Database = SqliteDatabase> {
   /** Answers a GET of an address on this server (the origin part, if any, is ignored). */
   handle(url: string): Promise<HttpAnswer>;
-  store: Store<SqliteDatabase>;
+  store: Store<D>;
   /** The operator console's actions, each with the push it sends. */
   operator: Operator;
   deps: ServiceDeps;
@@ -46,21 +54,33 @@ export interface TestServer {
 export const TEST_ORIGIN = "http://127.0.0.1:8080";
 export const TEST_FALLBACK = "http://127.0.0.1:8081";
 
-export async function createTestServer(options: TestServerOptions = {}): Promise<TestServer> {
+/** A test server on SQLite (the default), or on the PostgreSQL database of `databaseUrl`. */
+export function createTestServer(options: OnPostgres): Promise<TestServer<Database>>;
+export function createTestServer(options?: TestServerOptions): Promise<TestServer<SqliteDatabase>>;
+export async function createTestServer(
+  options: TestServerOptions & Partial<OnPostgres> = {},
+): Promise<TestServer<Database>> {
   let now = options.now ?? Date.UTC(2026, 2, 2, 15, 30, 0);
   const clock = { now: () => now, advance: (ms: number) => (now += ms) };
   const settings = loadSettings(
     {},
     { operatorToken: "test-operator-token-0123456789", publicBase: TEST_ORIGIN, ...options.settings },
   );
-  const store = await openStore(options.db ?? ":memory:", { busyWaitMs: settings.busyWaitMs });
-  const push = new PushGateway({ registrations: pushRegistrations(store.db, clock.now), now: clock.now });
+  const store = await openChosenStore(
+    storeChoice({ ...settings, databaseUrl: options.databaseUrl ?? "" }, options.db ?? ":memory:"),
+  );
+  const push = new PushGateway({
+    registrations: pushRegistrations(store.db, clock.now),
+    registrationsPerAddressPerMinute: settings.pushRegistrationsPerMinute,
+    now: clock.now,
+  });
   const pushes: TestServer["pushes"] = [];
   const send = push.send.bind(push);
-  push.send = (uuid, notification) => {
+  push.send = (uuid, notification, noticeId) => {
     pushes.push({ uuid, notification });
-    send(uuid, notification);
+    send(uuid, notification, noticeId);
   };
+  await relayNotifications(store.db, push);
   const pins = new PinChecks(settings.pinChecksPerMinute, clock);
   const deps: ServiceDeps = { store, settings, packs: options.packs ?? loadPacks(), push, clock, pins };
   if (!options.empty) await seedDemo(deps);
@@ -101,7 +121,7 @@ let asked = 0;
 /** Sends one request and reads the answer object out of its callback; throws on a refusal. Each
  *  request has a callback name of its own, as the phone's have, so none is the repeat of another. */
 export async function ask(
-  server: TestServer,
+  server: Pick<TestServer<Database>, "handle">,
   uuid: string,
   operation: string,
   values: Values = {},

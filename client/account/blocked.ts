@@ -3,7 +3,7 @@
 import { html } from "lit-html";
 import { artText } from "../assets/art-words.ts";
 import type { App } from "../core/app.ts";
-import { byId, renderInto } from "../screens/dom.ts";
+import { renderInto } from "../screens/dom.ts";
 import { labelledImageURL } from "../screens/pictures.ts";
 import { showBlockingOverlay } from "../screens/shell.ts";
 import { decodedAccountField } from "./fields.ts";
@@ -40,7 +40,8 @@ export function accountBlocked(app: App): void {
 
 /** When the notice is up, its phone place shows the agent's phone as a dial link, or nothing. */
 export function fillBlockedPhone(app: App): void {
-  if (!byId(app, "BlockedNotice")) return;
+  // The notice lies in the blocking overlay, never in a screen: nothing needs building to find it.
+  if (!app.root.ownerDocument.getElementById("BlockedNotice")) return;
   const phone = decodedAccountField(app, "AGENT_PHONE");
   renderInto(app, "BlockedPhone", phone === "" ? html`` : dialLink(app, "BlockedPhoneLink", phone));
 }

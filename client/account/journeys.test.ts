@@ -7,6 +7,7 @@ import { unescapeText } from "../../protocol/encoding.ts";
 import { createTestServer, type TestServer } from "../../server/testing.ts";
 import { formatPhoneNumber } from "../numbers/phone.ts";
 import type { TestHost } from "../platform/testing.ts";
+import { find } from "../testing/app.ts";
 import { bootClient } from "../testing/harness.ts";
 import { serverAccount } from "../testing/server-account.ts";
 
@@ -17,7 +18,7 @@ beforeEach(async () => {
 });
 afterEach(() => server.close());
 
-const byId = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T;
+const byId = <T extends HTMLElement = HTMLElement>(id: string) => find(id) as T;
 const type = (id: string, value: string) => {
   byId<HTMLInputElement>(id).value = value;
 };
@@ -103,7 +104,7 @@ describe("the demo account", () => {
 
 describe("favourites", () => {
   const names = () =>
-    [...document.querySelectorAll("#FavoritesInnerTable .fav-name")].map((el) => el.textContent);
+    [...(find("FavoritesInnerTable")?.querySelectorAll(".fav-name") ?? [])].map((el) => el.textContent);
   const serverFavorites = async () =>
     (await serverAccount(server, "demo")).Favorites.map((favorite) => [
       unescapeText(favorite.Name),
@@ -126,7 +127,7 @@ describe("favourites", () => {
 
     dismissAlerts(host);
     const index = app.favList.length - 1;
-    document.getElementById(`FavEdit-${index}`)?.click();
+    find(`FavEdit-${index}`)?.click();
     host.dialogs.answer(1, "Rosa");
     host.dialogs.answer(1, "+52 55 3333 4444");
     await idle();
@@ -134,7 +135,7 @@ describe("favourites", () => {
     expect(await serverFavorites()).toEqual([...before, ["Rosa", "525533334444"]]);
 
     dismissAlerts(host);
-    document.getElementById(`FavDelete-${index}`)?.click();
+    find(`FavDelete-${index}`)?.click();
     host.dialogs.answer(1);
     await idle();
     expect(names()).toHaveLength(before.length);
@@ -146,7 +147,7 @@ describe("a favourite's actions", () => {
   it("Recharge hands the number to the top-up search, which finds the carriers", async () => {
     const { app, idle } = await boot("demo");
     const first = app.favList[0];
-    document.getElementById("FavRecharge-0")?.click();
+    find("FavRecharge-0")?.click();
     expect(app.tabName).toBe("IRRecharge");
     const field = byId<HTMLInputElement>("IRNumber");
     const choice = byId<HTMLSelectElement>("IRCountry");
@@ -159,7 +160,7 @@ describe("a favourite's actions", () => {
   it("Call dials its speed-dial row", async () => {
     const { app, host } = await boot("demo");
     const first = app.favList[0];
-    document.getElementById("FavCall-0")?.click();
+    find("FavCall-0")?.click();
     expect(host.dialed).toEqual([app.settings.speedDialPrefix + String(first.Row).padStart(2, "0")]);
   });
 });
@@ -196,7 +197,7 @@ describe("markup from the server or the user", () => {
     await bootClient({ uuid: "demo", http: (url) => server.handle(url) });
     expect(byId("AgentNameLine").textContent).toBe(payload);
     expect(byId<HTMLInputElement>("ConfigName").value).toBe(payload);
-    expect([...document.querySelectorAll("#FavoritesInnerTable .fav-name")].at(-1)?.textContent).toBe(
+    expect([...(find("FavoritesInnerTable")?.querySelectorAll(".fav-name") ?? [])].at(-1)?.textContent).toBe(
       payload,
     );
     expect(document.querySelector('img[src="x"]')).toBeNull();

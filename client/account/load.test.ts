@@ -4,6 +4,7 @@ import { text } from "../core/lang.ts";
 import { serverResponse } from "../core/tovan/dispatch.ts";
 import type { Account, Response } from "../core/tovan/records.ts";
 import { imageURL } from "../screens/pictures.ts";
+import { find } from "../testing/app.ts";
 import { bootClient } from "../testing/harness.ts";
 import { type Script, scriptedServer } from "../testing/scripted-server.ts";
 import { setAgentNameLine } from "./header.ts";
@@ -66,7 +67,7 @@ async function boot(script: Script, language = "en-US") {
   return { ...client, server };
 }
 
-const byId = (id: string) => document.getElementById(id) as HTMLElement;
+const byId = (id: string) => find(id) as HTMLElement;
 const headerLines = () => [...byId("AccountHeader").children].map((line) => line.textContent?.trim());
 
 describe("start-up data", () => {

@@ -14,7 +14,7 @@ import { loadFavoriteHTML } from "../numbers/favorites.ts";
 import { writeDorvanBalance } from "../recharge/dorvan.ts";
 import { setCoins } from "../recharge/piggy.ts";
 import { loadPrizesHistory } from "../recharge/prizes.ts";
-import { byId, renderInto } from "../screens/dom.ts";
+import { byId, drawInto, renderInto } from "../screens/dom.ts";
 import { showMain } from "../screens/navigation.ts";
 import { loadAll, loadPageHTML } from "../screens/pages.ts";
 import { imageURL } from "../screens/pictures.ts";
@@ -93,10 +93,14 @@ function startChat(app: App): void {
 }
 
 function fillSettingsForm(app: App): void {
-  const name = byId(app, "ConfigName") as HTMLInputElement | null;
-  const email = byId(app, "ConfigEmail") as HTMLInputElement | null;
-  if (name) name.value = decodedAccountField(app, "NAME");
-  if (email) email.value = decodedAccountField(app, "EMAIL");
+  const name = decodedAccountField(app, "NAME");
+  const email = decodedAccountField(app, "EMAIL");
+  drawInto(app, "ConfigName", (field) => {
+    (field as HTMLInputElement).value = name;
+  });
+  drawInto(app, "ConfigEmail", (field) => {
+    (field as HTMLInputElement).value = email;
+  });
   renderInto(app, "ConfigPhone", decodedAccountField(app, "PHONE"));
 }
 

@@ -7,7 +7,7 @@ import type { Account, SupportItem } from "../core/tovan/records.ts";
 import { loadAll, loadPageHTML } from "../screens/pages.ts";
 import { flagPicture, imageURL } from "../screens/pictures.ts";
 import { loadWrapHTML } from "../screens/shell.ts";
-import { testApp } from "../testing/app.ts";
+import { find, testApp } from "../testing/app.ts";
 import { GAME_BROWSER_OPTIONS, openGames, playGame } from "./games.ts";
 import { loadHelpHTML } from "./help.ts";
 import { pressed3DTouch } from "./quick-actions.ts";
@@ -31,7 +31,7 @@ function page(options: { lang?: string; quickActions?: boolean } = {}) {
   loadWrapHTML(app);
   app.Lang = { ...PACK };
   loadPageHTML(app);
-  const byId = (id: string) => document.getElementById(id) as HTMLElement;
+  const byId = (id: string) => find(id) as HTMLElement;
   const text = (id: string) => (byId(id).textContent ?? "").replace(/\s+/g, " ").trim();
   return { app, host, byId, text };
 }

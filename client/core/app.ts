@@ -111,6 +111,19 @@ interface ScreensState {
   gamesList: unknown;
   /** The game last started; empty at start. */
   gamePlaying: string;
+  /** The screens the last page build left to be built when first needed (screens/unbuilt.ts). */
+  unbuilt: UnbuiltScreens;
+}
+
+/** Screens of the page not built yet, and what waits for them. */
+export interface UnbuiltScreens {
+  /** By screen name: the element its body goes into, the body, and the ids in it. */
+  screens: Map<string, { place: HTMLElement; body: TemplateResult; ids: string[] }>;
+  /** The screen that holds each id of a body not built yet. */
+  owners: Map<string, string>;
+  /** Drawings into containers of screens not built yet, by container id, oldest first, each with
+   *  the ids it makes (null when they cannot be told before it is drawn). */
+  waiting: Map<string, { draw: (container: HTMLElement) => void; makes: string[] | null }>;
 }
 
 /** The push wrapper. */
@@ -217,7 +230,14 @@ export function createApp(
       checking: false,
     },
     jsonp: { callbackCounter: 0, callbacks: new Map(), dataFile: "", filesInUse: new Set() },
-    screens: { activePage: "", isKeyboardShowing: false, rates: undefined, gamesList: null, gamePlaying: "" },
+    screens: {
+      activePage: "",
+      isKeyboardShowing: false,
+      rates: undefined,
+      gamesList: null,
+      gamePlaying: "",
+      unbuilt: { screens: new Map(), owners: new Map(), waiting: new Map() },
+    },
     chat: {
       serverURL: "",
       userID: 0,

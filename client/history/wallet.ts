@@ -86,13 +86,25 @@ function dayHeading(app: App, day: string): string {
   const today = Date.parse(`${new Date(app.platform.timers.now()).toISOString().slice(0, 10)}T00:00:00Z`);
   if (at === today) return text(app, "Today");
   if (at === today - DAY_MS) return text(app, "Yesterday");
-  return new Intl.DateTimeFormat(app.langCode === "ES" ? "es" : "en", {
-    weekday: "short",
-    day: "numeric",
-    month: "short",
-    year: "numeric",
-    timeZone: "UTC",
-  }).format(at);
+  return dayFormat(app.langCode === "ES" ? "es" : "en").format(at);
+}
+
+/** The date format of day headings, made once per language: making one costs far more than using it. */
+const dayFormats = new Map<string, Intl.DateTimeFormat>();
+
+function dayFormat(lang: string): Intl.DateTimeFormat {
+  let format = dayFormats.get(lang);
+  if (!format) {
+    format = new Intl.DateTimeFormat(lang, {
+      weekday: "short",
+      day: "numeric",
+      month: "short",
+      year: "numeric",
+      timeZone: "UTC",
+    });
+    dayFormats.set(lang, format);
+  }
+  return format;
 }
 
 interface Day {

@@ -3,6 +3,7 @@
 import "../testing/server-dom.ts";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { createTestServer, type TestServer } from "../../server/testing.ts";
+import { find } from "../testing/app.ts";
 import { bootClient } from "../testing/harness.ts";
 import { callNumberManual } from "./calls.ts";
 
@@ -43,7 +44,7 @@ describe("calls and rates against the server", () => {
     ["a number without a rate", "8889912345678", "Number not found", "8889912345678"],
   ])("looks up the rate of %s", async (_case, number, title, words) => {
     const { app, host, idle } = await boot();
-    const field = app.root.ownerDocument.getElementById("RatesNumber") as HTMLInputElement;
+    const field = find("RatesNumber") as HTMLInputElement;
     field.dispatchEvent(new Event("focus"));
     field.value = number;
     field.dispatchEvent(new Event("blur"));

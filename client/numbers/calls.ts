@@ -5,7 +5,7 @@ import { fill, text } from "../core/lang.ts";
 import { twoDecimals } from "../core/money.ts";
 import { type CallHistoryItem, readNumber } from "../core/tovan/records.ts";
 import { send } from "../core/tovan/send.ts";
-import { renderInto } from "../screens/dom.ts";
+import { byId, renderInto } from "../screens/dom.ts";
 import { renderLongList } from "../screens/long-list.ts";
 import { loadTab, putFieldValue } from "../screens/navigation.ts";
 import { flagImage } from "../screens/pictures.ts";
@@ -53,7 +53,7 @@ export function dialDVNow(app: App): void {
 
 function resetRateField(app: App): void {
   app.searchingRateNumber = "";
-  const field = app.root.ownerDocument.getElementById("RatesNumber");
+  const field = byId(app, "RatesNumber");
   if (field instanceof HTMLInputElement)
     putFieldValue(field, text(app, "NumberToCall"), text(app, "NumberToCall"));
 }

@@ -4,6 +4,7 @@ import { html, render } from "lit-html";
 import type { App } from "../core/app.ts";
 import { text } from "../core/lang.ts";
 import { irSearchNumberClick } from "../recharge/ir.ts";
+import { byId, drawInto } from "../screens/dom.ts";
 import { loadTab, putFieldValue } from "../screens/navigation.ts";
 import { countryDisplayName } from "../screens/pictures.ts";
 import { formatPhoneNumber, withoutMexicanMobileOne } from "./phone.ts";
@@ -56,20 +57,25 @@ export const CountryRechargeList: readonly RechargeCountry[] = [
 ];
 
 function countryChoice(app: App): HTMLSelectElement | null {
-  return app.root.ownerDocument.getElementById("IRCountry") as HTMLSelectElement | null;
+  return byId(app, "IRCountry") as HTMLSelectElement | null;
 }
 
-/** Fills the country choice of the top-up screen, one entry per row, and selects the first. */
+/**
+ * Fills the country choice of the top-up screen, one entry per row, in the page's language at the
+ * time of the call, and selects the first.
+ */
 export function loadCountryLists(app: App): void {
-  const choice = countryChoice(app);
-  if (!choice) return;
-  render(
-    CountryRechargeList.map(
-      (row) => html`<option value=${row.Code}>${`(${row.Code}) - ${countryDisplayName(row.Name)}`}</option>`,
-    ),
-    choice,
-  );
-  choice.selectedIndex = 0;
+  const lang = app.root.ownerDocument.documentElement.lang || "en";
+  drawInto(app, "IRCountry", (choice) => {
+    render(
+      CountryRechargeList.map(
+        (row) =>
+          html`<option value=${row.Code}>${`(${row.Code}) - ${countryDisplayName(row.Name, lang)}`}</option>`,
+      ),
+      choice,
+    );
+    (choice as HTMLSelectElement).selectedIndex = 0;
+  });
 }
 
 /**
@@ -87,7 +93,7 @@ export function rechargeNumberIRManual(app: App, number: string): void {
   const { code, local } = splitRechargeNumber(app, number);
   const choice = countryChoice(app);
   if (choice) choice.selectedIndex = CountryRechargeList.findIndex((country) => country.Code === code);
-  const field = app.root.ownerDocument.getElementById("IRNumber") as HTMLInputElement | null;
+  const field = byId(app, "IRNumber") as HTMLInputElement | null;
   if (field) putFieldValue(field, local, text(app, "NumberToRecharge"));
   loadTab(app, "IRRecharge");
   app.platform.timers.setTimeout(() => irSearchNumberClick(app), 0);

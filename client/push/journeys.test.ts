@@ -6,6 +6,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { unescapeText } from "../../protocol/encoding.ts";
 import { createTestServer, type TestServer } from "../../server/testing.ts";
 import { chimeURL } from "../screens/pictures.ts";
+import { find } from "../testing/app.ts";
 import { bootClient } from "../testing/harness.ts";
 
 let server: TestServer;
@@ -15,7 +16,7 @@ beforeEach(async () => {
 });
 afterEach(() => server.close());
 
-const byId = (id: string) => document.getElementById(id) as HTMLElement;
+const byId = (id: string) => find(id) as HTMLElement;
 
 /** Boots the demo phone and hands it every notification the server sends to its device. */
 async function demoPhone(options: { token?: string | null } = {}) {

@@ -1,13 +1,17 @@
-// Drawing into the page's named containers. A container that the page build has not made yet is
-// skipped: the next account load fills it again.
+// Drawing into the page's named containers. A container of a screen not built yet is drawn when
+// the screen is built (unbuilt.ts); one that the page build has not made is skipped: the next
+// account load fills it again.
 import { render } from "lit-html";
 import type { App } from "../core/app.ts";
+import { drawInto, templateIds } from "./unbuilt.ts";
 
-export function byId(app: App, id: string): HTMLElement | null {
-  return app.root.ownerDocument.getElementById(id);
-}
+export { byId, drawInto } from "./unbuilt.ts";
 
 export function renderInto(app: App, id: string, content: unknown): void {
-  const container = byId(app, id);
-  if (container) render(content, container);
+  drawInto(
+    app,
+    id,
+    (container) => render(content, container),
+    () => templateIds(content),
+  );
 }

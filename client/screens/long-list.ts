@@ -6,7 +6,7 @@
 // a row carries `data-row` with its position in the list.
 import { html, nothing, render, type TemplateResult } from "lit-html";
 import type { App } from "../core/app.ts";
-import { byId } from "./dom.ts";
+import { byId, drawInto } from "./dom.ts";
 
 /** Rows per block: small enough that a block is quick to build, large enough to keep blocks few. */
 const ROWS_PER_BLOCK = 50;
@@ -95,13 +95,15 @@ function blockElement<T>(list: LongList<T>, block: Block<T>, position: number): 
 }
 
 /**
- * Draws `list` into the container `id`. Blocks already built are redrawn at once; the others are
- * built when they come near the visible part of the list. Where the page host cannot tell what is
- * in sight, every block is built at once.
+ * Draws `list` into the container `id` (once its screen is built). Blocks already built are redrawn
+ * at once; the others are built when they come near the visible part of the list. Where the page
+ * host cannot tell what is in sight, every block is built at once.
  */
 export function renderLongList<T>(app: App, id: string, list: LongList<T>): void {
-  const container = byId(app, id);
-  if (!container) return;
+  drawInto(app, id, (container) => drawLongList(app, container, list));
+}
+
+function drawLongList<T>(app: App, container: HTMLElement, list: LongList<T>): void {
   const blocks = list.blocks ?? inBlocks(list.items);
   render(
     html`<div class="long-list" @click=${tapOf(list)} @keydown=${keyOf(list)}>

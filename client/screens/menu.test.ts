@@ -5,6 +5,7 @@ import { screensApp } from "../testing/screens-app.ts";
 import { remakeMenu } from "./menu.ts";
 import { loadPageHTML } from "./pages.ts";
 import { imageURL, labelledImageURL } from "./pictures.ts";
+import { buildScreen } from "./unbuilt.ts";
 
 function homeMenu(): string[] {
   return [...el("HomeMenu").querySelectorAll("button")].map((b) => b.id.replace(/^Home/, ""));
@@ -178,6 +179,7 @@ describe("pictures by language", () => {
       const { app } = screensApp({ language });
       app.account = { MT_ENABLED: 1, WALLET_BALANCE: 0, AGENT_ID: 100 };
       remakeMenu(app);
+      buildScreen(app, "KeyPad");
       const pictures = [...document.querySelectorAll("#HomeMenu img, #KeyPad img")].map((img) =>
         img.getAttribute("src"),
       );

@@ -5,6 +5,7 @@ import { type LangKey, text } from "../core/lang.ts";
 import type { TouchMoveEvent } from "../platform/platform.ts";
 import { byId } from "./dom.ts";
 import { imageURL } from "./pictures.ts";
+import { buildScreen } from "./unbuilt.ts";
 
 /** Length of the screen and row animations. */
 const ANIMATION_MS = 600;
@@ -64,6 +65,7 @@ function hideScreen(app: App, name: string): void {
 function showScreen(app: App, name: string): void {
   const el = byId(app, name);
   if (!el) return;
+  buildScreen(app, name);
   el.classList.remove("leaving");
   el.hidden = false;
   animate(el, [

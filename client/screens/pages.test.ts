@@ -5,6 +5,7 @@ import { el } from "../testing/app.ts";
 import { screensApp } from "../testing/screens-app.ts";
 import { loadTab, showMain } from "./navigation.ts";
 import { loadAll, loadPageHTML } from "./pages.ts";
+import { buildAllScreens, buildScreen } from "./unbuilt.ts";
 
 /** Names in backticks in CONTAINERS.md that are not ids the page build makes. */
 const NOT_BUILT = new Set([
@@ -54,7 +55,8 @@ function documentedIds(): string[] {
 
 describe("the page build", () => {
   it("creates every element id that the containers list names, each once", () => {
-    screensApp();
+    const { app } = screensApp();
+    buildAllScreens(app);
     const ids = documentedIds();
     expect(ids.length).toBeGreaterThan(100);
     const missing = ids.filter((id) => document.querySelectorAll(`[id="${id}"]`).length !== 1);
@@ -62,7 +64,8 @@ describe("the page build", () => {
   });
 
   it("gives every scrollable list a name with InnerTable and no other element such a name", () => {
-    screensApp();
+    const { app } = screensApp();
+    buildAllScreens(app);
     const named = [...document.querySelectorAll("[id*=InnerTable]")].map((e) => e.id);
     expect(named.every((id) => el(id).classList.contains("inner-table"))).toBe(true);
     expect(named).toEqual(
@@ -124,7 +127,8 @@ describe("the page build", () => {
   });
 
   it("fills the Dorvan pad with its nine amounts", () => {
-    screensApp();
+    const { app } = screensApp();
+    buildScreen(app, "DorvanRecharge");
     const pad = [...el("DorvanRecharge").querySelectorAll(".pad-button")].map((b) => [
       b.id,
       b.textContent?.trim(),

@@ -4,8 +4,10 @@ import type { App } from "../core/app.ts";
 import { text } from "../core/lang.ts";
 import { screen } from "./catalogue/common.ts";
 import { loginPage, mainPage, prizeBox } from "./catalogue/main-page.ts";
+import { byId, renderInto } from "./dom.ts";
 import { firstBuildMenu, markWindowSize } from "./menu.ts";
 import { hideKeyboard, showKeyboard } from "./navigation.ts";
+import { noteUnbuilt } from "./unbuilt.ts";
 
 export function loadPageHTML(app: App): void {
   const { platform } = app;
@@ -31,26 +33,26 @@ export function loadPageHTML(app: App): void {
   const page = html`${loginPage(app)} ${mainPage(app, screens)} ${prizeBox(app)}`;
 
   // 5. Replace the whole content of the page container: a fresh element, so every list, line and field
-  // starts empty, and every container is a fresh render target for the part that fills it.
+  // starts empty, and every container is a fresh render target for the part that fills it. The
+  // screens but the home menu are built when first needed; what is drawn into them waits till then.
   const container = doc.getElementById("PageContainer");
   if (!container) return;
   const pages = doc.createElement("div");
   pages.className = "pages";
   render(page, pages);
+  noteUnbuilt(app, pages);
   container.replaceChildren(pages);
   const initial: Array<[string, TemplateResult]> = [
     ["HomeMenu", homeMenu.menu],
     ...screenSets.flatMap((set) => set.contents?.(app) ?? []),
   ];
-  for (const [id, content] of initial) {
-    const target = doc.getElementById(id);
-    if (target) render(content, target);
-  }
+  for (const [id, content] of initial) renderInto(app, id, content);
   markWindowSize(app, homeMenu.small);
 
   // 6. A tap anywhere on the search area puts the focus into the number field.
-  const searchArea = doc.getElementById("IRSearchArea");
-  searchArea?.addEventListener("click", () => doc.getElementById("IRNumber")?.focus());
+  pages.addEventListener("click", (event) => {
+    if ((event.target as Element | null)?.closest?.("#IRSearchArea")) byId(app, "IRNumber")?.focus();
+  });
 
   // 7-9. The server's rate picture, saved cards, quick actions.
   hooks.loadRateHTML(app);

@@ -4,6 +4,7 @@ import { SUBSYSTEMS } from "../assemble.ts";
 import { type App, createApp, type Subsystems } from "../core/app.ts";
 import { makeSettings, type OperatorSettings } from "../core/settings.ts";
 import { createTestHost, type TestHost, type TestHostOptions } from "../platform/testing.ts";
+import { byId } from "../screens/dom.ts";
 import { standInSubsystems } from "./stand-ins.ts";
 
 export const TEST_SETTINGS: OperatorSettings = {
@@ -34,8 +35,12 @@ export function testApp(
 ): TestApp {
   const host = createTestHost(options);
   const app = createApp(host.platform, makeSettings({ ...TEST_SETTINGS, ...settings }), root, subsystems);
+  latestApp = app;
   return { app, host };
 }
+
+/** The app made last, whose screens `el` builds when it looks into them. */
+let latestApp: App | null = null;
 
 /** A test app whose root, the only thing in the document, holds empty containers with the ids given;
  *  its subsystems are stand-ins, so a test of one subsystem's function runs that function alone. */
@@ -51,9 +56,15 @@ export function appWithContainers(options: TestHostOptions & { containers?: stri
   return testApp(hostOptions, {}, root, standInSubsystems());
 }
 
-/** The element with the id, which must be there. */
+/** The element with the id, or null; a screen not built yet that holds it is built first, as
+ *  opening the screen would. */
+export function find(id: string): HTMLElement | null {
+  return latestApp ? byId(latestApp, id) : document.getElementById(id);
+}
+
+/** The element with the id, which must be there (see `find`). */
 export function el(id: string): HTMLElement {
-  const found = document.getElementById(id);
+  const found = find(id);
   if (!found) throw new Error(`no element ${id}`);
   return found;
 }

@@ -11,7 +11,7 @@ import type {
   MTRecord,
   Response,
 } from "../core/tovan/records.ts";
-import { el, type TestApp } from "./app.ts";
+import { el, find, type TestApp } from "./app.ts";
 import { ACCOUNT as RECHARGE_ACCOUNT } from "./recharge-client.ts";
 import { screensApp } from "./screens-app.ts";
 import { readRequest, type SentRequest } from "./scripted-server.ts";
@@ -123,7 +123,7 @@ export async function transferClient(
     sent,
     sentOf: (operation) => sent().filter((request) => request.O === operation),
     answer: (response) => serverResponseMT(app, response),
-    textOf: (id) => (document.getElementById(id)?.textContent ?? "").replace(/\s+/g, " ").trim(),
+    textOf: (id) => (find(id)?.textContent ?? "").replace(/\s+/g, " ").trim(),
     byId,
     async openForm(index) {
       const row = byId("MTDestInnerTable").querySelectorAll("button")[index] as HTMLElement | undefined;

@@ -130,6 +130,19 @@ describe("the transfer history and a transfer's details", () => {
     ]);
   });
 
+  it("a long history is drawn in blocks of rows, and a row of a later block opens its own transfer", async () => {
+    const many = Array.from({ length: 120 }, (_, i) => transfer({ AMOUNT_USD: i + 1, TRANS_CODE: `MT${i}` }));
+    const client = await transferClient({ lists: { MTList: many } });
+    const list = client.byId("MTHistoryInnerTable");
+    expect([...list.querySelectorAll(".mt-history-block")].map((b) => b.childElementCount)).toEqual([
+      50, 50, 20,
+    ]);
+    const row = list.querySelector<HTMLElement>('[data-row="107"]');
+    expect(row?.textContent).toContain("$108.00");
+    row?.querySelector(".mt-row-name")?.dispatchEvent(new MouseEvent("click", { bubbles: true }));
+    expect(client.textOf("MTDetailInnerTable")).toContain("Amount sent: $ 108.00 USD");
+  });
+
   it("a completed transfer shows the delivery date, the exchange rate and the delivery block", async () => {
     const client = await transferClient({ lists: { MTList: [completed] } });
     client.byId("MTHistoryInnerTable").querySelector("button")?.click();

@@ -8,6 +8,7 @@ import { twoDecimals } from "../core/money.ts";
 import { readNumber } from "../core/tovan/records.ts";
 import { tapsByPosition } from "../recharge/views.ts";
 import { renderInto } from "../screens/dom.ts";
+import { renderLongList } from "../screens/long-list.ts";
 import { flagPicture } from "../screens/pictures.ts";
 import { type StatusLook, statusLook } from "./data.ts";
 import { loadMTByIndex } from "./details.ts";
@@ -61,7 +62,6 @@ export function loadMTList(app: App): void {
     renderInto(app, "MTHistoryInnerTable", html`<p class="mt-empty">${text(app, "NoMTHistory")}</p>`);
     return;
   }
-  const positions = app.MTList.map((_, index) => index);
   // Looked up once per drawing: the beneficiaries' names, and each status's picture and word.
   const names = new Map(
     app.MTDestList.map((dest) => [readNumber(dest?.ID), unescapeText(String(dest?.Name ?? ""))]),
@@ -79,20 +79,21 @@ export function loadMTList(app: App): void {
     }
     return shown;
   };
-  renderInto(
-    app,
-    "MTHistoryInnerTable",
-    html`<div class="mt-history" @click=${tapsByPosition(positions, (index) => loadMTByIndex(app, index))} @error=${pictureMissing}>
-      ${app.MTList.map((transfer) => {
-        const status = statusOf(transfer.STATUS);
-        return html`<button class="mt-row" type="button">
-          <span class="mt-status"><img src=${status.picture} alt="" /><span class="mt-status-word visually-hidden">${status.word}</span></span>
-          <span class="mt-row-name">${names.get(readNumber(transfer.DEST_ID)) ?? "Unknown"}</span>
-          <span class="mt-row-amount">$${twoDecimals(readNumber(transfer.AMOUNT_USD))}</span>
-        </button>`;
-      })}
-    </div>`,
-  );
+  // Rows are built in blocks as they come into sight; a tap on one opens that transfer's details.
+  renderLongList(app, "MTHistoryInnerTable", {
+    items: app.MTList,
+    row: (transfer, index) => {
+      const status = statusOf(transfer.STATUS);
+      return html`<button class="mt-row" type="button" data-row=${index}>
+        <span class="mt-status"><img src=${status.picture} alt="" /><span class="mt-status-word visually-hidden">${status.word}</span></span>
+        <span class="mt-row-name">${names.get(readNumber(transfer.DEST_ID)) ?? "Unknown"}</span>
+        <span class="mt-row-amount">$${twoDecimals(readNumber(transfer.AMOUNT_USD))}</span>
+      </button>`;
+    },
+    tap: (index) => loadMTByIndex(app, index),
+    blockClass: "mt-history-block",
+    around: (blocks) => html`<div class="mt-history" @error=${pictureMissing}>${blocks}</div>`,
+  });
 }
 
 /** Draws the beneficiary list; each row's control opens the transfer form for that beneficiary. */

@@ -554,7 +554,7 @@ export function runAction<K extends ActionName>(
   return (
     READ_ACTIONS.has(name)
       ? deps.store.db.read((sql) => action({ sql, push: deps.push }, input))
-      : writeThenNotify(deps.store.db, deps.push, (sql, push) => action({ sql, push }, input))
+      : writeThenNotify(deps.store.db, (sql, push) => action({ sql, push }, input))
   ) as ReturnType<Actions[K]>;
 }
 

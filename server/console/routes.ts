@@ -5,7 +5,7 @@ import type { FastifyInstance, FastifyReply } from "fastify";
 import { writeThenNotify } from "../push/committed.ts";
 import { digestKey, keepOperatorAnswer, operatorAnswer, requestDigest } from "../store/request-answers.ts";
 import type { Sql } from "../store/sql.ts";
-import { isBusy } from "../store/sqlite.ts";
+import { isTemporary } from "../store/temporary.ts";
 import {
   type ActionContext,
   type ConsoleDeps,
@@ -113,14 +113,14 @@ export function registerConsoleRoutes(fastify: FastifyInstance, deps: ConsoleRou
         // notification wait for the COMMIT.
         const result = READ_ACTIONS.has(action)
           ? await runAction(deps, actions, action, ...([input] as never))
-          : await writeThenNotify(deps.store.db, deps.push, (sql, push) =>
+          : await writeThenNotify(deps.store.db, (sql, push) =>
               once(deps, sql, key, `${action}\n${JSON.stringify(input)}`, () => run({ sql, push }, input)),
             );
         request.log.info({ action }, "console action");
         return reply.header("Cache-Control", "no-store").send(result ?? {});
       } catch (error) {
         if (error instanceof ConsoleError) return problem(reply, error.status, error.message);
-        if (isBusy(error)) return problem(reply, 503, "the database is busy; try again shortly");
+        if (isTemporary(error)) return problem(reply, 503, "the database is busy; try again shortly");
         throw error;
       }
     });

@@ -15,7 +15,7 @@ import type { ServerSettings } from "../settings.ts";
 import type { Store } from "../store/db.ts";
 import { digestKey, earlierAnswer, keepAnswer, requestDigest } from "../store/request-answers.ts";
 import type { Sql } from "../store/sql.ts";
-import { isBusy } from "../store/sqlite.ts";
+import { isTemporary } from "../store/temporary.ts";
 import { frameAnswer, isCallbackName } from "./answer.ts";
 import { decodeQuery, rawQuery } from "./query.ts";
 import { Refusal, refuse } from "./refusal.ts";
@@ -71,7 +71,7 @@ async function write(
 ): Promise<Answer> {
   const { settings } = deps;
   try {
-    return await writeThenNotify(deps.store.db, deps.push, async (sql, push) => {
+    return await writeThenNotify(deps.store.db, async (sql, push) => {
       const before = await earlier(deps, sql, digest);
       if (before) return before;
       const answer = await work(sql, push);
@@ -80,7 +80,7 @@ async function write(
       return answer;
     });
   } catch (error) {
-    if (isBusy(error)) refuse("the service is busy; try again shortly", 503);
+    if (isTemporary(error)) refuse("the service is busy; try again shortly", 503);
     throw error;
   }
 }

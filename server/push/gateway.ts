@@ -44,6 +44,8 @@ const UUID_PATTERN = /^[\x21-\x7e]{1,128}$/;
 interface Waiting {
   at: number;
   notification: PushNotification;
+  /** The notice that carried it to every instance on the database, when it came as one. */
+  noticeId?: string;
 }
 
 export function digestOf(registrationId: string): string {
@@ -74,6 +76,7 @@ export class PushGateway implements PushSender {
   /** When each address registered within the last minute. */
   private readonly recentByAddress = new Map<string, number[]>();
   private readonly now: () => number;
+  private readonly deliveredListeners: Array<(noticeIds: string[]) => void> = [];
 
   constructor(options: PushGatewayOptions) {
     this.registrations = options.registrations;
@@ -129,6 +132,7 @@ export class PushGateway implements PushSender {
     const queued = this.fresh(uuid);
     this.waiting.delete(uuid);
     for (const item of queued) this.deliver(uuid, stream, item.notification);
+    this.told(queued.flatMap((item) => (item.noticeId ? [item.noticeId] : [])));
     let attached = true;
     return () => {
       if (!attached) return;
@@ -142,14 +146,18 @@ export class PushGateway implements PushSender {
     };
   }
 
-  send(uuid: string, notification: PushNotification): void {
+  /** Sends to every open stream of the device, or keeps it briefly until the device connects.
+   *  `noticeId` names the notice that brought it to every instance: once one of them has given it
+   *  to the device, the others drop what they kept of it (see `forget`). */
+  send(uuid: string, notification: PushNotification, noticeId?: string): void {
     const open = this.streams.get(uuid);
     if (open && open.size > 0) {
       for (const stream of [...open]) this.deliver(uuid, stream, notification);
+      if (noticeId) this.told([noticeId]);
       return;
     }
     const queue = this.fresh(uuid);
-    queue.push({ at: this.now(), notification });
+    queue.push({ at: this.now(), notification, noticeId });
     if (queue.length > this.queueLimit) queue.splice(0, queue.length - this.queueLimit);
     this.waiting.delete(uuid); // re-inserted last: the map's order is the order of waiting
     this.waiting.set(uuid, queue);
@@ -157,6 +165,26 @@ export class PushGateway implements PushSender {
       const oldest = this.waiting.keys().next().value as string;
       this.waiting.delete(oldest);
     }
+  }
+
+  /** Calls `listener` with the notices whose notifications this gateway gave to a device. */
+  whenDelivered(listener: (noticeIds: string[]) => void): void {
+    this.deliveredListeners.push(listener);
+  }
+
+  /** Drops what waits here of a notice that another instance gave to its device. */
+  forget(noticeId: string): void {
+    for (const [uuid, queue] of this.waiting) {
+      const left = queue.filter((item) => item.noticeId !== noticeId);
+      if (left.length === queue.length) continue;
+      if (left.length > 0) this.waiting.set(uuid, left);
+      else this.waiting.delete(uuid);
+    }
+  }
+
+  private told(noticeIds: string[]): void {
+    if (noticeIds.length === 0) return;
+    for (const listener of this.deliveredListeners) listener(noticeIds);
   }
 
   /** Number of streams a device has open. */

@@ -32,7 +32,7 @@ export async function saveCallRate(sql: Sql, kept: Kept, rate: CallRateRow): Pro
     rate.location,
     rate.ppm_micros,
   );
-  forgetReference(kept);
+  await forgetReference(sql, kept);
 }
 
 /** The whole rate table, by prefix; read once and kept (see reference.ts). */

@@ -25,7 +25,7 @@ export async function saveCountry(sql: Sql, kept: Kept, country: CountryRow): Pr
     country.name,
     country.code,
   );
-  forgetReference(kept);
+  await forgetReference(sql, kept);
 }
 
 /** Every destination country, by name; read once and kept (see reference.ts). */
@@ -57,7 +57,7 @@ export async function saveProduct(
     product.listed ? 1 : 0,
     product.position,
   );
-  forgetReference(kept);
+  await forgetReference(sql, kept);
 }
 
 /** Every product of a country, listed ones and price-board ones, in catalogue order; read once

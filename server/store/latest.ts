@@ -5,6 +5,11 @@
 // A rollback may undo rows that a kept list already shows, and a later row may then take the same
 // id, so every rollback the database counts (of a piece of work or of a failed COMMIT) drops what
 // was kept before it.
+// On a database that several instances share, ids from a sequence can commit out of order: a row
+// with a lower id may appear after a higher one. There the list's number of rows is asked for too:
+// rows are never removed, so the list is unchanged when both its newest id and its count are, and
+// the rows after the newest one kept are all that is new only when there are as many of them as the
+// count grew by; otherwise the list is read whole again.
 import type { Kept } from "./kept.ts";
 import type { Sql } from "./sql.ts";
 
@@ -13,8 +18,9 @@ import type { Sql } from "./sql.ts";
 const KEPT_LISTS = 3_000;
 
 export interface ListReads<T> {
-  /** The id of the account's newest row, or null when it has none. */
-  newestId(): Promise<number | null>;
+  /** The id of the account's newest row (null when it has none), and with `count` its number of
+   *  rows. */
+  newest(count: boolean): Promise<{ id: number | null; count?: number }>;
   /** The rows with an id above `afterId`, newest first, at most `limit` of them. */
   newer(afterId: number, limit: number): Promise<T[]>;
 }
@@ -30,13 +36,11 @@ export function historyReads<T>(
   accountId: number,
 ): ListReads<T> {
   return {
-    newestId: async () =>
-      (
-        await sql.get<{ id: number | null }>(
-          `SELECT max(id) AS id FROM ${table} WHERE account_id = ?`,
-          accountId,
-        )
-      )?.id ?? null,
+    newest: async (count) =>
+      (await sql.get<{ id: number | null; count?: number }>(
+        `SELECT max(id) AS id${count ? ", count(*) AS count" : ""} FROM ${table} WHERE account_id = ?`,
+        accountId,
+      )) ?? { id: null, count: 0 },
     newer: (afterId, count) =>
       sql.all<T>(
         `SELECT ${columns} FROM ${table} WHERE account_id = ? AND id > ? ORDER BY id DESC LIMIT ?`,
@@ -60,16 +64,23 @@ export async function latestRows<T extends { id: number }>(
   const rollbacks = kept.rollbacks;
   const before = lists.get(key);
   const usable = before && before.rollbacks === rollbacks ? before : undefined;
-  if (usable && ((await reads.newestId()) ?? 0) === usable.newestId) {
+  const newest = usable || kept.countsRows ? await reads.newest(kept.countsRows) : undefined;
+  const count = newest?.count ?? 0;
+  if (usable && (newest?.id ?? 0) === usable.newestId && count === usable.count) {
     // Read again: it moves to the end of the map's order.
     lists.delete(key);
     lists.set(key, usable);
     return usable.rows as readonly T[];
   }
+  let rows: readonly T[];
   const fresh = await reads.newer(usable?.newestId ?? 0, limit);
-  const rows = usable ? [...fresh, ...(usable.rows as readonly T[])].slice(0, limit) : fresh;
+  if (usable && (!kept.countsRows || fresh.length === count - usable.count)) {
+    rows = [...fresh, ...(usable.rows as readonly T[])].slice(0, limit);
+  } else {
+    rows = usable ? await reads.newer(0, limit) : fresh;
+  }
   lists.delete(key);
-  if (kept.rollbacks === rollbacks) lists.set(key, { rollbacks, newestId: rows[0]?.id ?? 0, rows });
+  if (kept.rollbacks === rollbacks) lists.set(key, { rollbacks, newestId: rows[0]?.id ?? 0, count, rows });
   if (lists.size > KEPT_LISTS) lists.delete(lists.keys().next().value as string);
   return rows;
 }

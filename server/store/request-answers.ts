@@ -63,7 +63,7 @@ export async function operatorAnswer(
   key: string,
 ): Promise<{ requestDigest: string; answer: string } | undefined> {
   return await sql.get<{ requestDigest: string; answer: string }>(
-    "SELECT request_digest AS requestDigest, answer FROM operator_requests WHERE idempotency_key = ?",
+    'SELECT request_digest AS "requestDigest", answer FROM operator_requests WHERE idempotency_key = ?',
     key,
   );
 }

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { linkManifest } from "./host.ts";
-import { startWorker, takeUpdatedNotice, UPDATE_KEY } from "./worker.ts";
+import { FIRST_INSTALL_DELAY_MS, startWorker, takeUpdatedNotice, UPDATE_KEY } from "./worker.ts";
 
 /** A worker of the double: its state changes are played by the test. */
 class FakeWorker extends EventTarget {
@@ -76,6 +76,17 @@ describe("the offline worker", () => {
     expect(takeUpdatedNotice(win)).toBeNull();
   });
 
+  it("installs the first version of all only once the app has had time to start", async () => {
+    vi.useFakeTimers();
+    const { win, calls } = browserWith({ controller: false, waiting: false });
+    expect(await startWorker(win)).toBe(true);
+    expect(calls).toEqual([]);
+    await vi.advanceTimersByTimeAsync(FIRST_INSTALL_DELAY_MS - 1);
+    expect(calls).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(calls).toEqual(['register ./sw.js {"scope":"./","updateViaCache":"none"}']);
+  });
+
   it("lets a version that waits from an earlier run take over at the start, and starts the page again", async () => {
     const { win, calls, registration } = browserWith({ controller: true, waiting: true });
     const waiting = registration.waiting;
@@ -102,8 +113,11 @@ describe("the offline worker", () => {
   });
 
   it("marks a version installed beside the running one, never the first version of all", async () => {
+    vi.useFakeTimers();
     const first = browserWith({ controller: false, waiting: false });
     await startWorker(first.win);
+    await vi.advanceTimersByTimeAsync(FIRST_INSTALL_DELAY_MS);
+    expect(first.calls).toHaveLength(1);
     const installing = new FakeWorker("installing");
     first.registration.installing = installing;
     first.registration.dispatchEvent(new Event("updatefound"));

@@ -15,6 +15,12 @@ export const UPDATE_KEY = "tarvo.update";
 /** Longest wait for a waiting version to take over before the app starts on the old one. */
 export const TAKE_OVER_MS = 3000;
 
+/**
+ * How long after the page has loaded the first version of all is installed. Installing keeps every
+ * file of the app; done beside the first start's own requests, it would hold that start up.
+ */
+export const FIRST_INSTALL_DELAY_MS = 3000;
+
 interface ScriptURLPolicy {
   createScriptURL(url: string): unknown;
 }
@@ -77,6 +83,28 @@ function markInstalledUpdates(registration: ServiceWorkerRegistration, win: Wind
   registration.addEventListener("updatefound", () => watch(registration.installing));
 }
 
+/** Registers the worker and watches it for new versions; null when it cannot be registered. */
+async function register(
+  win: Window,
+  container: ServiceWorkerContainer,
+): Promise<ServiceWorkerRegistration | null> {
+  let registration: ServiceWorkerRegistration;
+  try {
+    registration = await container.register(workerScriptURL(win), { scope: "./", updateViaCache: "none" });
+  } catch (error) {
+    // Without the worker the app still runs; it only cannot open offline.
+    console.warn("The offline worker could not be registered:", error);
+    return null;
+  }
+  markInstalledUpdates(registration, win);
+  // A phone app comes back from the background often: each return is a chance to find a new version,
+  // which then waits for the next start.
+  win.document.addEventListener("visibilitychange", () => {
+    if (win.document.visibilityState === "visible") registration.update().catch(() => {});
+  });
+  return registration;
+}
+
 /** Set at this start when a version marked earlier runs now: the notice is due. */
 let updatedNow = false;
 
@@ -87,20 +115,16 @@ let updatedNow = false;
 export async function startWorker(win: Window): Promise<boolean> {
   const container = win.navigator.serviceWorker;
   if (!container || !win.isSecureContext) return true;
-  let registration: ServiceWorkerRegistration;
-  try {
-    registration = await container.register(workerScriptURL(win), { scope: "./", updateViaCache: "none" });
-  } catch (error) {
-    // Without the worker the app still runs; it only cannot open offline.
-    console.warn("The offline worker could not be registered:", error);
+  if (!container.controller) {
+    // No version serves this page (the first start, or a reload past the worker): none takes over
+    // now, and the worker is registered (the first version installed) once the app has started.
+    const later = () => setTimeout(() => void register(win, container), FIRST_INSTALL_DELAY_MS);
+    if (win.document.readyState === "complete") later();
+    else win.addEventListener("load", later, { once: true });
     return true;
   }
-  markInstalledUpdates(registration, win);
-  // A phone app comes back from the background often: each return is a chance to find a new version,
-  // which then waits for the next start.
-  win.document.addEventListener("visibilitychange", () => {
-    if (win.document.visibilityState === "visible") registration.update().catch(() => {});
-  });
+  const registration = await register(win, container);
+  if (!registration) return true;
   // A newer version than the one that served this page: one waiting from an earlier run, or one
   // that is taking over by itself right now, as every window of the app has just closed.
   const controller = container.controller;

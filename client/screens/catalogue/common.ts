@@ -1,12 +1,15 @@
 // Pieces every screen of the catalogue is made of: the screen frame, titles, lines and buttons.
 import { html, nothing, type TemplateResult } from "lit-html";
+import { ref } from "lit-html/directives/ref.js";
 import type { App } from "../../core/app.ts";
 import { type LangKey, text } from "../../core/lang.ts";
 import { defaultBlur, defaultFocus, loadTab } from "../navigation.ts";
+import { keepBody } from "../unbuilt.ts";
 
 /**
  * A screen of the main page: its root carries the screen name; only `MainMenu` is up after a build.
- * A screen without a title is named for assistive technology by `label`.
+ * A screen without a title is named for assistive technology by `label`. The body of every other
+ * screen is kept and built when the screen is first needed (unbuilt.ts).
  */
 export function screen(
   name: string,
@@ -14,9 +17,14 @@ export function screen(
   body: TemplateResult,
   label = title,
 ): TemplateResult {
-  return html`<section id=${name} class="screen" ?hidden=${name !== "MainMenu"} aria-label=${label ?? nothing}>
+  const shown = name === "MainMenu";
+  return html`<section id=${name} class="screen" ?hidden=${!shown} aria-label=${label ?? nothing}>
     ${title === null ? nothing : html`<h1 class="screen-title">${title}</h1>`}
-    <div class="screen-body">${body}</div>
+    ${
+      shown
+        ? html`<div class="screen-body">${body}</div>`
+        : html`<div class="screen-body" ${ref((place) => place && keepBody(place, body))}></div>`
+    }
   </section>`;
 }
 
