@@ -189,7 +189,8 @@ const updateWalletBalance: Operation = async (ctx) => {
 const checkIsCCDisabled: Operation = async (ctx) => {
   const current = await session(ctx);
   if (isAnswer(current)) return current;
-  return { Function: "UpdateCCDisabledSetting", Data: current.agent?.cc_disabled ?? 0 };
+  const agent = await agentById(ctx.sql, current.account.agent_id);
+  return { Function: "UpdateCCDisabledSetting", Data: agent?.cc_disabled ?? 0 };
 };
 
 /** An operator approves or declines a waiting link; an approval binds the device to the account.

@@ -34,12 +34,25 @@ function isPlainObject(value: object): value is Record<string, unknown> {
   return prototype === Object.prototype || prototype === null;
 }
 
+/** Whether writing `value` by hand can reuse a text: a plain object with a reusable list or
+ *  item among its values, or inside a plain object among them. */
+function holdsReusable(value: Record<string, unknown>): boolean {
+  for (const key in value) {
+    const part = value[key];
+    if (typeof part !== "object" || part === null) continue;
+    if (reusable.has(part)) return true;
+    if (isPlainObject(part) && !("toJSON" in part) && holdsReusable(part)) return true;
+  }
+  return false;
+}
+
 /** JSON.stringify(value), reusing the text of lists marked with `reuseJson`. */
 export function writeJson(value: unknown): string | undefined {
   if (typeof value !== "object" || value === null) return JSON.stringify(value);
   if (reusable.has(value)) return reusedText(value);
-  // Other lists, and objects with a toJSON of their own, hold no reusable list here.
-  if (!isPlainObject(value) || "toJSON" in value) return JSON.stringify(value);
+  // Other lists, objects with a toJSON of their own, and objects that hold nothing reusable are
+  // written whole.
+  if (!isPlainObject(value) || "toJSON" in value || !holdsReusable(value)) return JSON.stringify(value);
   let text = "{";
   for (const key of Object.keys(value)) {
     const part = writeJson(value[key]);

@@ -4,20 +4,19 @@
 import { randomBytes } from "node:crypto";
 import { timestamp } from "../clock.ts";
 import { languageOf } from "../push/messages.ts";
-import type { AccountRow, AgentRow } from "../store/accounts.ts";
-import { setFreeGiftPending } from "../store/accounts.ts";
+import { type AccountRow, agentById, setFreeGiftPending } from "../store/accounts.ts";
 import { findProduct, listedProducts, type ProductRow } from "../store/catalogue.ts";
 import {
   type AwardHistoryEntry,
-  awardCents,
   awardHistory,
   moveAward,
   moveDorvan,
   moveWallet,
-  spendableCents,
+  pendingTransferCents,
 } from "../store/money.ts";
 import { saveRecharge, transCodeTaken } from "../store/recharges.ts";
 import { cents, phoneDigits } from "./input.ts";
+import { keepWithoutAwardList } from "./kept-answers.ts";
 import { countryOfNumber, isInternationalNumber } from "./numbers.ts";
 import type { Answer, OpContext, Operation } from "./operation.ts";
 import { isAnswer, session } from "./session.ts";
@@ -123,20 +122,21 @@ function labels(account: AccountRow, request: Request, paidByAward: boolean) {
 
 async function charge(
   ctx: OpContext,
-  current: { account: AccountRow; agent: AgentRow | undefined },
+  account: AccountRow,
   source: Source,
   request: Request,
 ): Promise<Answer> {
-  const { account, agent } = current;
   const at = timestamp(ctx.clock.now());
   const fail = (code: number) => failure(request.dorvan, code);
 
   let feeCents = 0;
   let paidWith: "wallet" | "award" | "gift" = source;
   if (source === "wallet") {
+    const agent = await agentById(ctx.sql, account.agent_id);
     feeCents = (request.dorvan ? agent?.dv_fee_cents : agent?.ir_fee_cents) ?? 0;
-    if (request.amountCents + feeCents > (await spendableCents(ctx.sql, account.id)))
-      return fail(ERROR.balance);
+    // The account row was read in this same transaction: its wallet is the stored one.
+    const spendable = account.wallet_cents - (await pendingTransferCents(ctx.sql, account.id));
+    if (request.amountCents + feeCents > spendable) return fail(ERROR.balance);
   } else if (!request.dorvan && account.free_gift_pending && request.amountCents === FREE_GIFT_CENTS) {
     paidWith = "gift";
   } else if (request.amountCents > account.award_cents) {
@@ -157,21 +157,18 @@ async function charge(
   };
   const moved = await moveWallet(ctx.sql, account.id, movement, at);
 
-  let awardChanged = false;
+  /** The award balance after the last award movement, if there was one. */
+  let awardAfter: number | undefined;
   if (paidWith === "gift") {
     await moveAward(ctx.sql, account.id, text.gift, FREE_GIFT_CENTS, at);
-    await moveAward(ctx.sql, account.id, text.awardSpent, -FREE_GIFT_CENTS, at);
+    awardAfter = (await moveAward(ctx.sql, account.id, text.awardSpent, -FREE_GIFT_CENTS, at)).balanceCents;
     await setFreeGiftPending(ctx.sql, account.id, false);
-    awardChanged = true;
   } else if (paidWith === "award") {
-    await moveAward(ctx.sql, account.id, text.awardSpent, -request.amountCents, at);
-    awardChanged = true;
+    awardAfter = (await moveAward(ctx.sql, account.id, text.awardSpent, -request.amountCents, at))
+      .balanceCents;
   } else {
     const prize = Math.floor(request.amountCents * ctx.settings.awardRate);
-    if (prize > 0) {
-      await moveAward(ctx.sql, account.id, text.reward, prize, at);
-      awardChanged = true;
-    }
+    if (prize > 0) awardAfter = (await moveAward(ctx.sql, account.id, text.reward, prize, at)).balanceCents;
   }
   const dvCents = request.dorvan
     ? await moveDorvan(ctx.sql, account.id, request.amountCents, "Dorvan recharge", at)
@@ -195,14 +192,18 @@ async function charge(
   };
   if (request.dorvan) data.DVBalance = dollars(dvCents);
   let awardRows: readonly AwardHistoryEntry[] | undefined;
-  if (awardChanged) {
-    data.NewAwardBalance = dollars(await awardCents(ctx.sql, account.id));
+  if (awardAfter !== undefined) {
+    data.NewAwardBalance = dollars(awardAfter);
     awardRows = await awardHistory(ctx.sql, ctx.store.kept, account.id, ctx.settings.historyLimit);
   }
-  const answer: Answer = { Function: request.dorvan ? "DVRechargeSuccess" : "IRRechargeSuccess", Data: data };
+  const answer = { Function: request.dorvan ? "DVRechargeSuccess" : "IRRechargeSuccess", Data: data };
   // The record keeps the answer without the award list.
   const stored = JSON.stringify(answer);
-  if (awardRows) data.AwardHistory = wireList(awardRows, awardItem);
+  if (awardRows) {
+    data.AwardHistory = wireList(awardRows, awardItem);
+    const end = { account: account.id, through: awardRows[0]?.id ?? 0, limit: ctx.settings.historyLimit };
+    keepWithoutAwardList(answer, end);
+  }
   await saveRecharge(ctx.sql, {
     accountId: account.id,
     number: request.number,
@@ -227,7 +228,7 @@ function recharge(source: Source, amountKey: "ATP" | "AMT"): Operation {
     if (typeof request === "number") return failure(ctx.get("DP") === DORVAN, request);
     const refused = await checkProduct(ctx, request);
     if (refused !== undefined) return failure(request.dorvan, refused);
-    return await charge(ctx, current, source, request);
+    return await charge(ctx, current.account, source, request);
   };
 }
 

@@ -1,11 +1,11 @@
 // The account that a request acts on: the one bound to the sending device. A device without an
 // account, or with a blocked one, gets the answer that says so instead.
-import { type AccountRow, type AgentRow, accountForDevice, agentById } from "../store/accounts.ts";
+import { type AccountRow, accountForDevice } from "../store/accounts.ts";
 import type { Answer, OpContext } from "./operation.ts";
 
+/** The account a request acts on; its agent is read by the operations that need it. */
 export interface Session {
   account: AccountRow;
-  agent: AgentRow | undefined;
 }
 
 export const DEVICE_NOT_IN_SYSTEM: Answer = { Function: "DeviceNotInSystem" };
@@ -16,7 +16,7 @@ export async function session(ctx: OpContext): Promise<Session | Answer> {
   const account = await accountForDevice(ctx.sql, ctx.uuid);
   if (!account) return DEVICE_NOT_IN_SYSTEM;
   if (account.blocked) return ACCOUNT_BLOCKED;
-  return { account, agent: await agentById(ctx.sql, account.agent_id) };
+  return { account };
 }
 
 export function isAnswer(value: Session | Answer): value is Answer {

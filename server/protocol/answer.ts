@@ -17,6 +17,11 @@ const ESCAPES: Readonly<Record<string, string>> = {
 /** `callback(JSON);` with "<" and the two line separators written as escapes, so that the text
  *  stays inert even if a page ever includes it as a script. */
 export function frameAnswer(callback: string, answer: Answer): string {
-  const json = answerJson(answer).replace(INERT, (character) => ESCAPES[character] ?? character);
-  return `${callback}(${json});`;
+  const json = answerJson(answer);
+  // Most answers hold none of them; looking for each is quicker than a replace that finds none.
+  const inert =
+    json.includes("<") || json.includes("\u2028") || json.includes("\u2029")
+      ? json.replace(INERT, (character) => ESCAPES[character] ?? character)
+      : json;
+  return `${callback}(${inert});`;
 }

@@ -19,6 +19,8 @@ describe("addresses as the log shows them", () => {
       "/1/?Note=[redacted]",
     ],
     ["a card number as a bare key", `/nothing?${CARD}`, "/nothing?[redacted]=[redacted]"],
+    ["a secret key after others", "/1/?O=X&A=1&pTkn=abc", "/1/?O=X&A=1&pTkn=[redacted]"],
+    ["a secret bare key", "/1/?O=X&PIN", "/1/?O=X&PIN=[redacted]"],
     [
       "ordinary values",
       "/1/?O=RechFromWallet&NTR=525512345678&ATP=5",

@@ -24,9 +24,16 @@ function shown(pair: string): string {
   return `${key === undefined || CARD_LIKE.test(rawKey) ? "[redacted]" : rawKey}=[redacted]`;
 }
 
+/** A key that may be a secret one: a secret key's name (perhaps with more after it), or any key
+ *  written with escapes. Only a query that holds one, or something card-like, is looked at pair by
+ *  pair. */
+const MAYBE_SECRET_KEY = /(?:^|&)(?:[^&=]*%|ccnum|cvv|pin|ptkn|registrationid)/i;
+
 export function redactUrl(url: string): string {
   const start = url.indexOf("?");
   if (start < 0) return url;
+  const query = url.slice(start + 1);
+  if (!MAYBE_SECRET_KEY.test(query) && !CARD_LIKE.test(query)) return url;
   const pairs = url
     .slice(start + 1)
     .split("&")

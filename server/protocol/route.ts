@@ -5,7 +5,8 @@
 import type { FastifyInstance, FastifyReply } from "fastify";
 import type { Clock } from "../clock.ts";
 import { MONEY, operationFor, WAITING } from "../ops/index.ts";
-import { type Answer, answerJson, type RequestContext, withJson } from "../ops/operation.ts";
+import { keptAnswer, keptJson } from "../ops/kept-answers.ts";
+import type { Answer, RequestContext } from "../ops/operation.ts";
 import type { PinChecks } from "../ops/pin-checks.ts";
 import type { Packs } from "../packs.ts";
 import { writeThenNotify } from "../push/committed.ts";
@@ -53,7 +54,7 @@ async function earlier(
 ): Promise<Answer | undefined> {
   if (!digest) return undefined;
   const json = await earlierAnswer(sql, digest, deps.clock.now() - deps.settings.repeatWindowMs);
-  return json ? withJson(JSON.parse(json) as Answer, json) : undefined;
+  return json ? await keptAnswer(sql, json) : undefined;
 }
 
 /**
@@ -75,7 +76,7 @@ async function write(
       if (before) return before;
       const answer = await work(sql, push);
       const now = deps.clock.now();
-      if (digest) await keepAnswer(sql, digest, answerJson(answer), now, now - settings.repeatWindowMs);
+      if (digest) await keepAnswer(sql, digest, keptJson(answer), now, now - settings.repeatWindowMs);
       return answer;
     });
   } catch (error) {

@@ -53,11 +53,7 @@ export interface AwardHistoryRow {
 
 export type AwardHistoryEntry = AwardHistoryRow;
 
-async function balance(
-  sql: Sql,
-  column: "wallet_cents" | "award_cents" | "dv_cents",
-  accountId: number,
-): Promise<number> {
+async function balance(sql: Sql, column: BalanceColumn, accountId: number): Promise<number> {
   const row = await sql.get<{ cents: number }>(
     `SELECT ${column} AS cents FROM accounts WHERE id = ?`,
     accountId,
@@ -74,12 +70,8 @@ export function awardCents(sql: Sql, accountId: number): Promise<number> {
   return balance(sql, "award_cents", accountId);
 }
 
-function dorvanCents(sql: Sql, accountId: number): Promise<number> {
-  return balance(sql, "dv_cents", accountId);
-}
-
 /** Money promised to transfers that wait to be sent: their amounts and fees are not spendable. */
-async function pendingTransferCents(sql: Sql, accountId: number): Promise<number> {
+export async function pendingTransferCents(sql: Sql, accountId: number): Promise<number> {
   const row = await sql.get<{ cents: number }>(
     `SELECT COALESCE(SUM(amount_cents + fee_cents), 0) AS cents FROM transfers
      WHERE account_id = ? AND status = ? AND charged = 0`,
@@ -94,6 +86,28 @@ export async function spendableCents(sql: Sql, accountId: number): Promise<numbe
   return (await walletCents(sql, accountId)) - (await pendingTransferCents(sql, accountId));
 }
 
+type BalanceColumn = "wallet_cents" | "award_cents" | "dv_cents";
+
+/** Adds `deltaCents` to a balance in one statement, unless that would take it below zero; the new
+ *  balance. Throws InsufficientFunds when it would. */
+async function moveBalance(
+  sql: Sql,
+  column: BalanceColumn,
+  accountId: number,
+  deltaCents: number,
+  refusal: string,
+): Promise<number> {
+  const row = await sql.get<{ cents: number }>(
+    `UPDATE accounts SET ${column} = ${column} + ? WHERE id = ? AND ${column} + ? >= 0 RETURNING ${column} AS cents`,
+    deltaCents,
+    accountId,
+    deltaCents,
+  );
+  if (row) return row.cents;
+  await balance(sql, column, accountId); // throws when there is no such account
+  throw new InsufficientFunds(refusal);
+}
+
 /** Moves the wallet and writes its history row; returns the history row's id and the new balance. */
 export async function moveWallet(
   sql: Sql,
@@ -101,26 +115,28 @@ export async function moveWallet(
   movement: WalletMovement,
   at: string,
 ): Promise<{ historyId: number; balanceCents: number }> {
-  {
-    const after = (await walletCents(sql, accountId)) + movement.deltaCents;
-    if (after < 0) throw new InsufficientFunds("the wallet does not cover this movement");
-    await sql.run("UPDATE accounts SET wallet_cents = ? WHERE id = ?", after, accountId);
-    const row = await sql.get<{ id: number }>(
-      `INSERT INTO wallet_history (account_id, name, country, carrier, phone, amount_cents, fee_cents,
-         delta_cents, balance_after_cents, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
-      accountId,
-      movement.name,
-      movement.country ?? "",
-      movement.carrier ?? "",
-      movement.phone ?? "",
-      movement.amountCents,
-      movement.feeCents ?? 0,
-      movement.deltaCents,
-      after,
-      at,
-    );
-    return { historyId: insertedId(row), balanceCents: after };
-  }
+  const after = await moveBalance(
+    sql,
+    "wallet_cents",
+    accountId,
+    movement.deltaCents,
+    "the wallet does not cover this movement",
+  );
+  const row = await sql.get<{ id: number }>(
+    `INSERT INTO wallet_history (account_id, name, country, carrier, phone, amount_cents, fee_cents,
+       delta_cents, balance_after_cents, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
+    accountId,
+    movement.name,
+    movement.country ?? "",
+    movement.carrier ?? "",
+    movement.phone ?? "",
+    movement.amountCents,
+    movement.feeCents ?? 0,
+    movement.deltaCents,
+    after,
+    at,
+  );
+  return { historyId: insertedId(row), balanceCents: after };
 }
 
 /** Moves the award balance and writes its history row, which shows the balance before it. */
@@ -131,22 +147,23 @@ export async function moveAward(
   deltaCents: number,
   at: string,
 ): Promise<{ historyId: number; balanceCents: number }> {
-  {
-    const before = await awardCents(sql, accountId);
-    const after = before + deltaCents;
-    if (after < 0) throw new InsufficientFunds("the award balance does not cover this movement");
-    await sql.run("UPDATE accounts SET award_cents = ? WHERE id = ?", after, accountId);
-    const row = await sql.get<{ id: number }>(
-      `INSERT INTO award_history (account_id, description, amount_cents, prev_balance_cents, created_at)
-       VALUES (?, ?, ?, ?, ?) RETURNING id`,
-      accountId,
-      description,
-      deltaCents,
-      before,
-      at,
-    );
-    return { historyId: insertedId(row), balanceCents: after };
-  }
+  const after = await moveBalance(
+    sql,
+    "award_cents",
+    accountId,
+    deltaCents,
+    "the award balance does not cover this movement",
+  );
+  const row = await sql.get<{ id: number }>(
+    `INSERT INTO award_history (account_id, description, amount_cents, prev_balance_cents, created_at)
+     VALUES (?, ?, ?, ?, ?) RETURNING id`,
+    accountId,
+    description,
+    deltaCents,
+    after - deltaCents,
+    at,
+  );
+  return { historyId: insertedId(row), balanceCents: after };
 }
 
 /** Moves the Dorvan calling balance and writes its history row. */
@@ -157,20 +174,22 @@ export async function moveDorvan(
   reason: string,
   at: string,
 ): Promise<number> {
-  {
-    const after = (await dorvanCents(sql, accountId)) + deltaCents;
-    if (after < 0) throw new InsufficientFunds("the Dorvan balance does not cover this movement");
-    await sql.run("UPDATE accounts SET dv_cents = ? WHERE id = ?", after, accountId);
-    await sql.run(
-      "INSERT INTO dv_history (account_id, delta_cents, balance_after_cents, reason, created_at) VALUES (?, ?, ?, ?, ?)",
-      accountId,
-      deltaCents,
-      after,
-      reason,
-      at,
-    );
-    return after;
-  }
+  const after = await moveBalance(
+    sql,
+    "dv_cents",
+    accountId,
+    deltaCents,
+    "the Dorvan balance does not cover this movement",
+  );
+  await sql.run(
+    "INSERT INTO dv_history (account_id, delta_cents, balance_after_cents, reason, created_at) VALUES (?, ?, ?, ?, ?)",
+    accountId,
+    deltaCents,
+    after,
+    reason,
+    at,
+  );
+  return after;
 }
 
 /** The latest entries of the wallet history, newest first, with the columns a list shows. */
@@ -212,5 +231,22 @@ export function awardHistory(
       "id, description, amount_cents, prev_balance_cents, created_at",
       accountId,
     ),
+  );
+}
+
+/** The award history of an account as it stood when `throughId` was its newest row: the `limit`
+ *  rows up to it, newest first. */
+export function awardHistoryThrough(
+  sql: Sql,
+  accountId: number,
+  throughId: number,
+  limit: number,
+): Promise<AwardHistoryEntry[]> {
+  return sql.all<AwardHistoryEntry>(
+    `SELECT id, description, amount_cents, prev_balance_cents, created_at FROM award_history
+     WHERE account_id = ? AND id <= ? ORDER BY id DESC LIMIT ?`,
+    accountId,
+    throughId,
+    limit,
   );
 }

@@ -31,7 +31,12 @@ export async function earlierAnswer(sql: Sql, digest: string, sinceMs: number): 
   return row?.answer;
 }
 
-/** Keeps a request's answer, and drops the answers older than `forgetBeforeMs`. */
+/** How often the answers past the window are dropped; a look-up never returns them anyway. */
+const PRUNE_EVERY_MS = 1000;
+let prunedAtMs = Number.NEGATIVE_INFINITY;
+
+/** Keeps a request's answer, and (at most once a second) drops the answers older than
+ *  `forgetBeforeMs`. */
 export async function keepAnswer(
   sql: Sql,
   digest: string,
@@ -39,7 +44,10 @@ export async function keepAnswer(
   atMs: number,
   forgetBeforeMs: number,
 ): Promise<void> {
-  await sql.run("DELETE FROM request_answers WHERE created_at_ms < ?", forgetBeforeMs);
+  if (Math.abs(atMs - prunedAtMs) >= PRUNE_EVERY_MS) {
+    prunedAtMs = atMs;
+    await sql.run("DELETE FROM request_answers WHERE created_at_ms < ?", forgetBeforeMs);
+  }
   await sql.run(
     `INSERT INTO request_answers (digest, answer, created_at_ms) VALUES (?, ?, ?)
      ON CONFLICT (digest) DO UPDATE SET answer = excluded.answer, created_at_ms = excluded.created_at_ms`,

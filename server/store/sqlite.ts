@@ -1,9 +1,9 @@
 // The embedded store: one SQLite file in WAL mode with full synchronous commits and foreign keys.
 //
 // Group commit. With full synchronous commits every COMMIT waits for the disk, so the writes that
-// arrive in one turn of the event loop share one transaction: the first of them opens it with
-// BEGIN IMMEDIATE, each runs as a savepoint inside it (a write that fails is undone alone), and one
-// COMMIT at the end of the turn makes all of them durable together. Every write resolves only
+// arrive in one turn of the event loop and the next share one transaction: the first of them opens
+// it with BEGIN IMMEDIATE, each runs as a savepoint inside it (a write that fails is undone alone),
+// and one COMMIT at the end of the second turn makes all of them durable together. Every write resolves only
 // after that COMMIT; when it fails, all of them reject.
 //
 // There is one connection, and its statements run one piece of work at a time: writes and reads
@@ -240,7 +240,9 @@ export class SqliteDatabase implements Database {
     done.catch(() => {});
     const group: Group = { done, resolve, reject, notices: [] };
     this.group = group;
-    setImmediate(() => void this.serially(() => this.commit(group)));
+    // The group stays open for the turn after this one too: the answers of the previous commit
+    // have just gone out, and the requests their clients send at once arrive in that turn.
+    setImmediate(() => setImmediate(() => void this.serially(() => this.commit(group))));
     return group;
   }
 
