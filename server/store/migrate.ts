@@ -1,19 +1,10 @@
-// Brings a database up to the newest schema, each migration in its own transaction.
+// Brings the SQLite database up to the newest schema, each migration in its own transaction. (The
+// PostgreSQL store has a runner of its own, postgres/migrate.ts, which takes a lock across instances.)
 import { timestamp } from "../clock.ts";
 import type { Migration } from "./migrations/migration.ts";
-import type { Sql } from "./sql.ts";
+import type { SqliteDatabase } from "./sqlite.ts";
 
-/** The ways into a database that migrating it takes, its writes with the statements `S` that its
- *  migrations are written for. */
-export interface Migratable<S extends Sql> {
-  write<T>(work: (sql: S) => Promise<T>): Promise<T>;
-  read<T>(work: (sql: Sql) => Promise<T>): Promise<T>;
-}
-
-export async function migrate<S extends Sql>(
-  db: Migratable<S>,
-  migrations: Migration<S>[],
-): Promise<number[]> {
+export async function migrate(db: SqliteDatabase, migrations: Migration[]): Promise<number[]> {
   const ids = migrations.map((migration) => migration.id);
   if (new Set(ids).size !== ids.length) throw new Error("two migrations share an id");
   await db.write((sql) =>

@@ -50,6 +50,16 @@ interface Group {
   notices: Notice[];
 }
 
+/** The outcome of a statement, which the driver runs at once, as a promise: its value, or its error
+ *  as a rejection. */
+function now<T>(statement: () => T): Promise<T> {
+  try {
+    return Promise.resolve(statement());
+  } catch (error) {
+    return Promise.reject(error);
+  }
+}
+
 /** The statements of one piece of work; `exec` runs a script of several (for migrations). */
 export class SqliteSql implements Sql {
   readonly notices: Notice[] = [];
@@ -60,37 +70,22 @@ export class SqliteSql implements Sql {
   ) {}
 
   get<T>(sql: string, ...params: SqlValue[]): Promise<T | undefined> {
-    try {
-      return Promise.resolve(this.statement(sql).get(...params) as T | undefined);
-    } catch (error) {
-      return Promise.reject(error);
-    }
+    return now(() => this.statement(sql).get(...params) as T | undefined);
   }
 
   all<T>(sql: string, ...params: SqlValue[]): Promise<T[]> {
-    try {
-      return Promise.resolve(this.statement(sql).all(...params) as T[]);
-    } catch (error) {
-      return Promise.reject(error);
-    }
+    return now(() => this.statement(sql).all(...params) as T[]);
   }
 
   run(sql: string, ...params: SqlValue[]): Promise<number> {
-    try {
-      return Promise.resolve(this.statement(sql).run(...params).changes);
-    } catch (error) {
-      return Promise.reject(error);
-    }
+    return now(() => this.statement(sql).run(...params).changes);
   }
 
   exec(script: string): Promise<void> {
-    try {
+    return now(() => {
       if (this.readOnly) throw new Error("a read tried to write to the store");
       this.database.connection.exec(script);
-      return Promise.resolve();
-    } catch (error) {
-      return Promise.reject(error);
-    }
+    });
   }
 
   private statement(sql: string): BetterSqlite3.Statement {

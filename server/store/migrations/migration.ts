@@ -1,11 +1,8 @@
-// One step of the schema's history, written with the statements of the store it is for (the
-// embedded store's migrations run whole scripts).
-
-import type { Sql } from "../sql.ts";
+// One step of the SQLite schema's history; its statements may run whole scripts.
 import type { SqliteSql } from "../sqlite.ts";
 
-export interface Migration<S extends Sql = SqliteSql> {
+export interface Migration {
   id: number;
   name: string;
-  up(sql: S): Promise<void>;
+  up(sql: SqliteSql): Promise<void>;
 }
