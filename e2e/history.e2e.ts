@@ -26,7 +26,8 @@ describe("the demo customer", () => {
     await page.locator("#KeyPadCallHistory").tap();
     await openScreen("CallHistory");
     const rows = page.locator("#CallHistoryInnerTable .history-row");
-    expect(await rows.count()).toBeGreaterThan(0);
+    // Rows are drawn once their block comes into sight, a moment after the screen opens.
+    await rows.first().waitFor();
     await shot(page, "call-history");
     await rows.first().tap();
     await openScreen("CallHistoryItem");

@@ -87,10 +87,12 @@ describe("the installable app", () => {
     });
     const page = await openApp(context);
     const cdp = await context.newCDPSession(page);
+    // A phone named by ?device= installs as that phone. The browser fetches the manifest again
+    // after the page names the phone in its link, so the first answer may still be the plain one.
+    const named = `${base}/manifest.webmanifest?device=demo`;
+    await expect.poll(async () => (await cdp.send("Page.getAppManifest")).url).toBe(named);
     const { url, errors } = await cdp.send("Page.getAppManifest");
     expect(errors).toEqual([]);
-    // A phone named by ?device= installs as that phone.
-    expect(url).toBe(`${base}/manifest.webmanifest?device=demo`);
     const manifest = await (await fetch(url)).json();
     expect(manifest).toMatchObject({
       name: "Tarvo",

@@ -156,6 +156,7 @@ describe.each([
       await page.locator("#Menu-KeyPad").tap();
       await page.locator("#KeyPadRechargeHistory").tap();
       await page.locator("#RechargeHistory").waitFor({ state: "visible" });
+      await page.locator("#WalletHistoryInnerTable .history-row").first().waitFor();
       const headings = await page.locator(".history-day-heading").allTextContents();
       expect(headings[0]).toBe(lang === "en" ? "Today" : "Hoy");
       expect(headings.length).toBeGreaterThan(1);
