@@ -43,7 +43,7 @@ export function historyReads<T>(
       )) ?? { id: null, count: 0 },
     newer: (afterId, count) =>
       sql.all<T>(
-        `SELECT ${columns} FROM ${table} WHERE account_id = ? AND id > ? ORDER BY id DESC LIMIT ?`,
+        `SELECT ${columns} FROM ${table} WHERE account_id = ? AND id > ? ORDER BY id DESC LIMIT CAST(? AS INTEGER)`,
         accountId,
         afterId,
         count,
