@@ -1,7 +1,6 @@
 // International top-ups and Dorvan recharges: the price list of a number, and recharges paid from
 // the wallet (amount plus the agent's fee) or from the award balance (or a pending free gift).
 // A recharge is checked, charged and recorded in one transaction.
-import { randomBytes } from "node:crypto";
 import { timestamp } from "../clock.ts";
 import { languageOf } from "../push/messages.ts";
 import { type AccountRow, agentById, setFreeGiftPending } from "../store/accounts.ts";
@@ -19,6 +18,7 @@ import { cents, phoneDigits } from "./input.ts";
 import { keepWithoutAwardList } from "./kept-answers.ts";
 import { countryOfNumber, isInternationalNumber } from "./numbers.ts";
 import type { Answer, OpContext, Operation } from "./operation.ts";
+import { randomHex } from "./random-hex.ts";
 import { isAnswer, session } from "./session.ts";
 import { awardItem, dollars, walletItem, wireList } from "./wire.ts";
 
@@ -99,7 +99,7 @@ async function checkProduct(ctx: OpContext, request: Request): Promise<number | 
 
 async function newTransCode(ctx: OpContext): Promise<string> {
   for (;;) {
-    const code = `TQ${randomBytes(5).toString("hex").toUpperCase()}`;
+    const code = `TQ${randomHex(5)}`;
     if (!(await transCodeTaken(ctx.sql, code))) return code;
   }
 }
