@@ -51,6 +51,22 @@ export function historyReads<T>(
   };
 }
 
+/** A kept list that was made from the one before it by putting rows newer than it in front (and
+ *  dropping its oldest past the limit): the list before, and how many rows were put in front. */
+export interface ListExtension {
+  previous: readonly object[];
+  added: number;
+}
+
+const extensions = new WeakMap<readonly object[], ListExtension>();
+
+/** How `rows`, a list that latestRows returned, was made from the one it returned before, if it
+ *  was; whoever converts lists can then convert only the rows in front. Only the newest step is
+ *  known, so a chain of lists never stays reachable from the newest one. */
+export function extensionOf(rows: readonly object[]): ListExtension | undefined {
+  return extensions.get(rows);
+}
+
 /** The newest `limit` rows of list `list` of an account, newest first. */
 export async function latestRows<T extends { id: number }>(
   kept: Kept,
@@ -76,6 +92,8 @@ export async function latestRows<T extends { id: number }>(
   const fresh = await reads.newer(usable?.newestId ?? 0, limit);
   if (usable && (!kept.countsRows || fresh.length === count - usable.count)) {
     rows = [...fresh, ...(usable.rows as readonly T[])].slice(0, limit);
+    extensions.delete(usable.rows);
+    extensions.set(rows, { previous: usable.rows, added: fresh.length });
   } else {
     rows = usable ? await reads.newer(0, limit) : fresh;
   }
