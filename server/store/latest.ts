@@ -67,6 +67,14 @@ export function extensionOf(rows: readonly object[]): ListExtension | undefined 
   return extensions.get(rows);
 }
 
+/** The kept list `rows` with `fresh` rows in front, cut to `limit`. */
+function extend<T extends object>(rows: readonly T[], fresh: readonly T[], limit: number): readonly T[] {
+  const extended = [...fresh, ...rows].slice(0, limit);
+  extensions.delete(rows);
+  extensions.set(extended, { previous: rows, added: fresh.length });
+  return extended;
+}
+
 /** The newest `limit` rows of list `list` of an account, newest first. */
 export async function latestRows<T extends { id: number }>(
   kept: Kept,
@@ -80,22 +88,28 @@ export async function latestRows<T extends { id: number }>(
   const rollbacks = kept.rollbacks;
   const before = lists.get(key);
   const usable = before && before.rollbacks === rollbacks ? before : undefined;
-  const newest = usable || kept.countsRows ? await reads.newest(kept.countsRows) : undefined;
-  const count = newest?.count ?? 0;
-  if (usable && (newest?.id ?? 0) === usable.newestId && count === usable.count) {
+  const again = (entry: NonNullable<typeof before>) => {
     // Read again: it moves to the end of the map's order.
     lists.delete(key);
-    lists.set(key, usable);
-    return usable.rows as readonly T[];
-  }
+    lists.set(key, entry);
+    return entry.rows as readonly T[];
+  };
   let rows: readonly T[];
-  const fresh = await reads.newer(usable?.newestId ?? 0, limit);
-  if (usable && (!kept.countsRows || fresh.length === count - usable.count)) {
-    rows = [...fresh, ...(usable.rows as readonly T[])].slice(0, limit);
-    extensions.delete(usable.rows);
-    extensions.set(rows, { previous: usable.rows, added: fresh.length });
+  let count = 0;
+  if (usable && !kept.countsRows) {
+    // Ids that grow in the order rows commit: the rows after the newest one kept are all that is
+    // new, so one read tells both whether the list changed and how.
+    const fresh = await reads.newer(usable.newestId, limit);
+    if (fresh.length === 0) return again(usable);
+    rows = extend(usable.rows as readonly T[], fresh, limit);
   } else {
-    rows = usable ? await reads.newer(0, limit) : fresh;
+    const newest = usable || kept.countsRows ? await reads.newest(kept.countsRows) : undefined;
+    count = newest?.count ?? 0;
+    if (usable && (newest?.id ?? 0) === usable.newestId && count === usable.count) return again(usable);
+    const fresh = await reads.newer(usable?.newestId ?? 0, limit);
+    if (usable && fresh.length === count - usable.count)
+      rows = extend(usable.rows as readonly T[], fresh, limit);
+    else rows = usable ? await reads.newer(0, limit) : fresh;
   }
   lists.delete(key);
   if (kept.rollbacks === rollbacks) lists.set(key, { rollbacks, newestId: rows[0]?.id ?? 0, count, rows });
