@@ -6,6 +6,7 @@ import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { Resvg } from "@resvg/resvg-js";
 import { ART_WORDS, type ArtLang } from "./art-words.ts";
+import { ICON_STACK_FILE, STACKED_ICONS } from "./icon-stack.ts";
 
 const OUT = join(dirname(fileURLToPath(import.meta.url)), "images");
 
@@ -175,13 +176,22 @@ const BUTTONS: Array<{ file: string; kind: "square" | "wide" | "half"; glyph: st
   },
 ];
 
-/** A plain icon picture (menu bar, header), normal in muted ink or highlighted on the accent. */
-function iconPicture(glyph: string, label: string, highlighted: boolean): string {
-  const body = highlighted
+/** A plain icon (menu bar, header), 100 units square, normal in muted ink or highlighted on the accent. */
+function iconBody(glyph: string, highlighted: boolean): string {
+  return highlighted
     ? `<rect x="4" y="4" width="92" height="92" rx="26" fill="${C.accent}"/>` +
-      icon(glyph, 24, 24, 52, "#FFFFFF", 1.9)
+        icon(glyph, 24, 24, 52, "#FFFFFF", 1.9)
     : icon(glyph, 24, 24, 52, C.muted, 1.9);
-  return svg(100, 100, label, body);
+}
+
+/**
+ * The icon file: every icon as a fragment of its own (an inner picture with the icon's name as id),
+ * hidden but the one the address names (`icons.svg#menu-chat`). The icons are decorative where they
+ * are shown (their buttons carry the label), so the fragments have no titles.
+ */
+function iconStack(icons: ReadonlyMap<string, string>): string {
+  const fragments = [...icons].map(([name, body]) => `<svg id="${name}" viewBox="0 0 100 100">${body}</svg>`);
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100" width="100" height="100"><style>svg svg{display:none}svg svg:target{display:inline}</style>${fragments.join("")}</svg>\n`;
 }
 
 /** A full-width notice (no internet, account blocked): icon, heading and text on a calm card. */
@@ -456,20 +466,28 @@ for (const b of BUTTONS) {
   }
 }
 for (const lang of ["EN", "ES"] as const) write(`mt-send-${lang}`, sendButton(SEND_LABELS[lang]));
-const MENU: Array<[string, string, string]> = [
-  ["menu-wallet", "wallet", "Wallet"],
-  ["menu-favorites", "star", "Favorites"],
-  ["menu-promotions", "tag", "Promotions"],
-  ["menu-history", "clock", "History"],
-  ["menu-rates", "rates", "Rates"],
-  ["menu-chat", "chat", "Chat"],
+const MENU: Array<[string, string]> = [
+  ["menu-wallet", "wallet"],
+  ["menu-favorites", "star"],
+  ["menu-promotions", "tag"],
+  ["menu-history", "clock"],
+  ["menu-rates", "rates"],
+  ["menu-chat", "chat"],
 ];
-for (const [file, glyph, label] of MENU) {
-  write(file, iconPicture(glyph, label, false));
-  write(`${file}-on`, iconPicture(glyph, label, true));
+const stacked = new Map<string, string>();
+for (const [file, glyph] of MENU) {
+  stacked.set(file, iconBody(glyph, false));
+  stacked.set(`${file}-on`, iconBody(glyph, true));
 }
-write("icon-options", iconPicture("sliders", "Options", false));
-write("icon-help", iconPicture("help", "Help", false));
+stacked.set("icon-options", iconBody("sliders", false));
+stacked.set("icon-help", iconBody("help", false));
+const unlisted = [...stacked.keys()].filter((name) => !STACKED_ICONS.has(name));
+if (unlisted.length > 0 || stacked.size !== STACKED_ICONS.size) {
+  throw new Error(
+    `icon-stack.ts must list exactly the icons drawn into the icon file: ${unlisted.join(", ")}`,
+  );
+}
+write(ICON_STACK_FILE, iconStack(stacked));
 write("success", statusPicture("check", C.success, "Success"));
 write("failure", statusPicture("cross", C.danger, "Failed"));
 write("warning", statusPicture("alert", C.goldDark, "Warning"));

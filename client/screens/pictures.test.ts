@@ -1,5 +1,8 @@
+import { readFileSync } from "node:fs";
+import { resolve } from "node:path";
 import { render } from "lit-html";
 import { describe, expect, it } from "vitest";
+import { STACKED_ICONS } from "../assets/icon-stack.ts";
 import { carrierBadge, carrierHue, carrierInitials, countryCode, flagPicture, imageURL } from "./pictures.ts";
 
 const DESTINATIONS = [
@@ -94,5 +97,28 @@ describe("carrierBadge", () => {
     expect(colour()).toBe(colour());
     const hues = new Set(["Telcel", "Claro", "Movistar", "Tigo", "Digicel", "Natcom"].map(carrierHue));
     expect(hues.size).toBeGreaterThan(3);
+  });
+});
+
+describe("the icon file", () => {
+  const file = readFileSync(resolve(process.cwd(), "client/assets/images/icons.svg"), "utf8");
+  const doc = new DOMParser().parseFromString(file, "image/svg+xml");
+
+  it("gives each of its icons an address of its own, a fragment of the one file", () => {
+    const addresses = [...STACKED_ICONS].map((name) => imageURL(name));
+    expect(new Set(addresses).size).toBe(STACKED_ICONS.size);
+    const files = new Set(addresses.map((address) => address.split("#")[0]));
+    expect(files.size).toBe(1);
+    for (const name of STACKED_ICONS) expect(imageURL(name).endsWith(`#${name}`)).toBe(true);
+    expect(imageURL("logo")).not.toContain("#");
+  });
+
+  it("holds a fragment for each icon and shows only the one the address names", () => {
+    const ids = [...doc.documentElement.children].filter((child) => child.id !== "").map((child) => child.id);
+    expect(new Set(ids)).toEqual(new Set(STACKED_ICONS));
+    for (const id of ids) expect(doc.getElementById(id)?.querySelector("path, rect, circle")).not.toBeNull();
+    expect(doc.querySelector("style")?.textContent).toBe(
+      "svg svg{display:none}svg svg:target{display:inline}",
+    );
   });
 });

@@ -3,6 +3,7 @@
 
 import { html, type TemplateResult } from "lit-html";
 import { styleMap } from "lit-html/directives/style-map.js";
+import { ICON_STACK_FILE, STACKED_ICONS } from "../assets/icon-stack.ts";
 import type { App } from "../core/app.ts";
 
 const IMAGES = import.meta.glob("../assets/images/*.svg", {
@@ -11,9 +12,14 @@ const IMAGES = import.meta.glob("../assets/images/*.svg", {
   import: "default",
 }) as Record<string, string>;
 
-/** Address of one of the app's own pictures, by file name without ".svg". */
+/**
+ * Address of one of the app's own pictures, by file name without ".svg"; an icon of the icon file
+ * by its fragment there.
+ */
 export function imageURL(name: string): string {
-  const url = IMAGES[`../assets/images/${name}.svg`];
+  const url = STACKED_ICONS.has(name)
+    ? `${IMAGES[`../assets/images/${ICON_STACK_FILE}.svg`]}#${name}`
+    : IMAGES[`../assets/images/${name}.svg`];
   if (url === undefined) throw new Error(`No picture named ${name}`);
   return url;
 }
