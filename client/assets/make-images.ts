@@ -6,7 +6,7 @@ import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { Resvg } from "@resvg/resvg-js";
 import { ART_WORDS, type ArtLang } from "./art-words.ts";
-import { ICON_STACK_FILE, STACKED_ICONS } from "./icon-stack.ts";
+import { PICTURE_STACKS, stackOf } from "./picture-stacks.ts";
 
 const OUT = join(dirname(fileURLToPath(import.meta.url)), "images");
 
@@ -176,22 +176,13 @@ const BUTTONS: Array<{ file: string; kind: "square" | "wide" | "half"; glyph: st
   },
 ];
 
-/** A plain icon (menu bar, header), 100 units square, normal in muted ink or highlighted on the accent. */
-function iconBody(glyph: string, highlighted: boolean): string {
-  return highlighted
+/** A plain icon picture (menu bar, header), normal in muted ink or highlighted on the accent. */
+function iconPicture(glyph: string, label: string, highlighted: boolean): string {
+  const body = highlighted
     ? `<rect x="4" y="4" width="92" height="92" rx="26" fill="${C.accent}"/>` +
-        icon(glyph, 24, 24, 52, "#FFFFFF", 1.9)
+      icon(glyph, 24, 24, 52, "#FFFFFF", 1.9)
     : icon(glyph, 24, 24, 52, C.muted, 1.9);
-}
-
-/**
- * The icon file: every icon as a fragment of its own (an inner picture with the icon's name as id),
- * hidden but the one the address names (`icons.svg#menu-chat`). The icons are decorative where they
- * are shown (their buttons carry the label), so the fragments have no titles.
- */
-function iconStack(icons: ReadonlyMap<string, string>): string {
-  const fragments = [...icons].map(([name, body]) => `<svg id="${name}" viewBox="0 0 100 100">${body}</svg>`);
-  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100" width="100" height="100"><style>svg svg{display:none}svg svg:target{display:inline}</style>${fragments.join("")}</svg>\n`;
+  return svg(100, 100, label, body);
 }
 
 /** A full-width notice (no internet, account blocked): icon, heading and text on a calm card. */
@@ -450,8 +441,42 @@ function sendButton(label: string): string {
 }
 const SEND_LABELS: Record<Lang, string> = { EN: "Send Money", ES: "Enviar Dinero" };
 
+/** The pictures drawn for a picture file (picture-stacks.ts), by name, as their own files would be. */
+const stacked = new Map<string, string>();
+
 function write(name: string, content: string): void {
-  writeFileSync(join(OUT, `${name}.svg`), content);
+  if (stackOf(name)) stacked.set(name, content);
+  else writeFileSync(join(OUT, `${name}.svg`), content);
+}
+
+const OPENING = /^<svg[^>]*? viewBox="([^"]+)" width="([^"]+)" height="([^"]+)"[^>]*>/;
+
+/**
+ * A picture file: each picture as an inner picture with its name as id, its own ids prefixed with
+ * that name, and the file's style hiding all but the one the address names (`icons.svg#menu-chat`).
+ * The file's size is its pictures', which must all have the same; their titles are left out, as the
+ * page names each picture where it shows it.
+ */
+function writeStack(file: string, names: ReadonlySet<string>): void {
+  let opening = "";
+  const fragments = [...names].map((name) => {
+    const picture = stacked.get(name);
+    const found = picture && OPENING.exec(picture);
+    if (!picture || !found) throw new Error(`${file}.svg: no picture drawn for ${name}`);
+    const [, viewBox, width, height] = found;
+    const own = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${viewBox}" width="${width}" height="${height}">`;
+    if (opening !== "" && opening !== own)
+      throw new Error(`${file}.svg: its pictures must all have one size`);
+    opening = own;
+    const body = picture
+      .slice(found[0].length, picture.lastIndexOf("</svg>"))
+      .replace(/<title>.*?<\/title>/, "")
+      .replace(/ id="([^"]+)"/g, ` id="${name}-$1"`)
+      .replace(/url\(#([^)]+)\)/g, `url(#${name}-$1)`);
+    return `<svg id="${name}" viewBox="${viewBox}">${body}</svg>`;
+  });
+  const style = "<style>svg svg{display:none}svg svg:target{display:inline}</style>";
+  writeFileSync(join(OUT, `${file}.svg`), `${opening}${style}${fragments.join("")}</svg>\n`);
 }
 
 mkdirSync(OUT, { recursive: true });
@@ -466,28 +491,20 @@ for (const b of BUTTONS) {
   }
 }
 for (const lang of ["EN", "ES"] as const) write(`mt-send-${lang}`, sendButton(SEND_LABELS[lang]));
-const MENU: Array<[string, string]> = [
-  ["menu-wallet", "wallet"],
-  ["menu-favorites", "star"],
-  ["menu-promotions", "tag"],
-  ["menu-history", "clock"],
-  ["menu-rates", "rates"],
-  ["menu-chat", "chat"],
+const MENU: Array<[string, string, string]> = [
+  ["menu-wallet", "wallet", "Wallet"],
+  ["menu-favorites", "star", "Favorites"],
+  ["menu-promotions", "tag", "Promotions"],
+  ["menu-history", "clock", "History"],
+  ["menu-rates", "rates", "Rates"],
+  ["menu-chat", "chat", "Chat"],
 ];
-const stacked = new Map<string, string>();
-for (const [file, glyph] of MENU) {
-  stacked.set(file, iconBody(glyph, false));
-  stacked.set(`${file}-on`, iconBody(glyph, true));
+for (const [file, glyph, label] of MENU) {
+  write(file, iconPicture(glyph, label, false));
+  write(`${file}-on`, iconPicture(glyph, label, true));
 }
-stacked.set("icon-options", iconBody("sliders", false));
-stacked.set("icon-help", iconBody("help", false));
-const unlisted = [...stacked.keys()].filter((name) => !STACKED_ICONS.has(name));
-if (unlisted.length > 0 || stacked.size !== STACKED_ICONS.size) {
-  throw new Error(
-    `icon-stack.ts must list exactly the icons drawn into the icon file: ${unlisted.join(", ")}`,
-  );
-}
-write(ICON_STACK_FILE, iconStack(stacked));
+write("icon-options", iconPicture("sliders", "Options", false));
+write("icon-help", iconPicture("help", "Help", false));
 write("success", statusPicture("check", C.success, "Success"));
 write("failure", statusPicture("cross", C.danger, "Failed"));
 write("warning", statusPicture("alert", C.goldDark, "Warning"));
@@ -517,4 +534,5 @@ for (const lang of ["EN", "ES"] as const) {
   write(`blocked-${lang}`, blocked(lang));
   write(`free-gift-${lang}`, freeGift(lang));
 }
+for (const [file, names] of PICTURE_STACKS) writeStack(file, names);
 writeIcons();

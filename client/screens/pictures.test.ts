@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { render } from "lit-html";
 import { describe, expect, it } from "vitest";
-import { STACKED_ICONS } from "../assets/icon-stack.ts";
+import { PICTURE_STACKS } from "../assets/picture-stacks.ts";
 import { carrierBadge, carrierHue, carrierInitials, countryCode, flagPicture, imageURL } from "./pictures.ts";
 
 const DESTINATIONS = [
@@ -100,25 +100,43 @@ describe("carrierBadge", () => {
   });
 });
 
-describe("the icon file", () => {
-  const file = readFileSync(resolve(process.cwd(), "client/assets/images/icons.svg"), "utf8");
-  const doc = new DOMParser().parseFromString(file, "image/svg+xml");
+describe("the picture files that hold several pictures", () => {
+  const stacks = [...PICTURE_STACKS];
 
-  it("gives each of its icons an address of its own, a fragment of the one file", () => {
-    const addresses = [...STACKED_ICONS].map((name) => imageURL(name));
-    expect(new Set(addresses).size).toBe(STACKED_ICONS.size);
-    const files = new Set(addresses.map((address) => address.split("#")[0]));
-    expect(files.size).toBe(1);
-    for (const name of STACKED_ICONS) expect(imageURL(name).endsWith(`#${name}`)).toBe(true);
+  it.each(stacks)(
+    "give each picture of %s.svg an address of its own, a fragment of that file",
+    (file, names) => {
+      const addresses = [...names].map((name) => imageURL(name));
+      expect(new Set(addresses).size).toBe(names.size);
+      expect(new Set(addresses.map((address) => address.split("#")[0]))).toEqual(
+        new Set([imageURL([...names][0]).split("#")[0]]),
+      );
+      for (const name of names) expect(imageURL(name)).toMatch(new RegExp(`${file}.*\\.svg#${name}$`));
+    },
+  );
+
+  it.each(stacks)(
+    "%s.svg holds each of its pictures and shows only the one the address names",
+    (file, names) => {
+      const text = readFileSync(resolve(process.cwd(), `client/assets/images/${file}.svg`), "utf8");
+      const doc = new DOMParser().parseFromString(text, "image/svg+xml");
+      const ids = [...doc.documentElement.children]
+        .filter((child) => child.id !== "")
+        .map((child) => child.id);
+      expect(new Set(ids)).toEqual(names);
+      for (const id of ids)
+        expect(doc.getElementById(id)?.querySelector("path, rect, circle")).not.toBeNull();
+      expect(doc.querySelector("style")?.textContent).toBe(
+        "svg svg{display:none}svg svg:target{display:inline}",
+      );
+      // A picture's own ids are its own: no two pictures of the file share one.
+      const inner = [...doc.querySelectorAll("[id]")].map((element) => element.id);
+      expect(new Set(inner).size).toBe(inner.length);
+    },
+  );
+
+  it("leaves the other pictures in files of their own", () => {
     expect(imageURL("logo")).not.toContain("#");
-  });
-
-  it("holds a fragment for each icon and shows only the one the address names", () => {
-    const ids = [...doc.documentElement.children].filter((child) => child.id !== "").map((child) => child.id);
-    expect(new Set(ids)).toEqual(new Set(STACKED_ICONS));
-    for (const id of ids) expect(doc.getElementById(id)?.querySelector("path, rect, circle")).not.toBeNull();
-    expect(doc.querySelector("style")?.textContent).toBe(
-      "svg svg{display:none}svg svg:target{display:inline}",
-    );
+    expect(imageURL("home-promotions-EN")).not.toContain("#");
   });
 });

@@ -3,7 +3,7 @@
 
 import { html, type TemplateResult } from "lit-html";
 import { styleMap } from "lit-html/directives/style-map.js";
-import { ICON_STACK_FILE, STACKED_ICONS } from "../assets/icon-stack.ts";
+import { stackOf } from "../assets/picture-stacks.ts";
 import type { App } from "../core/app.ts";
 
 const IMAGES = import.meta.glob("../assets/images/*.svg", {
@@ -13,12 +13,13 @@ const IMAGES = import.meta.glob("../assets/images/*.svg", {
 }) as Record<string, string>;
 
 /**
- * Address of one of the app's own pictures, by file name without ".svg"; an icon of the icon file
- * by its fragment there.
+ * Address of one of the app's own pictures, by file name without ".svg"; a picture kept in a
+ * picture file with others (picture-stacks.ts) by its fragment there.
  */
 export function imageURL(name: string): string {
-  const url = STACKED_ICONS.has(name)
-    ? `${IMAGES[`../assets/images/${ICON_STACK_FILE}.svg`]}#${name}`
+  const stack = stackOf(name);
+  const url = stack
+    ? `${IMAGES[`../assets/images/${stack}.svg`]}#${name}`
     : IMAGES[`../assets/images/${name}.svg`];
   if (url === undefined) throw new Error(`No picture named ${name}`);
   return url;
