@@ -454,10 +454,9 @@ const OPENING = /^<svg[^>]*? viewBox="([^"]+)" width="([^"]+)" height="([^"]+)"[
 /**
  * A picture file: each picture as an inner picture with its name as id, its own ids prefixed with
  * that name, and the file's style hiding all but the one the address names (`icons.svg#menu-chat`).
- * The file's size is its pictures', which must all have the same; their titles are left out, as the
- * page names each picture where it shows it.
+ * The file's size is its pictures', which must all have the same.
  */
-function writeStack(file: string, names: ReadonlySet<string>): void {
+function writeStack(file: string, names: ReadonlySet<string>, title: string): void {
   let opening = "";
   const fragments = [...names].map((name) => {
     const picture = stacked.get(name);
@@ -468,15 +467,16 @@ function writeStack(file: string, names: ReadonlySet<string>): void {
     if (opening !== "" && opening !== own)
       throw new Error(`${file}.svg: its pictures must all have one size`);
     opening = own;
+    const inner = found[0].replace(/ (xmlns|width|height)="[^"]*"/g, "").replace("<svg", `<svg id="${name}"`);
     const body = picture
       .slice(found[0].length, picture.lastIndexOf("</svg>"))
-      .replace(/<title>.*?<\/title>/, "")
       .replace(/ id="([^"]+)"/g, ` id="${name}-$1"`)
       .replace(/url\(#([^)]+)\)/g, `url(#${name}-$1)`);
-    return `<svg id="${name}" viewBox="${viewBox}">${body}</svg>`;
+    return `${inner}${body}</svg>`;
   });
   const style = "<style>svg svg{display:none}svg svg:target{display:inline}</style>";
-  writeFileSync(join(OUT, `${file}.svg`), `${opening}${style}${fragments.join("")}</svg>\n`);
+  const heading = `<title>${esc(title)}</title>`;
+  writeFileSync(join(OUT, `${file}.svg`), `${opening}${heading}${style}${fragments.join("")}</svg>\n`);
 }
 
 mkdirSync(OUT, { recursive: true });
@@ -534,5 +534,9 @@ for (const lang of ["EN", "ES"] as const) {
   write(`blocked-${lang}`, blocked(lang));
   write(`free-gift-${lang}`, freeGift(lang));
 }
-for (const [file, names] of PICTURE_STACKS) writeStack(file, names);
+const STACK_TITLES: Record<string, string> = {
+  icons: "Tarvo icons",
+  "home-squares": "Tarvo home menu buttons",
+};
+for (const [file, names] of PICTURE_STACKS) writeStack(file, names, STACK_TITLES[file] ?? file);
 writeIcons();
