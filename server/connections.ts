@@ -3,6 +3,31 @@
 import type { Server as HttpServer, IncomingMessage, RequestListener, ServerResponse } from "node:http";
 import type { Socket } from "node:net";
 
+/** What node:http keeps on each socket of its own: the parser of the connection's requests. */
+interface RequestParser {
+  onIncoming?: (request: IncomingMessage & { upgrade: boolean }, keepAlive: boolean) => number;
+}
+
+/**
+ * Makes node:http stop parsing a connection once it is closed. Left alone, it parses everything the
+ * connection had sent (a flood sends hundreds of requests at a time), makes request and answer
+ * objects for each and, at the close, an error for each: a closed connection would cost far more
+ * than an open one. The parser hands each request it has read to `onIncoming`, whose answer 2 means
+ * "the connection is no longer HTTP" (as for an upgrade): node:http then stops parsing and lets the
+ * connection go, which for a closed one is all that is left to do. Where node:http has no such
+ * parser, nothing changes: the connection is closed all the same, only later.
+ */
+function stopParsingOnceClosed(socket: Socket): void {
+  const parser = (socket as Socket & { parser?: RequestParser }).parser;
+  const incoming = parser?.onIncoming;
+  if (!parser || typeof incoming !== "function") return;
+  parser.onIncoming = (request, keepAlive) => {
+    if (!socket.destroyed) return incoming(request, keepAlive);
+    request.upgrade = true;
+    return 2;
+  };
+}
+
 /**
  * A connection may have only so many requests waiting for their answers: one that pipelines more
  * (and perhaps never reads them) is closed, so it cannot fill the memory or the event loop. A
@@ -15,6 +40,7 @@ export function boundPipelining(server: HttpServer, limit: number): void {
   const handlers = server.listeners("request") as RequestListener[];
   server.removeAllListeners("request");
   const waiting = new WeakMap<Socket, number>();
+  server.on("connection", stopParsingOnceClosed);
   server.on("request", (request: IncomingMessage, response: ServerResponse) => {
     const socket = request.socket;
     const count = (waiting.get(socket) ?? 0) + 1;
