@@ -139,27 +139,20 @@ export function buildApp(options: AppOptions): FastifyInstance {
   });
   app.setNotFoundHandler((_request, reply) => plainText(reply.code(404), "Not found\n"));
 
-  // Every answer, whatever route made it, is taken only for what its type says.
-  app.addHook("onSend", (_request, reply, payload, done) => {
-    reply.header("X-Content-Type-Options", "nosniff");
-    done(null, payload);
-  });
-
   boundPipelining(app.server, settings.maxPipelinedRequests);
 
+  // One hook, as each hook is a step more for every request. Every answer, whatever route makes
+  // it, is taken only for what its type says. Requests from another site's page are refused. A page
+  // loaded from one endpoint fails over to the other one: its requests and health checks there are
+  // cross-origin, so the other endpoint's origin (and only that one) may read the answers.
   const pageOrigins = new Set([...options.servers, ...settings.pageOrigins]);
+  const peers = new Set(options.servers.filter((server) => server !== options.self));
   app.addHook("onRequest", (request, reply, done) => {
+    reply.header("X-Content-Type-Options", "nosniff");
     if (isGuardedPath(request.url) && isForeignPage(request.headers, pageOrigins)) {
       plainText(reply.code(403), "Refused: requests from another site's page are not served\n");
       return;
     }
-    done();
-  });
-
-  // A page loaded from one endpoint fails over to the other one: its requests and health checks
-  // there are cross-origin, so the other endpoint's origin (and only that one) may read the answers.
-  const peers = new Set(options.servers.filter((server) => server !== options.self));
-  app.addHook("onRequest", (request, reply, done) => {
     const origin = request.headers.origin;
     if (origin !== undefined && peers.has(origin) && request.url.startsWith("/1/")) {
       reply.header("Access-Control-Allow-Origin", origin).header("Vary", "Origin");
