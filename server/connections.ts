@@ -3,7 +3,8 @@
 import type { Server as HttpServer, IncomingMessage, RequestListener, ServerResponse } from "node:http";
 import type { Socket } from "node:net";
 
-/** What node:http keeps on each socket of its own: the parser of the connection's requests. */
+/** What node:http (20) keeps on each socket of its own, undocumented: the parser of the connection's
+ *  requests. connections.test.ts fails when a version of Node changes it. */
 interface RequestParser {
   onIncoming?: (request: IncomingMessage & { upgrade: boolean }, keepAlive: boolean) => number;
 }
@@ -15,7 +16,7 @@ interface RequestParser {
  * than an open one. The parser hands each request it has read to `onIncoming`, whose answer 2 means
  * "the connection is no longer HTTP" (as for an upgrade): node:http then stops parsing and lets the
  * connection go, which for a closed one is all that is left to do. Where node:http has no such
- * parser, nothing changes: the connection is closed all the same, only later.
+ * parser, the connection is closed as before, only at a higher cost.
  */
 function stopParsingOnceClosed(socket: Socket): void {
   const parser = (socket as Socket & { parser?: RequestParser }).parser;
