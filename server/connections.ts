@@ -32,10 +32,8 @@ function stopParsingOnceClosed(socket: Socket): void {
 /**
  * A connection may have only so many requests waiting for their answers: one that pipelines more
  * (and perhaps never reads them) is closed, so it cannot fill the memory or the event loop. A
- * request's work waits for the rest of what arrived with it (node:http parses a whole read before
- * the next tick): a connection found by then to pipeline too much is closed before any of its
- * requests is worked on. The next tick, not the next turn of the event loop, so that an honest
- * request is answered at once, not after everything else that is ready in this turn.
+ * request's work waits for the rest of what arrived with it (the next turn of the event loop): a
+ * connection found by then to pipeline too much is closed before any of its requests is worked on.
  */
 export function boundPipelining(server: HttpServer, limit: number): void {
   const handlers = server.listeners("request") as RequestListener[];
@@ -51,7 +49,7 @@ export function boundPipelining(server: HttpServer, limit: number): void {
     }
     waiting.set(socket, count);
     response.once("close", () => waiting.set(socket, (waiting.get(socket) ?? 1) - 1));
-    process.nextTick(() => {
+    setImmediate(() => {
       if (socket.destroyed) return;
       for (const handler of handlers) handler(request, response);
     });
