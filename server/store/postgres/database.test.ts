@@ -3,7 +3,7 @@
 import pg from "pg";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { testDatabase } from "../../tests/postgres.ts";
-import { CommitOutcomeUnknown, numbered, PostgresDatabase } from "./database.ts";
+import { CommitOutcomeUnknown, numbered, openWith, PostgresDatabase } from "./database.ts";
 
 let url: string;
 let db: PostgresDatabase;
@@ -161,6 +161,28 @@ describe("writes", () => {
     ).rejects.toMatchObject({ code: "40001" });
     expect(runs).toBeGreaterThan(5);
     expect(runs).toBeLessThan(100);
+  });
+
+  it("opens a transaction with its first statement, and runs none of it when the opening fails", async () => {
+    const wallet = await newWallet(1);
+    await outside(async (client) => {
+      const insert = {
+        name: "opening_insert",
+        text: "INSERT INTO movements (wallet, delta) VALUES ($1, 7) RETURNING current_setting('transaction_isolation') AS isolation",
+        values: [wallet],
+      };
+      // The first time the statement is not parsed on the connection yet, the second time it is.
+      for (let time = 0; time < 2; time++) {
+        const result = await openWith(client, ["BEGIN ISOLATION LEVEL SERIALIZABLE", "SELECT 1"], insert);
+        expect(result.rows).toEqual([{ isolation: "serializable" }]);
+        await client.query("ROLLBACK");
+      }
+      await expect(openWith(client, ["BEGIN", "SELECT 1/0"], insert)).rejects.toMatchObject({
+        code: "22012",
+      });
+      await client.query("ROLLBACK");
+    });
+    expect(await balanceAndHistory(wallet)).toEqual({ cents: 1, history: 0 });
   });
 
   it("reports a COMMIT lost on the way as unknown, never as done and never run again", async () => {
