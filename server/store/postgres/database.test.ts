@@ -9,8 +9,14 @@ let url: string;
 let db: PostgresDatabase;
 const errors: Error[] = [];
 
-function open(poolSize = 10): PostgresDatabase {
-  return new PostgresDatabase({ url, poolSize, connectTimeoutMs: 2_000, onError: (e) => errors.push(e) });
+function open(poolSize = 10, writers?: number): PostgresDatabase {
+  return new PostgresDatabase({
+    url,
+    poolSize,
+    writers,
+    connectTimeoutMs: 2_000,
+    onError: (e) => errors.push(e),
+  });
 }
 
 /** An outside connection, as another instance's would be. */
@@ -161,6 +167,26 @@ describe("writes", () => {
     ).rejects.toMatchObject({ code: "40001" });
     expect(runs).toBeGreaterThan(5);
     expect(runs).toBeLessThan(100);
+  });
+
+  it("runs no more writes at once than it has turns for, and every one of them", async () => {
+    const limited = open(10, 2);
+    let running = 0;
+    let most = 0;
+    const done = await Promise.all(
+      Array.from({ length: 8 }, (_, i) =>
+        limited.write(async (sql) => {
+          running++;
+          most = Math.max(most, running);
+          await sql.get("SELECT pg_sleep(0.02)");
+          running--;
+          return i;
+        }),
+      ),
+    );
+    await limited.close();
+    expect(done).toEqual([0, 1, 2, 3, 4, 5, 6, 7]);
+    expect(most).toBe(2);
   });
 
   it("opens a transaction with its first statement, and runs none of it when the opening fails", async () => {

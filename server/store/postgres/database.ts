@@ -15,6 +15,8 @@ export interface PostgresSettings {
   poolSize: number;
   /** Longest wait for a connection, before a request fails instead of hanging. */
   connectTimeoutMs: number;
+  /** Writes that the instance runs at once, at most (see `Turns`); by default a third of the pool. */
+  writers?: number;
   /** Told of every error the database gives outside of a transaction (a lost idle connection, a
    *  listener that has to connect again); none of them stops the process. */
   onError(error: Error): void;
@@ -285,6 +287,34 @@ class Transaction implements Sql {
   }
 }
 
+/**
+ * At most `size` of the instance's writes at once; the others wait here, in order. Serializable
+ * writes conflict when they read and write index pages that others write at the same time, even
+ * for different customers, and every conflict costs the whole work again: a few writes at once per
+ * instance keep the database busy (most of a write is waiting for its COMMIT to reach the disk)
+ * with far fewer conflicts than as many writes as there are connections.
+ */
+class Turns {
+  private free: number;
+  private readonly waiting: Array<() => void> = [];
+
+  constructor(size: number) {
+    this.free = size;
+  }
+
+  async run<T>(work: () => Promise<T>): Promise<T> {
+    if (this.free > 0) this.free--;
+    else await new Promise<void>((resolve) => this.waiting.push(resolve));
+    try {
+      return await work();
+    } finally {
+      const next = this.waiting.shift();
+      if (next) next();
+      else this.free++;
+    }
+  }
+}
+
 export class PostgresDatabase implements Database {
   readonly kind = "postgres";
   readonly pool: pg.Pool;
@@ -293,6 +323,7 @@ export class PostgresDatabase implements Database {
   private readonly onRollback: () => void;
   /** The transactions under way, each as the promise of its end. */
   private readonly running = new Set<Promise<unknown>>();
+  private readonly writers: Turns;
 
   constructor(settings: PostgresSettings) {
     const config: pg.PoolConfig = {
@@ -308,6 +339,7 @@ export class PostgresDatabase implements Database {
       options: "-c enable_seqscan=off",
     };
     this.pool = new pg.Pool({ ...config, max: settings.poolSize });
+    this.writers = new Turns(settings.writers ?? Math.max(1, Math.ceil(settings.poolSize / 3)));
     // A connection that the server closes while it sits idle in the pool is dropped from it.
     this.pool.on("error", (error) => settings.onError(error));
     this.onRollback = settings.onRollback ?? (() => {});
@@ -325,7 +357,9 @@ export class PostgresDatabase implements Database {
     for (let attempt = 1; ; attempt++) {
       const alone = attempt > SHARED_ATTEMPTS;
       try {
-        return await this.transaction(alone ? BEGIN_WRITE : BEGIN_SHARED_WRITE, work, alone);
+        return await this.writers.run(() =>
+          this.transaction(alone ? BEGIN_WRITE : BEGIN_SHARED_WRITE, work, alone),
+        );
       } catch (error) {
         if (!isRetryable(error) || attempt >= MAX_ATTEMPTS) throw error;
         await pause(attempt);
