@@ -65,8 +65,11 @@ function connectionError(error: unknown): unknown {
 const RETRYABLE = new Set(["40001", "40P01"]);
 /** Runs of a write's work at most, before the conflict is given up as an error. */
 const MAX_ATTEMPTS = 10;
-/** Runs of a write's work side by side with other writes; after that many conflicts it runs alone. */
-const SHARED_ATTEMPTS = 2;
+/** Runs of a write's work side by side with other writes; after that many conflicts it runs alone.
+ *  A write that runs alone holds every other write of every instance back while it runs, so it is
+ *  kept for the rare write that keeps losing: most conflicts are between customers that merely
+ *  share an index page, and go through on a second or third try. */
+const SHARED_ATTEMPTS = 4;
 /** The advisory lock that every write holds shared, and a write that conflicted too often holds
  *  alone ("tarvw" in ASCII). */
 const WRITERS_LOCK = 0x7461727677;
@@ -350,7 +353,7 @@ export class PostgresDatabase implements Database {
    * Runs `work` as a serializable transaction. Writes run side by side; when two of them conflict
    * (they read or wrote the same rows), PostgreSQL rolls one back and its work runs again after a
    * short pause. A short write could still overtake a long one on the same rows every time, so a
-   * write that has conflicted twice runs alone: it takes the writers' lock exclusively, which waits
+   * write that has conflicted a few times runs alone: it takes the writers' lock exclusively, which waits
    * for the writes under way and holds every new one back until it has committed.
    */
   async write<T>(work: (sql: Sql) => Promise<T>): Promise<T> {
