@@ -3,18 +3,24 @@
 import pg from "pg";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { testDatabase } from "../../tests/postgres.ts";
-import { CommitOutcomeUnknown, numbered, openWith, PostgresDatabase } from "./database.ts";
+import {
+  CommitOutcomeUnknown,
+  DatabaseUnavailable,
+  numbered,
+  openWith,
+  PostgresDatabase,
+} from "./database.ts";
 
 let url: string;
 let db: PostgresDatabase;
 const errors: Error[] = [];
 
-function open(poolSize = 10, writers?: number): PostgresDatabase {
+function open(poolSize = 10, writers?: number, connectTimeoutMs = 2_000): PostgresDatabase {
   return new PostgresDatabase({
     url,
     poolSize,
     writers,
-    connectTimeoutMs: 2_000,
+    connectTimeoutMs,
     onError: (e) => errors.push(e),
   });
 }
@@ -187,6 +193,16 @@ describe("writes", () => {
     await limited.close();
     expect(done).toEqual([0, 1, 2, 3, 4, 5, 6, 7]);
     expect(most).toBe(2);
+  });
+
+  it("refuses a write that waits longer for its turn than for a connection, and runs the next", async () => {
+    const limited = open(10, 1, 500);
+    const long = limited.write((sql) => sql.get("SELECT pg_sleep(1.5)"));
+    const waiting = limited.write((sql) => sql.get("SELECT 1 AS one"));
+    await expect(waiting).rejects.toBeInstanceOf(DatabaseUnavailable);
+    await long;
+    expect(await limited.write((sql) => sql.get("SELECT 1 AS one"))).toEqual({ one: 1 });
+    await limited.close();
   });
 
   it("opens a transaction with its first statement, and runs none of it when the opening fails", async () => {

@@ -295,19 +295,23 @@ class Transaction implements Sql {
  * writes conflict when they read and write index pages that others write at the same time, even
  * for different customers, and every conflict costs the whole work again: a few writes at once per
  * instance keep the database busy (most of a write is waiting for its COMMIT to reach the disk)
- * with far fewer conflicts than as many writes as there are connections.
+ * with far fewer conflicts than as many writes as there are connections. A write that cannot get
+ * its turn within `waitMs` fails as one that cannot get a connection does.
  */
 class Turns {
   private free: number;
   private readonly waiting: Array<() => void> = [];
 
-  constructor(size: number) {
+  constructor(
+    size: number,
+    private readonly waitMs: number,
+  ) {
     this.free = size;
   }
 
   async run<T>(work: () => Promise<T>): Promise<T> {
     if (this.free > 0) this.free--;
-    else await new Promise<void>((resolve) => this.waiting.push(resolve));
+    else await this.turn();
     try {
       return await work();
     } finally {
@@ -315,6 +319,20 @@ class Turns {
       if (next) next();
       else this.free++;
     }
+  }
+
+  private turn(): Promise<void> {
+    return new Promise((resolve, reject) => {
+      const start = () => {
+        clearTimeout(timer);
+        resolve();
+      };
+      const timer = setTimeout(() => {
+        this.waiting.splice(this.waiting.indexOf(start), 1);
+        reject(new DatabaseUnavailable(undefined, "the database is too busy: no turn to write"));
+      }, this.waitMs);
+      this.waiting.push(start);
+    });
   }
 }
 
@@ -342,7 +360,10 @@ export class PostgresDatabase implements Database {
       options: "-c enable_seqscan=off",
     };
     this.pool = new pg.Pool({ ...config, max: settings.poolSize });
-    this.writers = new Turns(settings.writers ?? Math.max(1, Math.ceil(settings.poolSize / 3)));
+    this.writers = new Turns(
+      settings.writers ?? Math.max(1, Math.ceil(settings.poolSize / 3)),
+      settings.connectTimeoutMs,
+    );
     // A connection that the server closes while it sits idle in the pool is dropped from it.
     this.pool.on("error", (error) => settings.onError(error));
     this.onRollback = settings.onRollback ?? (() => {});
