@@ -251,14 +251,24 @@ describe("the list, easy to scan", () => {
     entry({ ...plain, Date: "2026-01-15 07:00:00" }),
   ];
 
+  /** The headings and rows in the order a customer reads them, each row under the heading before it. */
   function days() {
-    return [...document.querySelectorAll(".history-day")].map((day) => ({
-      heading: day.querySelector(".history-day-heading")?.textContent,
-      rows: [...day.querySelectorAll(".history-row")].map((row) => ({
-        icon: row.querySelector(".history-icon")?.getAttribute("data-kind"),
-        name: row.querySelector(".history-name")?.textContent?.replace(/\s+/g, " ").trim(),
-      })),
-    }));
+    const shown: Array<{ heading?: string | null; rows: Array<{ icon?: string | null; name?: string }> }> =
+      [];
+    for (const element of document.querySelectorAll(
+      "#WalletHistoryInnerTable :is(.history-day-heading, .history-row)",
+    )) {
+      if (element.matches(".history-day-heading")) {
+        shown.push({ heading: element.textContent, rows: [] });
+        continue;
+      }
+      if (shown.length === 0) shown.push({ rows: [] });
+      shown.at(-1)?.rows.push({
+        icon: element.querySelector(".history-icon")?.getAttribute("data-kind"),
+        name: element.querySelector(".history-name")?.textContent?.replace(/\s+/g, " ").trim(),
+      });
+    }
+    return shown;
   }
 
   it("groups runs of the same day under today, yesterday or the date, in the list's order, each row with its kind's icon", () => {
@@ -286,6 +296,48 @@ describe("the list, easy to scan", () => {
     (document.querySelectorAll<HTMLElement>(".history-row")[2] as HTMLElement).click();
     expect(document.getElementById("RHIDestination")?.textContent).toBe("Destination: Tarvo");
     expect(document.querySelector(".status-badge")?.textContent).toBe("Refunded");
+  });
+
+  it("heads each day once, also where its rows run on into the next block", () => {
+    const spans = [
+      ["2026-01-15", 60],
+      ["2026-01-14", 20],
+      ["2026-01-12", 21],
+      ["2026-01-10", 19],
+    ] as const;
+    app.recentList = spans.flatMap(([day, count]) =>
+      Array.from({ length: count }, (_, i) =>
+        entry({ Name: `Deposit ${day} ${i}`, Date: `${day} 10:00:00` }),
+      ),
+    );
+    loadRecentHTML(app);
+    expect(days().map((day) => [day.heading, day.rows.length])).toEqual([
+      ["Today", 60],
+      ["Yesterday", 20],
+      ["Mon, Jan 12, 2026", 21],
+      ["Sat, Jan 10, 2026", 19],
+    ]);
+    // Blocks of 50 rows: the first holds one day's first 50 rows, the second the rest of it and two
+    // more days, the third a day begun in the second and one more. Each block's place counts the
+    // headings it holds, and only the last row of a day goes without a line under it.
+    const blocks = [...document.querySelectorAll<HTMLElement>("#WalletHistoryInnerTable .history-block")];
+    expect(blocks.map((block) => block.style.getPropertyValue("--lines").trim())).toEqual(["1", "2", "1"]);
+    expect(
+      [...document.querySelectorAll("#WalletHistoryInnerTable .history-day-rows")].map((rows) => [
+        rows.children.length,
+        rows.classList.contains("day-end"),
+      ]),
+    ).toEqual([
+      [50, false],
+      [10, true],
+      [20, true],
+      [20, false],
+      [1, true],
+      [19, true],
+    ]);
+    // A row of the third block still opens its own entry.
+    document.querySelectorAll<HTMLElement>("#WalletHistoryInnerTable .history-row")[100]?.click();
+    expect(document.getElementById("RHIDestination")?.textContent).toBe("Destination: Tarvo");
   });
 
   it("writes the dates of other days in Spanish for a Spanish phone", () => {

@@ -1,6 +1,6 @@
 // The wallet history: the list of wallet movements and the details of one, with the button that
 // repeats a recharge.
-import { html, nothing } from "lit-html";
+import { html, nothing, type TemplateResult } from "lit-html";
 import { unescapeText } from "../../protocol/encoding.ts";
 import type { App } from "../core/app.ts";
 import { text } from "../core/lang.ts";
@@ -10,7 +10,7 @@ import { rechargeNumberIRManual } from "../numbers/countries.ts";
 import { formatPhoneNumber } from "../numbers/phone.ts";
 import { type Receipt, shareReceipt } from "../recharge/receipt-text.ts";
 import { renderInto } from "../screens/dom.ts";
-import { inBlocks, renderLongList } from "../screens/long-list.ts";
+import { renderLongList } from "../screens/long-list.ts";
 import { loadTab } from "../screens/navigation.ts";
 import { carrierBadge, flagImage } from "../screens/pictures.ts";
 import { openMTHistory } from "../transfer/index.ts";
@@ -107,55 +107,46 @@ function dayFormat(lang: string): Intl.DateTimeFormat {
   return format;
 }
 
-interface Day {
-  day: string;
-  /** Position of the day's first entry in the whole list. */
-  start: number;
-  items: WalletHistoryItem[];
-}
-
-/** Runs of entries of the same day, in list order (the order is never changed). */
-export function byDay(list: readonly WalletHistoryItem[]): Day[] {
-  const days: Day[] = [];
-  list.forEach((entry, index) => {
-    const day = String(entry.Date ?? "").slice(0, 10);
-    const last = days.at(-1);
-    if (last && last.day === day) last.items.push(entry);
-    else days.push({ day, start: index, items: [entry] });
-  });
-  return days;
+/** The day of an entry, as its date text begins. */
+function dayOf(entry: WalletHistoryItem | undefined): string {
+  return String(entry?.Date ?? "").slice(0, 10);
 }
 
 /**
- * Redraws the wallet-history list from `recentList`, grouped by day under their headings; the rows
- * of each day are built in blocks as they come into sight.
+ * Redraws the wallet-history list from `recentList`, each run of entries of the same day (in list
+ * order, which is never changed) under the day's heading. Rows are built in blocks as they come
+ * into sight, and a heading is built with the block that holds its day's first row, so that opening
+ * a long history costs no more than a short one.
  */
 export function loadRecentHTML(app: App): void {
-  const days = byDay(app.recentList);
-  const dayBlocks = days.map((day) =>
-    inBlocks(day.items).map((block) => ({ start: day.start + block.start, items: block.items })),
-  );
+  const list = app.recentList;
+  const days = list.map(dayOf);
+  const startsDay = (index: number) => index === 0 || days[index] !== days[index - 1];
   renderLongList(app, "WalletHistoryInnerTable", {
-    items: app.recentList,
-    blocks: dayBlocks.flat(),
+    items: list,
     row: (entry, index) => historyRow(app, entry, index),
+    drawBlock: (block, rows) => {
+      const end = block.start + block.items.length;
+      const runs: TemplateResult[] = [];
+      for (let from = block.start; from < end; ) {
+        let to = from + 1;
+        while (to < end && !startsDay(to)) to++;
+        // The last row of a day has no line under it: the next day's heading follows.
+        const dayEnds = to === list.length || startsDay(to);
+        runs.push(html`${startsDay(from) ? html`<h2 class="history-day-heading">${dayHeading(app, days[from] ?? "")}</h2>` : nothing}
+          <ul class=${dayEnds ? "history-day-rows day-end" : "history-day-rows"}>${rows(from, to)}</ul>`);
+        from = to;
+      }
+      return html`${runs}`;
+    },
+    otherLines: (block) => {
+      let headings = 0;
+      for (let i = block.start; i < block.start + block.items.length; i++) if (startsDay(i)) headings++;
+      return headings;
+    },
     tap: (index) => tapRow(app, index),
     blockClass: "history-block",
-    blockTag: "ul",
-    around: (blocks) => {
-      let next = 0;
-      return html`<div class="history-list">
-        ${days.map((day, d) => {
-          const first = next;
-          next += dayBlocks[d]?.length ?? 0;
-          const own = blocks.slice(first, next);
-          return html`<section class="history-day">
-            <h2 class="history-day-heading">${dayHeading(app, day.day)}</h2>
-            ${own}
-          </section>`;
-        })}
-      </div>`;
-    },
+    around: (blocks) => html`<div class="history-list">${blocks}</div>`,
   });
 }
 

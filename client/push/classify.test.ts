@@ -103,6 +103,62 @@ describe.each(PACKS)("a phone holding the %s pack", (_name, pack) => {
   });
 });
 
+describe("packs whose texts overlap", () => {
+  // Each case is a pack (the English one with some texts changed) and a message. The classifier
+  // prepares a pack's texts once: these cases hold it to the order of the rules where texts of
+  // different rules meet, and to the whole text where only the length agrees.
+  const F = FIXED_PUSH_TEXTS;
+  it.each<[string, Record<string, string>, string, PushKind | null]>([
+    [
+      "a blocked text holding the balance text is a balance update",
+      { BlockedMessagesEN: `${en.AccountMessageEN} Blocked.` },
+      `${en.AccountMessageEN} Blocked.`,
+      "balance",
+    ],
+    [
+      "a free-gift text holding a later phrase is a free gift",
+      { QEXFreeGiftPUSHEN: `${F.newAwardBalance[0]}: a free gift.` },
+      `${F.newAwardBalance[0]}: a free gift.`,
+      "freeGift",
+    ],
+    [
+      "the same text for blocked and unblocked is the earlier rule",
+      { BlockedMessagesEN: "Account notice.", UnBlockedMessagesEN: "Account notice." },
+      "Account notice.",
+      "blocked",
+    ],
+    [
+      "two texts of one length are told apart",
+      { BlockedMessagesEN: "Account blocked.", UnBlockedMessagesEN: "Account freed!!." },
+      "Account freed!!.",
+      "unblocked",
+    ],
+    [
+      "a text of an equals rule's length but another text matches none",
+      { BlockedMessagesEN: "Account blocked." },
+      "Account Blocked.",
+      null,
+    ],
+    ["a message that is a phrase whole", {}, F.friendUsedApp[1], "awardCredited"],
+    ["a message that is the start phrase whole", {}, F.transferSent[1], "transferSent"],
+    ["a message one letter shorter than a phrase", {}, F.newAwardBalance[0].slice(0, -1), null],
+    [
+      "a sent transfer that names a friend's phrase is a sent transfer",
+      {},
+      `${F.transferSent[0]} Ana, who ${F.friendUsedApp[0]}, is on its way.`,
+      "transferSent",
+    ],
+    [
+      "a pack's balance text inside a phrase of a later rule",
+      { AccountMessageEN: "card has been approved" },
+      `${F.cardApproved[0]} of $20.00.`,
+      "balance",
+    ],
+  ])("%s", (_what, changes, message, kind) => {
+    expect(classifyPush({ ...en, ...changes }, message)).toBe(kind);
+  });
+});
+
 describe("before the language pack", () => {
   const t = pushTexts(en, "EN");
 

@@ -57,36 +57,41 @@ interface Step {
   kind: PushKind;
   test: Test;
   text: string;
-  /** Position of the rule in the order. */
-  order: number;
 }
 
-/** The rules of one pack, made once: equal-text rules become one look-up of the whole message. */
+/** The rules of one pack, made once per pack. */
 interface Classifier {
-  /** Whole message → the earliest equals-rule it matches. */
-  equals: Map<string, { kind: PushKind; order: number }>;
-  /** Lengths of those texts: a message of another length needs no look-up (nor hashing). */
-  equalLengths: Set<number>;
-  /** Contains and starts-with tests in order. */
+  /** Texts of the equals rules by their length, each with the kind of a message that is that very text
+   *  (every rule tested on it in order, so a contains rule before it still wins). */
+  equals: Map<number, Array<{ text: string; kind: PushKind | null }>>;
+  /** The contains and starts-with tests, in the order of their rules. */
   searches: Step[];
 }
 
+/** Each pack's classifier, kept by the pack itself: a pack that arrives is a new object. */
 const classifiers = new WeakMap<object, Classifier>();
 
+function holds(step: Step, message: string): boolean {
+  if (step.test === "equals") return message === step.text;
+  return step.test === "contains" ? message.includes(step.text) : message.startsWith(step.text);
+}
+
 function makeClassifier(lang: Readonly<Record<string, string>>): Classifier {
-  const equals: Classifier["equals"] = new Map();
-  const searches: Step[] = [];
-  RULES.forEach((rule, order) => {
+  const steps: Step[] = [];
+  for (const rule of RULES) {
     for (const entry of rule.texts) {
       const text = typeof entry === "string" ? entry : lang[entry.key];
       // A text the pack lacks, or holds empty, matches nothing: "" is in every message.
-      if (typeof text !== "string" || text === "") continue;
-      if (rule.test === "equals") {
-        if (!equals.has(text)) equals.set(text, { kind: rule.kind, order });
-      } else searches.push({ kind: rule.kind, test: rule.test, text, order });
+      if (typeof text === "string" && text !== "") steps.push({ kind: rule.kind, test: rule.test, text });
     }
-  });
-  return { equals, equalLengths: new Set([...equals.keys()].map((text) => text.length)), searches };
+  }
+  const equals: Classifier["equals"] = new Map();
+  for (const step of steps) {
+    if (step.test !== "equals") continue;
+    const kind = steps.find((other) => holds(other, step.text))?.kind ?? null;
+    equals.set(step.text.length, [...(equals.get(step.text.length) ?? []), { text: step.text, kind }]);
+  }
+  return { equals, searches: steps.filter((step) => step.test !== "equals") };
 }
 
 /** The kind of a message text, or null when no rule holds. */
@@ -96,12 +101,12 @@ export function classifyPush(lang: Readonly<Record<string, string>>, message: st
     classifier = makeClassifier(lang);
     classifiers.set(lang, classifier);
   }
-  const equal = classifier.equalLengths.has(message.length) ? classifier.equals.get(message) : undefined;
-  const before = equal?.order ?? RULES.length;
+  // A message that is the text of an equals rule has its kind made with the rules; any other
+  // message can match only the searches. A text longer than the message is in it nowhere.
+  const same = classifier.equals.get(message.length);
+  if (same) for (const equal of same) if (equal.text === message) return equal.kind;
   for (const step of classifier.searches) {
-    if (step.order >= before) break;
-    const holds = step.test === "contains" ? message.includes(step.text) : message.startsWith(step.text);
-    if (holds) return step.kind;
+    if (step.text.length <= message.length && holds(step, message)) return step.kind;
   }
-  return equal?.kind ?? null;
+  return null;
 }

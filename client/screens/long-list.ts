@@ -2,8 +2,9 @@
 // comes near the visible part of its scrollable list. A list on a screen that is not shown builds
 // nothing; opening the screen builds the blocks in sight, scrolling builds the next ones as they
 // approach. An unbuilt block is an empty element holding the place of its rows (its `--rows`
-// property gives the sheets its number of rows). One delegated handler takes the taps of every row:
-// a row carries `data-row` with its position in the list.
+// property gives the sheets its number of rows, `--lines` that of the other lines it will hold).
+// Nothing is drawn per row outside the built blocks: one delegated handler takes the taps of every
+// row, which carries `data-row` with its position in the list.
 import { html, nothing, render, type TemplateResult } from "lit-html";
 import type { App } from "../core/app.ts";
 import { byId, drawInto } from "./dom.ts";
@@ -31,10 +32,14 @@ export function inBlocks<T>(items: readonly T[], size = ROWS_PER_BLOCK): Block<T
 
 export interface LongList<T> {
   items: readonly T[];
-  /** The blocks of `items`, when the list cuts them itself (by day, say); blocks of 50 otherwise. */
-  blocks?: readonly Block<T>[];
   /** One row, carrying `data-row` with `index`, its position in `items`. */
   row(item: T, index: number): TemplateResult;
+  /** Draws a built block, when it holds more than its rows one after another (a day's heading before
+   *  the day's first row, say); `rows` draws the rows of positions `from` to `to` (not included). */
+  drawBlock?(block: Block<T>, rows: (from: number, to: number) => TemplateResult[]): TemplateResult;
+  /** Lines a built block holds besides its rows (headings, say), given to the sheets as the block's
+   *  `--lines`, so that its place holds them too before it is built. */
+  otherLines?(block: Block<T>): number;
   /** What a tap on the row at `index` does. */
   tap(index: number): void;
   /** Class of each block element. */
@@ -82,7 +87,8 @@ function keyOf<T>(list: LongList<T>) {
 }
 
 function blockElement<T>(list: LongList<T>, block: Block<T>, position: number): TemplateResult {
-  const rows = `--rows: ${block.items.length}`;
+  const lines = list.otherLines ? `; --lines: ${list.otherLines(block)}` : "";
+  const rows = `--rows: ${block.items.length}${lines}`;
   const role = list.blockRole ?? nothing;
   switch (list.blockTag ?? "div") {
     case "ul":
@@ -104,7 +110,7 @@ export function renderLongList<T>(app: App, id: string, list: LongList<T>): void
 }
 
 function drawLongList<T>(app: App, container: HTMLElement, list: LongList<T>): void {
-  const blocks = list.blocks ?? inBlocks(list.items);
+  const blocks = inBlocks(list.items);
   render(
     html`<div class="long-list" @click=${tapOf(list)} @keydown=${keyOf(list)}>
       ${(list.around ?? ((b) => html`${b}`))(blocks.map((block, i) => blockElement(list, block, i)))}
@@ -117,7 +123,10 @@ function drawLongList<T>(app: App, container: HTMLElement, list: LongList<T>): v
     const block = blocks[Number(element.dataset.block)];
     if (!block) return;
     builtBlocks.add(element);
-    render(html`${block.items.map((item, i) => list.row(item, block.start + i))}`, element);
+    const rows = (from: number, to: number) =>
+      block.items.slice(from - block.start, to - block.start).map((item, i) => list.row(item, from + i));
+    const end = block.start + block.items.length;
+    render(list.drawBlock ? list.drawBlock(block, rows) : html`${rows(block.start, end)}`, element);
   };
   const drawn: Drawn = { draw };
   if (typeof IntersectionObserver === "function") {
