@@ -1,11 +1,24 @@
+import { readFile } from "node:fs/promises";
 import { fileURLToPath } from "node:url";
-import { defineConfig } from "vite";
+import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { compactSheet } from "./tools/compact-sheet.ts";
 
 const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 
 /** The build for the Capacitor shell; every other mode builds the installable web app. */
 export const NATIVE_MODE = "native";
+
+/** The layout sheets, which the script carries as text (client/packaged.ts), without comments and spare white space. */
+const compactLayoutSheets: Plugin = {
+  name: "tarvo:compact-layout-sheets",
+  enforce: "pre",
+  async load(id) {
+    if (!id.endsWith(".css?raw")) return null;
+    const sheet = await readFile(id.slice(0, -"?raw".length), "utf8");
+    return `export default ${JSON.stringify(compactSheet(sheet))};`;
+  },
+};
 
 /** The installable web app: its manifest and a worker that keeps the shell, pictures and sounds. */
 const installableApp = VitePWA({
@@ -67,6 +80,6 @@ export default defineConfig(({ mode }) => {
       emptyOutDir: true,
       assetsInlineLimit: 0,
     },
-    plugins: native ? [] : [installableApp],
+    plugins: native ? [compactLayoutSheets] : [compactLayoutSheets, installableApp],
   };
 });

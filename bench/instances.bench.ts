@@ -5,7 +5,7 @@
 // the CPU each instance spent (a share of one core) and the p99 of either side.
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { join } from "node:path";
+import { dirname, join } from "node:path";
 import { requestPath } from "../server/tests/phone.ts";
 import { startCluster } from "../server/tests/postgres.ts";
 import { get, type SpawnedServer, spawnServer } from "../server/tests/spawn.ts";
@@ -55,6 +55,15 @@ function cpuSeconds(pid: number, children = false): number {
 interface Spread3 extends Measure {
   /** Share of one core each instance spent, and the database server's processes together. */
   cpu: number[];
+  /** Transactions rolled back after a conflict and run again, per answer that did what was asked. */
+  conflicts?: number;
+}
+
+/** The PostgreSQL server under the instances: its process, and how many transactions it has
+ *  rolled back so far because they conflicted with others (each one is run again). */
+interface Database {
+  pid: number;
+  conflicts(): number;
 }
 
 /** The same load on every server at once, `CONNECTIONS` shared evenly among them. */
@@ -62,21 +71,28 @@ async function loadAll(
   servers: SpawnedServer[],
   path: (n: number) => string,
   did: (body: string) => boolean,
-  databasePid?: number,
+  database?: Database,
 ): Promise<Spread3> {
   const pids = servers.map((server) => server.child.pid as number);
   const before = pids.map((pid) => cpuSeconds(pid));
-  const databaseBefore = databasePid === undefined ? 0 : cpuSeconds(databasePid, true);
+  const databaseBefore = database === undefined ? 0 : cpuSeconds(database.pid, true);
+  const conflictsBefore = database?.conflicts() ?? 0;
   const measures = await Promise.all(
     servers.map((server) => load(server.origin, Math.round(CONNECTIONS / servers.length), path, did)),
   );
   const cpu = pids.map((pid, i) => (cpuSeconds(pid) - (before[i] ?? 0)) / SECONDS);
-  if (databasePid !== undefined) cpu.push((cpuSeconds(databasePid, true) - databaseBefore) / SECONDS);
+  const done = measures.reduce((sum, m) => sum + m.done, 0);
+  let conflicts: number | undefined;
+  if (database !== undefined) {
+    cpu.push((cpuSeconds(database.pid, true) - databaseBefore) / SECONDS);
+    conflicts = (database.conflicts() - conflictsBefore) / Math.max(1, done * SECONDS);
+  }
   return {
-    done: measures.reduce((sum, m) => sum + m.done, 0),
+    done,
     refused: measures.reduce((sum, m) => sum + m.refused, 0),
     p99: Math.max(...measures.map((m) => m.p99)),
     cpu,
+    conflicts,
   };
 }
 
@@ -100,7 +116,12 @@ export default async function (): Promise<BenchResult[]> {
     await seedCustomers(sqlite.origin);
     await seedCustomers(instances[0]?.origin as string);
     const products = await sellableProducts(sqlite.origin);
-    const postmaster = Number(readFileSync(join(cluster.dataDir, "postmaster.pid"), "utf8").split("\n")[0]);
+    const serverLog = join(dirname(cluster.dataDir), "server.log");
+    const database: Database = {
+      pid: Number(readFileSync(join(cluster.dataDir, "postmaster.pid"), "utf8").split("\n")[0]),
+      // The server logs every serialization failure as it happens (its own counts lag behind).
+      conflicts: () => readFileSync(serverLog, "utf8").split("could not serialize access").length - 1,
+    };
     const topUp = topUpPaths(products);
     const cases = [
       {
@@ -119,13 +140,14 @@ export default async function (): Promise<BenchResult[]> {
       }
       const paired = await alternate(
         ROUNDS,
-        () => loadAll(instances, item.path, item.did, postmaster),
+        () => loadAll(instances, item.path, item.did, database),
         () => loadAll([sqlite], item.path, item.did),
       );
       const median = (values: number[]) => spread(values).median;
       const cpu = instances.map((_, i) => percent(median(paired.subject.map((m) => m.cpu[i] ?? 0))));
-      const database = percent(median(paired.subject.map((m) => m.cpu[INSTANCES] ?? 0)));
+      const databaseCpu = percent(median(paired.subject.map((m) => m.cpu[INSTANCES] ?? 0)));
       const refused = paired.subject.reduce((sum, m) => sum + m.refused, 0);
+      const conflicts = median(paired.subject.map((m) => m.conflicts ?? 0)).toFixed(2);
       results.push({
         name: `three instances on PostgreSQL vs one on SQLite, ${item.name} answers/s, ${CONNECTIONS} connections`,
         ratio: spread(
@@ -138,8 +160,9 @@ export default async function (): Promise<BenchResult[]> {
         detail:
           `${median(paired.subject.map((m) => m.done)).toFixed(0)} vs ${median(paired.baseline.map((m) => m.done)).toFixed(0)}/s, ` +
           `p99 ${median(paired.subject.map((m) => m.p99))} vs ${median(paired.baseline.map((m) => m.p99))} ms, ` +
-          `CPU of the instances ${cpu.join(" ")}, of PostgreSQL ${database}, of SQLite's instance ` +
-          `${percent(median(paired.baseline.map((m) => m.cpu[0] ?? 0)))}${refused ? `, ${refused} not done` : ""}`,
+          `CPU of the instances ${cpu.join(" ")}, of PostgreSQL ${databaseCpu}, of SQLite's instance ` +
+          `${percent(median(paired.baseline.map((m) => m.cpu[0] ?? 0)))}, conflicts run again ` +
+          `per answer ${conflicts}${refused ? `, ${refused} not done` : ""}`,
       });
     }
     return results;

@@ -32,6 +32,7 @@ function offlineSplash(): (offline: boolean) => void {
   picture.id = "SplashOffline";
   picture.className = "splash-offline";
   picture.alt = "";
+  picture.loading = "lazy";
   picture.src = imageURL(`no-internet-${hostLanguage(navigator.language ?? "")}`);
   const show = (offline: boolean) => {
     picture.hidden = !offline;

@@ -128,6 +128,18 @@ export async function settled(page: Page): Promise<void> {
   );
 }
 
+/**
+ * Waits for the pictures on the page to finish loading, so that a screenshot shows them. A picture
+ * that loads only once it shows (`loading="lazy"`, the hidden layers') counts while it is not shown.
+ */
+export async function picturesLoaded(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    [...document.images].every(
+      (image) => image.complete || (image.loading === "lazy" && !image.checkVisibility()),
+    ),
+  );
+}
+
 /** Answers the oldest open in-page dialog with its 1-based button, typing `text` into a prompt first. */
 export async function answerDialog(page: Page, button: number, text?: string): Promise<void> {
   const dialog = page.locator("dialog.native-dialog[open]").first();

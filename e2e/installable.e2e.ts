@@ -11,7 +11,7 @@ import { seedDemo } from "../server/seed/demo.ts";
 import { type RunningServer, startServer } from "../server/server.ts";
 import { loadSettings } from "../server/settings.ts";
 import { consoleAction } from "../server/tests/spawn.ts";
-import { answerDialog, chromiumPath, shot } from "./harness.ts";
+import { answerDialog, chromiumPath, picturesLoaded, shot } from "./harness.ts";
 
 const DIST = fileURLToPath(new URL("../dist/", import.meta.url));
 const TOKEN = "installable-app-operator-token";
@@ -159,7 +159,7 @@ describe("the installable app", () => {
       const offline = page.locator("#SplashOffline");
       await offline.waitFor({ state: "visible" });
       expect(await offline.getAttribute("src")).toContain(picture);
-      await page.waitForFunction(() => [...document.images].every((image) => image.complete));
+      await picturesLoaded(page);
       await shot(page, `installable-offline-${locale}`);
       await context.setOffline(false);
       await page.locator("#MainPage").waitFor({ state: "visible", timeout: 20_000 });
@@ -235,7 +235,7 @@ describe("full screen on a phone", () => {
       const page = await openApp(context);
       expect(await page.locator("#AppRoot").boundingBox()).toEqual({ x: 0, y: 0, width, height: 844 });
       expect(await page.locator("#DevicePanel").isVisible()).toBe(false);
-      await page.waitForFunction(() => [...document.images].every((image) => image.complete));
+      await picturesLoaded(page);
       await shot(page, `installable-full-screen-${width}`);
       // Installed on a phone with a notch and a home indicator, as the system reports them.
       await page.addStyleTag({ content: ":root{--host-inset-top:44px;--host-inset-bottom:34px}" });

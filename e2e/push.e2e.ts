@@ -4,7 +4,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { phone } from "../server/tests/phone.ts";
-import { answerDialog, type Product, shot, startProduct } from "./harness.ts";
+import { answerDialog, type Product, picturesLoaded, shot, startProduct } from "./harness.ts";
 
 let product: Product;
 
@@ -129,7 +129,7 @@ describe.each([
     await page.locator("#Help").waitFor({ state: "visible" });
     await page.locator("#HelpToggle-0").tap();
     await page.locator("#HelpAnswer-0").waitFor({ state: "visible" });
-    await page.waitForFunction(() => [...document.images].every((image) => image.complete));
+    await picturesLoaded(page);
     expect(await page.locator("#HelpAnswer-0 img").first().getAttribute("src")).toMatch(
       /^http:\/\/127\.0\.0\.1:\d+\/1\/images\/help-/,
     );
@@ -277,7 +277,7 @@ describe("the demo phone", () => {
   it("a game opens in its own window, with no way back into the app, and closing it returns", async () => {
     await page.locator("#HomeGames").tap();
     await page.locator("#GamesList").waitFor({ state: "visible" });
-    await page.waitForFunction(() => [...document.images].every((image) => image.complete));
+    await picturesLoaded(page);
     await shot(page, "games-list");
     const opened = page.context().waitForEvent("page");
     await page.locator("#Game-2048").tap();

@@ -2,7 +2,7 @@
 // the prize history.
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { answerDialog, type Product, shot, startProduct } from "./harness.ts";
+import { answerDialog, type Product, picturesLoaded, shot, startProduct } from "./harness.ts";
 
 let product: Product;
 let page: Page;
@@ -31,11 +31,6 @@ async function search(code: string, local: string): Promise<void> {
   await page.locator("#IRSearch").tap();
 }
 
-/** Waits for the pictures on the page to finish loading, so that a screenshot shows them. */
-async function picturesLoaded(): Promise<void> {
-  await page.waitForFunction(() => [...document.images].every((image) => image.complete));
-}
-
 /** A button of a container by its exact label. */
 function button(container: string, label: string) {
   return page.locator(container).getByRole("button", { name: label, exact: true }).first();
@@ -48,7 +43,7 @@ async function confirmAndSucceed(name: string): Promise<void> {
   await answerDialog(page, 1);
   await openScreen("IRRechargeSuccess");
   await page.locator("#LoadingIndicator").waitFor({ state: "hidden" });
-  await picturesLoaded();
+  await picturesLoaded(page);
   await shot(page, `${name}-success`);
 }
 
@@ -99,7 +94,7 @@ describe("top-ups", () => {
     await openScreen("IRRechargeProvider");
     await page.locator('#ProviderInnerTable [data-carrier="Tigo"]').tap();
     await openScreen("IRRechargeAmount");
-    await picturesLoaded();
+    await picturesLoaded(page);
     await shot(page, "topup-tigo-nicaragua-amounts");
     const amounts = page.locator("#AmountInnerTable button");
     const tops = await Promise.all(

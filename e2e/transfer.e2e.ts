@@ -5,7 +5,7 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import en from "../server/packs/en.json" with { type: "json" };
 import es from "../server/packs/es.json" with { type: "json" };
-import { type Product, shot, startProduct } from "./harness.ts";
+import { type Product, picturesLoaded, shot, startProduct } from "./harness.ts";
 
 const PIN = "4826";
 let product: Product;
@@ -22,11 +22,6 @@ afterAll(async () => {
 
 async function visible(page: Page, id: string): Promise<void> {
   await page.locator(`#${id}`).waitFor({ state: "visible" });
-}
-
-/** Waits for the pictures on the page to finish loading, so that a screenshot shows them. */
-async function picturesLoaded(page: Page): Promise<void> {
-  await page.waitForFunction(() => [...document.images].every((image) => image.complete));
 }
 
 const text = (page: Page, id: string) =>

@@ -2,7 +2,7 @@
 // axe-core, checks of the layout as a customer sees it, and a screenshot of each screen.
 import { createRequire } from "node:module";
 import type { Page } from "playwright-core";
-import { answerDialog, type Product, settled, shot } from "./harness.ts";
+import { answerDialog, type Product, picturesLoaded, settled, shot } from "./harness.ts";
 import { SCREENS, type ScreenEntry } from "./screens.ts";
 
 const axeSource = createRequire(import.meta.url).resolve("axe-core/axe.min.js");
@@ -153,7 +153,7 @@ async function visit(page: Page, entry: ScreenEntry, options: WalkOptions, lang:
   await page.locator("#Splash").waitFor({ state: "hidden" });
   await page.locator("#LoadingIndicator").waitFor({ state: "hidden" });
   await settled(page);
-  await page.waitForFunction(() => [...document.images].every((image) => image.complete));
+  await picturesLoaded(page);
   await shot(page, `screen-${lang}-${options.width}-${entry.name}`);
   const problems = [...(await layoutProblems(page)), ...(options.audit ? await audit(page) : [])];
   return problems.map((problem) => ({ screen: entry.name, problem }));

@@ -2,8 +2,6 @@
 // the phone client, the built client itself and the server's pictures. Two endpoints (the primary
 // and the fallback port) serve the same service over the same store.
 import { existsSync } from "node:fs";
-import type { Server as HttpServer, IncomingMessage, RequestListener, ServerResponse } from "node:http";
-import type { Socket } from "node:net";
 import { fileURLToPath } from "node:url";
 import fastifyStatic from "@fastify/static";
 import Fastify, {
@@ -15,6 +13,7 @@ import Fastify, {
 } from "fastify";
 import { contentSecurityPolicy } from "../protocol/page-policy.ts";
 import { type Clock, systemClock } from "./clock.ts";
+import { boundPipelining } from "./connections.ts";
 import { registerConsoleRoutes } from "./console/routes.ts";
 import { freePorts } from "./free-port.ts";
 import { registerGameRoutes } from "./games/routes.ts";
@@ -99,33 +98,6 @@ function clientConfig(options: Pick<AppOptions, "self" | "servers" | "settings">
   };
 }
 
-/**
- * A connection may have only so many requests waiting for their answers: one that pipelines more
- * (and perhaps never reads them) is closed, so it cannot fill the memory or the event loop. The
- * guard stands before the framework, so the rest of a flood costs no more than its parsing, and a
- * request's work waits for the rest of what arrived with it: a connection found by then to pipeline
- * too much is closed before any of its requests is worked on.
- */
-function boundPipelining(server: HttpServer, limit: number): void {
-  const handlers = server.listeners("request") as RequestListener[];
-  server.removeAllListeners("request");
-  const waiting = new WeakMap<Socket, number>();
-  server.on("request", (request: IncomingMessage, response: ServerResponse) => {
-    const socket = request.socket;
-    const count = (waiting.get(socket) ?? 0) + 1;
-    if (socket.destroyed || count > limit) {
-      socket.destroy();
-      return;
-    }
-    waiting.set(socket, count);
-    response.once("close", () => waiting.set(socket, (waiting.get(socket) ?? 1) - 1));
-    setImmediate(() => {
-      if (socket.destroyed) return;
-      for (const handler of handlers) handler(request, response);
-    });
-  });
-}
-
 function plainText(reply: FastifyReply, text: string): FastifyReply {
   return reply
     .header("Content-Type", "text/plain; charset=utf-8")
@@ -167,27 +139,20 @@ export function buildApp(options: AppOptions): FastifyInstance {
   });
   app.setNotFoundHandler((_request, reply) => plainText(reply.code(404), "Not found\n"));
 
-  // Every answer, whatever route made it, is taken only for what its type says.
-  app.addHook("onSend", (_request, reply, payload, done) => {
-    reply.header("X-Content-Type-Options", "nosniff");
-    done(null, payload);
-  });
-
   boundPipelining(app.server, settings.maxPipelinedRequests);
 
+  // One hook, as each hook is a step more for every request. Every answer, whatever route makes
+  // it, is taken only for what its type says. Requests from another site's page are refused. A page
+  // loaded from one endpoint fails over to the other one: its requests and health checks there are
+  // cross-origin, so the other endpoint's origin (and only that one) may read the answers.
   const pageOrigins = new Set([...options.servers, ...settings.pageOrigins]);
+  const peers = new Set(options.servers.filter((server) => server !== options.self));
   app.addHook("onRequest", (request, reply, done) => {
+    reply.header("X-Content-Type-Options", "nosniff");
     if (isGuardedPath(request.url) && isForeignPage(request.headers, pageOrigins)) {
       plainText(reply.code(403), "Refused: requests from another site's page are not served\n");
       return;
     }
-    done();
-  });
-
-  // A page loaded from one endpoint fails over to the other one: its requests and health checks
-  // there are cross-origin, so the other endpoint's origin (and only that one) may read the answers.
-  const peers = new Set(options.servers.filter((server) => server !== options.self));
-  app.addHook("onRequest", (request, reply, done) => {
     const origin = request.headers.origin;
     if (origin !== undefined && peers.has(origin) && request.url.startsWith("/1/")) {
       reply.header("Access-Control-Allow-Origin", origin).header("Vary", "Origin");

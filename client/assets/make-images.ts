@@ -6,6 +6,7 @@ import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { Resvg } from "@resvg/resvg-js";
 import { ART_WORDS, type ArtLang } from "./art-words.ts";
+import { PICTURE_STACKS, stackOf } from "./picture-stacks.ts";
 
 const OUT = join(dirname(fileURLToPath(import.meta.url)), "images");
 
@@ -440,8 +441,42 @@ function sendButton(label: string): string {
 }
 const SEND_LABELS: Record<Lang, string> = { EN: "Send Money", ES: "Enviar Dinero" };
 
+/** The pictures drawn for a picture file (picture-stacks.ts), by name, as their own files would be. */
+const stacked = new Map<string, string>();
+
 function write(name: string, content: string): void {
-  writeFileSync(join(OUT, `${name}.svg`), content);
+  if (stackOf(name)) stacked.set(name, content);
+  else writeFileSync(join(OUT, `${name}.svg`), content);
+}
+
+const OPENING = /^<svg[^>]*? viewBox="([^"]+)" width="([^"]+)" height="([^"]+)"[^>]*>/;
+
+/**
+ * A picture file: each picture as an inner picture with its name as id, its own ids prefixed with
+ * that name, and the file's style hiding all but the one the address names (`icons.svg#menu-chat`).
+ * The file's size is its pictures', which must all have the same.
+ */
+function writeStack(file: string, names: ReadonlySet<string>, title: string): void {
+  let opening = "";
+  const fragments = [...names].map((name) => {
+    const picture = stacked.get(name);
+    const found = picture && OPENING.exec(picture);
+    if (!picture || !found) throw new Error(`${file}.svg: no picture drawn for ${name}`);
+    const [, viewBox, width, height] = found;
+    const own = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${viewBox}" width="${width}" height="${height}">`;
+    if (opening !== "" && opening !== own)
+      throw new Error(`${file}.svg: its pictures must all have one size`);
+    opening = own;
+    const inner = found[0].replace(/ (xmlns|width|height)="[^"]*"/g, "").replace("<svg", `<svg id="${name}"`);
+    const body = picture
+      .slice(found[0].length, picture.lastIndexOf("</svg>"))
+      .replace(/ id="([^"]+)"/g, ` id="${name}-$1"`)
+      .replace(/url\(#([^)]+)\)/g, `url(#${name}-$1)`);
+    return `${inner}${body}</svg>`;
+  });
+  const style = "<style>svg svg{display:none}svg svg:target{display:inline}</style>";
+  const heading = `<title>${esc(title)}</title>`;
+  writeFileSync(join(OUT, `${file}.svg`), `${opening}${heading}${style}${fragments.join("")}</svg>\n`);
 }
 
 mkdirSync(OUT, { recursive: true });
@@ -499,4 +534,9 @@ for (const lang of ["EN", "ES"] as const) {
   write(`blocked-${lang}`, blocked(lang));
   write(`free-gift-${lang}`, freeGift(lang));
 }
+const STACK_TITLES: Record<string, string> = {
+  icons: "Tarvo icons",
+  "home-squares": "Tarvo home menu buttons",
+};
+for (const [file, names] of PICTURE_STACKS) writeStack(file, names, STACK_TITLES[file] ?? file);
 writeIcons();

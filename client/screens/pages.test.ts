@@ -108,6 +108,23 @@ describe("the page build", () => {
     expect(shown).toEqual(["MainMenu"]);
   });
 
+  it("loads the pictures of the layers and the coin only once they show, and every picture of the main page's first screen at once", () => {
+    screensApp();
+    const lazy = (img: HTMLImageElement) => img.loading === "lazy";
+    const layers = ["LoadingIndicator", "FreeGiftOverlay", "PrizeCoin"].flatMap((id) => {
+      const place = el(id);
+      return place instanceof HTMLImageElement ? [place] : [...place.querySelectorAll("img")];
+    });
+    expect(layers).toHaveLength(4);
+    expect(layers.filter(lazy)).toEqual(layers);
+    const firstScreen = [
+      ...document.querySelectorAll<HTMLImageElement>("#MainPage .header img, #MainPage .balance-area img"),
+      ...document.querySelectorAll<HTMLImageElement>("#MenuBar img, #HomeMenu img, #PrizePig"),
+    ];
+    expect(firstScreen.length).toBeGreaterThan(10);
+    expect(firstScreen.filter(lazy)).toEqual([]);
+  });
+
   it("writes the titles and texts of the language pack", () => {
     screensApp(
       {},

@@ -1,5 +1,8 @@
+import { readFileSync } from "node:fs";
+import { resolve } from "node:path";
 import { render } from "lit-html";
 import { describe, expect, it } from "vitest";
+import { PICTURE_STACKS } from "../assets/picture-stacks.ts";
 import { carrierBadge, carrierHue, carrierInitials, countryCode, flagPicture, imageURL } from "./pictures.ts";
 
 const DESTINATIONS = [
@@ -94,5 +97,46 @@ describe("carrierBadge", () => {
     expect(colour()).toBe(colour());
     const hues = new Set(["Telcel", "Claro", "Movistar", "Tigo", "Digicel", "Natcom"].map(carrierHue));
     expect(hues.size).toBeGreaterThan(3);
+  });
+});
+
+describe("the picture files that hold several pictures", () => {
+  const stacks = [...PICTURE_STACKS];
+
+  it.each(stacks)(
+    "give each picture of %s.svg an address of its own, a fragment of that file",
+    (file, names) => {
+      const addresses = [...names].map((name) => imageURL(name));
+      expect(new Set(addresses).size).toBe(names.size);
+      expect(new Set(addresses.map((address) => address.split("#")[0]))).toEqual(
+        new Set([imageURL([...names][0]).split("#")[0]]),
+      );
+      for (const name of names) expect(imageURL(name)).toMatch(new RegExp(`${file}.*\\.svg#${name}$`));
+    },
+  );
+
+  it.each(stacks)(
+    "%s.svg holds each of its pictures and shows only the one the address names",
+    (file, names) => {
+      const text = readFileSync(resolve(process.cwd(), `client/assets/images/${file}.svg`), "utf8");
+      const doc = new DOMParser().parseFromString(text, "image/svg+xml");
+      const ids = [...doc.documentElement.children]
+        .filter((child) => child.id !== "")
+        .map((child) => child.id);
+      expect(new Set(ids)).toEqual(names);
+      for (const id of ids)
+        expect(doc.getElementById(id)?.querySelector("path, rect, circle")).not.toBeNull();
+      expect(doc.querySelector("style")?.textContent).toBe(
+        "svg svg{display:none}svg svg:target{display:inline}",
+      );
+      // A picture's own ids are its own: no two pictures of the file share one.
+      const inner = [...doc.querySelectorAll("[id]")].map((element) => element.id);
+      expect(new Set(inner).size).toBe(inner.length);
+    },
+  );
+
+  it("leaves the other pictures in files of their own", () => {
+    expect(imageURL("logo")).not.toContain("#");
+    expect(imageURL("home-promotions-EN")).not.toContain("#");
   });
 });

@@ -3,6 +3,7 @@
 
 import { html, type TemplateResult } from "lit-html";
 import { styleMap } from "lit-html/directives/style-map.js";
+import { stackOf } from "../assets/picture-stacks.ts";
 import type { App } from "../core/app.ts";
 
 const IMAGES = import.meta.glob("../assets/images/*.svg", {
@@ -11,9 +12,15 @@ const IMAGES = import.meta.glob("../assets/images/*.svg", {
   import: "default",
 }) as Record<string, string>;
 
-/** Address of one of the app's own pictures, by file name without ".svg". */
+/**
+ * Address of one of the app's own pictures, by file name without ".svg"; a picture kept in a
+ * picture file with others (picture-stacks.ts) by its fragment there.
+ */
 export function imageURL(name: string): string {
-  const url = IMAGES[`../assets/images/${name}.svg`];
+  const stack = stackOf(name);
+  const url = stack
+    ? `${IMAGES[`../assets/images/${stack}.svg`]}#${name}`
+    : IMAGES[`../assets/images/${name}.svg`];
   if (url === undefined) throw new Error(`No picture named ${name}`);
   return url;
 }

@@ -27,7 +27,7 @@ export function loadWrapHTML(app: App): void {
         <div id="MTMessageWindowContent" class="mt-window-box" role="dialog" aria-modal="true"></div>
       </div>
       <div id="LoadingIndicator" class="layer loading-indicator" hidden role="status" aria-live="polite">
-        <img id="LoadingPicture" class="loading-picture" src=${imageURL("loading")} alt="" />
+        <img id="LoadingPicture" class="loading-picture" src=${imageURL("loading")} alt="" loading="lazy" />
       </div>
       <div id="PageOverlay" class="layer page-overlay" hidden>
         <div class="page-overlay-backdrop"></div>
@@ -44,8 +44,9 @@ export function loadWrapHTML(app: App): void {
             src=${imageURL("free-gift-EN")}
             alt=${artText("freeGift", "EN")}
             lang="en"
+            loading="lazy"
           />
-          <img class="free-gift-picture free-gift-ES" src=${imageURL("free-gift-ES")} alt=${artText("freeGift", "ES")} lang="es" />
+          <img class="free-gift-picture free-gift-ES" src=${imageURL("free-gift-ES")} alt=${artText("freeGift", "ES")} lang="es" loading="lazy" />
           ${giftButton("FreeGiftAccept", "accept", () => app.subsystems.hooks.acceptFreeGift(app))}
           ${giftButton("FreeGiftDecline", "decline", () => app.subsystems.hooks.declineFreeGift(app))}
         </div>

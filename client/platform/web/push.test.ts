@@ -20,6 +20,12 @@ class FakeEventSource extends EventTarget {
   }
 }
 
+/** Lets the fetches under way settle. */
+async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+  await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 function setup(answers: Array<Response | Error>) {
   FakeEventSource.made = [];
   const requests: Array<{ url: string; init?: RequestInit }> = [];
@@ -46,8 +52,7 @@ function setup(answers: Array<Response | Error>) {
     const next = pending.shift();
     if (!next) throw new Error("nothing scheduled");
     next.fn();
-    for (let i = 0; i < 5; i++) await Promise.resolve();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settle();
     return next.ms;
   };
   return { push, requests, pending, badges, step };
@@ -57,7 +62,7 @@ function setup(answers: Array<Response | Error>) {
 async function streamGivenUp(push: ReturnType<typeof createPush>, step: () => Promise<number>) {
   const tokens: RegistrationData[] = [];
   push.register({}).onRegistration((data) => tokens.push(data));
-  await step();
+  await settle();
   const [first] = FakeEventSource.made;
   first.readyState = 2;
   first.dispatchEvent(new Event("error"));
@@ -70,7 +75,7 @@ const registered = () =>
 
 describe("push over the gateway", () => {
   it("registers the device, reports the token and passes on notifications from the stream", async () => {
-    const { push, requests, step } = setup([registered()]);
+    const { push, requests } = setup([registered()]);
     const registration = push.register({ ios: { alert: true, badge: true, sound: true } });
     const tokens: RegistrationData[] = [];
     const notes: PushNotification[] = [];
@@ -78,7 +83,9 @@ describe("push over the gateway", () => {
     registration.onRegistration((data) => tokens.push(data));
     registration.onNotification((data) => notes.push(data));
     registration.onError((error) => errors.push(error));
-    await step();
+    // The registration left at once, before anything else could queue ahead of it.
+    expect(requests).toHaveLength(1);
+    await settle();
 
     expect(requests[0].url).toBe("https://push.test/push/register");
     expect(requests[0].init?.method).toBe("POST");
@@ -109,9 +116,10 @@ describe("push over the gateway", () => {
     ]);
     const tokens: RegistrationData[] = [];
     push.register({}).onRegistration((data) => tokens.push(data));
+    await settle();
     const pauses: number[] = [];
     while (tokens.length === 0) pauses.push(await step());
-    expect(pauses).toEqual([0, RETRY_DELAYS[0], RETRY_DELAYS[1], RETRY_DELAYS[2]]);
+    expect(pauses).toEqual([RETRY_DELAYS[0], RETRY_DELAYS[1], RETRY_DELAYS[2]]);
     expect(requests).toHaveLength(4);
     expect(pending).toEqual([]);
   });

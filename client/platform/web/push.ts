@@ -126,8 +126,10 @@ export function createPush(host: PushHost): Push {
         if (data.registrationId) listen(data.registrationId);
       }
 
-      // Handlers are attached right after this returns; the first attempt starts after them.
-      host.timers.setTimeout(() => void registerOnce(), 0);
+      // The first attempt leaves at once, ahead of anything the caller asks for next (at start, the
+      // page build's pictures), so the token is not queued behind them. Its outcome comes in a later
+      // task, after the caller has attached its handlers to what this returns.
+      void registerOnce();
 
       return {
         ...handlers.attach,

@@ -96,7 +96,7 @@ export function prizeBox(app: App): TemplateResult {
     <button class="prize-pig-button" type="button" aria-label=${text(app, "AwardBalance")} @click=${() => app.subsystems.hooks.showPrizeHistory(app)}>
       <img id="PrizePig" class="prize-pig" src=${pig} alt="" @error=${(e: Event) => (e.currentTarget as HTMLElement).classList.add("missing")} />
     </button>
-    <img id="PrizeCoin" class="prize-coin" src=${imageURL("coin")} alt="" hidden />
+    <img id="PrizeCoin" class="prize-coin" src=${imageURL("coin")} alt="" hidden loading="lazy" />
     <div id="PrizeAmount" class="prize-amount" aria-live="polite"></div>
   </div>`;
 }

@@ -3,14 +3,26 @@
 import pg from "pg";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { testDatabase } from "../../tests/postgres.ts";
-import { CommitOutcomeUnknown, numbered, PostgresDatabase } from "./database.ts";
+import {
+  CommitOutcomeUnknown,
+  DatabaseUnavailable,
+  numbered,
+  openWith,
+  PostgresDatabase,
+} from "./database.ts";
 
 let url: string;
 let db: PostgresDatabase;
 const errors: Error[] = [];
 
-function open(poolSize = 10): PostgresDatabase {
-  return new PostgresDatabase({ url, poolSize, connectTimeoutMs: 2_000, onError: (e) => errors.push(e) });
+function open(poolSize = 10, writers?: number, connectTimeoutMs = 2_000): PostgresDatabase {
+  return new PostgresDatabase({
+    url,
+    poolSize,
+    writers,
+    connectTimeoutMs,
+    onError: (e) => errors.push(e),
+  });
 }
 
 /** An outside connection, as another instance's would be. */
@@ -161,6 +173,58 @@ describe("writes", () => {
     ).rejects.toMatchObject({ code: "40001" });
     expect(runs).toBeGreaterThan(5);
     expect(runs).toBeLessThan(100);
+  });
+
+  it("runs no more writes at once than it has turns for, and every one of them", async () => {
+    const limited = open(10, 2);
+    let running = 0;
+    let most = 0;
+    const done = await Promise.all(
+      Array.from({ length: 8 }, (_, i) =>
+        limited.write(async (sql) => {
+          running++;
+          most = Math.max(most, running);
+          await sql.get("SELECT pg_sleep(0.02)");
+          running--;
+          return i;
+        }),
+      ),
+    );
+    await limited.close();
+    expect(done).toEqual([0, 1, 2, 3, 4, 5, 6, 7]);
+    expect(most).toBe(2);
+  });
+
+  it("refuses a write that waits longer for its turn than for a connection, and runs the next", async () => {
+    const limited = open(10, 1, 500);
+    const long = limited.write((sql) => sql.get("SELECT pg_sleep(1.5)"));
+    const waiting = limited.write((sql) => sql.get("SELECT 1 AS one"));
+    await expect(waiting).rejects.toBeInstanceOf(DatabaseUnavailable);
+    await long;
+    expect(await limited.write((sql) => sql.get("SELECT 1 AS one"))).toEqual({ one: 1 });
+    await limited.close();
+  });
+
+  it("opens a transaction with its first statement, and runs none of it when the opening fails", async () => {
+    const wallet = await newWallet(1);
+    await outside(async (client) => {
+      const insert = {
+        name: "opening_insert",
+        text: "INSERT INTO movements (wallet, delta) VALUES ($1, 7) RETURNING current_setting('transaction_isolation') AS isolation",
+        values: [wallet],
+      };
+      // The first time the statement is not parsed on the connection yet, the second time it is.
+      for (let time = 0; time < 2; time++) {
+        const result = await openWith(client, ["BEGIN ISOLATION LEVEL SERIALIZABLE", "SELECT 1"], insert);
+        expect(result.rows).toEqual([{ isolation: "serializable" }]);
+        await client.query("ROLLBACK");
+      }
+      await expect(openWith(client, ["BEGIN", "SELECT 1/0"], insert)).rejects.toMatchObject({
+        code: "22012",
+      });
+      await client.query("ROLLBACK");
+    });
+    expect(await balanceAndHistory(wallet)).toEqual({ cents: 1, history: 0 });
   });
 
   it("reports a COMMIT lost on the way as unknown, never as done and never run again", async () => {

@@ -15,6 +15,8 @@ export interface PostgresSettings {
   poolSize: number;
   /** Longest wait for a connection, before a request fails instead of hanging. */
   connectTimeoutMs: number;
+  /** Writes that the instance runs at once, at most (see `Turns`); by default a third of the pool. */
+  writers?: number;
   /** Told of every error the database gives outside of a transaction (a lost idle connection, a
    *  listener that has to connect again); none of them stops the process. */
   onError(error: Error): void;
@@ -63,13 +65,18 @@ function connectionError(error: unknown): unknown {
 const RETRYABLE = new Set(["40001", "40P01"]);
 /** Runs of a write's work at most, before the conflict is given up as an error. */
 const MAX_ATTEMPTS = 10;
-/** Runs of a write's work side by side with other writes; after that many conflicts it runs alone. */
-const SHARED_ATTEMPTS = 2;
+/** Runs of a write's work side by side with other writes; after that many conflicts it runs alone.
+ *  A write that runs alone holds every other write of every instance back while it runs, so it is
+ *  kept for the rare write that keeps losing: most conflicts are between customers that merely
+ *  share an index page, and go through on a second or third try. */
+const SHARED_ATTEMPTS = 4;
 /** The advisory lock that every write holds shared, and a write that conflicted too often holds
  *  alone ("tarvw" in ASCII). */
 const WRITERS_LOCK = 0x7461727677;
-const BEGIN_WRITE = "BEGIN ISOLATION LEVEL SERIALIZABLE";
-const BEGIN_SHARED_WRITE = `${BEGIN_WRITE}; SELECT pg_advisory_xact_lock_shared(${WRITERS_LOCK})`;
+/** The statements that open a transaction, sent in one go with its first statement. */
+const BEGIN_WRITE = ["BEGIN ISOLATION LEVEL SERIALIZABLE"];
+const BEGIN_SHARED_WRITE = [...BEGIN_WRITE, `SELECT pg_advisory_xact_lock_shared(${WRITERS_LOCK})`];
+const BEGIN_READ = ["BEGIN ISOLATION LEVEL REPEATABLE READ READ ONLY"];
 
 function sqlState(error: unknown): string | undefined {
   const code = (error as { code?: unknown } | null)?.code;
@@ -138,19 +145,127 @@ const types: pg.CustomTypesConfig = {
   }) as pg.CustomTypesConfig["getTypeParser"],
 };
 
-/** The statements of one transaction on one connection. Any statement that fails is remembered:
- *  PostgreSQL refuses every later statement of that transaction, so it can never be committed. */
+/** What a query of pg answers to (lib/query.js); its type declarations leave these out. */
+interface DriverQuery {
+  submit(connection: PgConnection): Error | null;
+  handleDataRow(message: unknown): void;
+  handleCommandComplete(message: unknown, connection: PgConnection): void;
+}
+
+/** What a query is given of pg's connection (lib/connection.js). */
+interface PgConnection {
+  stream: { cork(): void; uncork(): void };
+  parsedStatements: Record<string, string>;
+  parse(message: { text: string; name: string; types: number[] }): void;
+  bind(message: { portal: string; statement: string; values: unknown[] }): void;
+  execute(message: { portal: string; rows: number }): void;
+  sync(): void;
+}
+
+type QueryCallback = (error: Error | undefined, result: pg.QueryResult) => void;
+const DriverQuery = pg.Query as unknown as new (
+  config: pg.QueryConfig,
+  values: undefined,
+  callback: QueryCallback,
+) => DriverQuery;
+
+/**
+ * A prepared statement sent together with the statements that open its transaction (BEGIN, and a
+ * write's shared lock), in one message batch that ends with a single Sync: one round trip instead
+ * of two. When an opening statement fails, the server skips the rest of the batch, so the statement
+ * never runs outside its transaction. The answers of the opening statements are passed over; an
+ * error of any of them is this query's error.
+ */
+class OpeningQuery extends DriverQuery {
+  /** Answers of the opening statements still to pass over. */
+  private opening: number;
+
+  constructor(
+    private readonly begin: readonly string[],
+    config: pg.QueryConfig,
+    callback: QueryCallback,
+  ) {
+    super(config, undefined, callback);
+    this.opening = begin.length;
+  }
+
+  override submit(connection: PgConnection): Error | null {
+    connection.stream.cork();
+    try {
+      for (const text of this.begin) {
+        connection.parse({ text, name: "", types: [] });
+        connection.bind({ portal: "", statement: "", values: [] });
+        connection.execute({ portal: "", rows: 0 });
+      }
+      const refused = super.submit(connection);
+      // The batch must still end with a Sync, or the server would wait for one.
+      if (refused) connection.sync();
+      return refused;
+    } finally {
+      connection.stream.uncork();
+    }
+  }
+
+  override handleDataRow(message: unknown): void {
+    if (this.opening === 0) super.handleDataRow(message);
+  }
+
+  override handleCommandComplete(message: unknown, connection: PgConnection): void {
+    if (this.opening > 0) this.opening--;
+    else super.handleCommandComplete(message, connection);
+  }
+}
+
+/** Runs the prepared `statement` as the first of the transaction that `begin` opens. */
+export function openWith(
+  client: pg.ClientBase,
+  begin: readonly string[],
+  statement: pg.QueryConfig & { name: string },
+): Promise<pg.QueryResult> {
+  // The batch takes only a statement that this connection has parsed already: the driver notes a
+  // statement as parsed on the first ParseComplete it gets while the statement is under way, which
+  // in the batch would be the opening statements' own.
+  const { connection } = client as unknown as { connection: PgConnection };
+  if (!(statement.name in connection.parsedStatements)) {
+    return client.query(begin.join("; ")).then(() => client.query(statement));
+  }
+  return new Promise((resolve, reject) => {
+    const query = new OpeningQuery(begin, statement, (error, result) =>
+      error ? reject(error) : resolve(result),
+    );
+    void client.query(query as unknown as pg.QueryConfig);
+  });
+}
+
+/** The statements of one transaction on one connection. The transaction is opened with its first
+ *  statement. Any statement that fails is remembered: PostgreSQL refuses every later statement of
+ *  that transaction, so it can never be committed. */
 class Transaction implements Sql {
   failure: unknown;
   private ended = false;
+  /** The opening statements, until they have been sent. */
+  private begin: readonly string[] | undefined;
 
-  constructor(private readonly client: pg.ClientBase) {}
+  constructor(
+    private readonly client: pg.ClientBase,
+    begin: readonly string[],
+  ) {
+    this.begin = begin;
+  }
+
+  /** Whether the transaction was opened (a statement was sent). */
+  get opened(): boolean {
+    return this.begin === undefined;
+  }
 
   private async query(sql: string, params: SqlValue[]): Promise<pg.QueryResult> {
     if (this.ended) throw new Error("a statement ran after its transaction ended");
     const { text, name } = numbered(sql);
+    const begin = this.begin;
+    this.begin = undefined;
     try {
-      return await this.client.query({ text, name, values: params });
+      const statement = { text, name, values: params };
+      return await (begin ? openWith(this.client, begin, statement) : this.client.query(statement));
     } catch (error) {
       const failure = connectionError(error);
       this.failure ??= failure;
@@ -175,6 +290,52 @@ class Transaction implements Sql {
   }
 }
 
+/**
+ * At most `size` of the instance's writes at once; the others wait here, in order. Serializable
+ * writes conflict when they read and write index pages that others write at the same time, even
+ * for different customers, and every conflict costs the whole work again: a few writes at once per
+ * instance keep the database busy (most of a write is waiting for its COMMIT to reach the disk)
+ * with far fewer conflicts than as many writes as there are connections. A write that cannot get
+ * its turn within `waitMs` fails as one that cannot get a connection does.
+ */
+class Turns {
+  private free: number;
+  private readonly waiting: Array<() => void> = [];
+
+  constructor(
+    size: number,
+    private readonly waitMs: number,
+  ) {
+    this.free = size;
+  }
+
+  async run<T>(work: () => Promise<T>): Promise<T> {
+    if (this.free > 0) this.free--;
+    else await this.turn();
+    try {
+      return await work();
+    } finally {
+      const next = this.waiting.shift();
+      if (next) next();
+      else this.free++;
+    }
+  }
+
+  private turn(): Promise<void> {
+    return new Promise((resolve, reject) => {
+      const start = () => {
+        clearTimeout(timer);
+        resolve();
+      };
+      const timer = setTimeout(() => {
+        this.waiting.splice(this.waiting.indexOf(start), 1);
+        reject(new DatabaseUnavailable(undefined, "the database is too busy: no turn to write"));
+      }, this.waitMs);
+      this.waiting.push(start);
+    });
+  }
+}
+
 export class PostgresDatabase implements Database {
   readonly kind = "postgres";
   readonly pool: pg.Pool;
@@ -183,6 +344,7 @@ export class PostgresDatabase implements Database {
   private readonly onRollback: () => void;
   /** The transactions under way, each as the promise of its end. */
   private readonly running = new Set<Promise<unknown>>();
+  private readonly writers: Turns;
 
   constructor(settings: PostgresSettings) {
     const config: pg.PoolConfig = {
@@ -198,6 +360,10 @@ export class PostgresDatabase implements Database {
       options: "-c enable_seqscan=off",
     };
     this.pool = new pg.Pool({ ...config, max: settings.poolSize });
+    this.writers = new Turns(
+      settings.writers ?? Math.max(1, Math.ceil(settings.poolSize / 3)),
+      settings.connectTimeoutMs,
+    );
     // A connection that the server closes while it sits idle in the pool is dropped from it.
     this.pool.on("error", (error) => settings.onError(error));
     this.onRollback = settings.onRollback ?? (() => {});
@@ -208,14 +374,16 @@ export class PostgresDatabase implements Database {
    * Runs `work` as a serializable transaction. Writes run side by side; when two of them conflict
    * (they read or wrote the same rows), PostgreSQL rolls one back and its work runs again after a
    * short pause. A short write could still overtake a long one on the same rows every time, so a
-   * write that has conflicted twice runs alone: it takes the writers' lock exclusively, which waits
+   * write that has conflicted a few times runs alone: it takes the writers' lock exclusively, which waits
    * for the writes under way and holds every new one back until it has committed.
    */
   async write<T>(work: (sql: Sql) => Promise<T>): Promise<T> {
     for (let attempt = 1; ; attempt++) {
       const alone = attempt > SHARED_ATTEMPTS;
       try {
-        return await this.transaction(alone ? BEGIN_WRITE : BEGIN_SHARED_WRITE, work, alone);
+        return await this.writers.run(() =>
+          this.transaction(alone ? BEGIN_WRITE : BEGIN_SHARED_WRITE, work, alone),
+        );
       } catch (error) {
         if (!isRetryable(error) || attempt >= MAX_ATTEMPTS) throw error;
         await pause(attempt);
@@ -224,7 +392,7 @@ export class PostgresDatabase implements Database {
   }
 
   read<T>(work: (sql: Sql) => Promise<T>): Promise<T> {
-    return this.transaction("BEGIN ISOLATION LEVEL REPEATABLE READ READ ONLY", work);
+    return this.transaction(BEGIN_READ, work);
   }
 
   /** Resolves once every transaction under way now has ended (those begun later are not waited
@@ -236,7 +404,11 @@ export class PostgresDatabase implements Database {
   /** One run of `work` between `begin` and COMMIT on a connection of the pool; `alone` holds the
    *  writers' lock exclusively around the whole transaction. The lock is taken before BEGIN, so
    *  that the transaction's snapshot is taken after every write it waited for has committed. */
-  private transaction<T>(begin: string, work: (sql: Sql) => Promise<T>, alone = false): Promise<T> {
+  private transaction<T>(
+    begin: readonly string[],
+    work: (sql: Sql) => Promise<T>,
+    alone = false,
+  ): Promise<T> {
     const run = this.run(begin, work, alone);
     this.running.add(run);
     const end = () => this.running.delete(run);
@@ -244,7 +416,7 @@ export class PostgresDatabase implements Database {
     return run;
   }
 
-  private async run<T>(begin: string, work: (sql: Sql) => Promise<T>, alone: boolean): Promise<T> {
+  private async run<T>(begin: readonly string[], work: (sql: Sql) => Promise<T>, alone: boolean): Promise<T> {
     const client = await this.pool.connect().catch((error: unknown) => {
       throw connectionError(error);
     });
@@ -255,8 +427,8 @@ export class PostgresDatabase implements Database {
       lost ??= error;
     };
     client.on("error", onLost);
-    const sql = new Transaction(client);
-    let open = false;
+    const sql = new Transaction(client, begin);
+    let committing = false;
     let locked = false;
     try {
       if (alone) {
@@ -265,10 +437,6 @@ export class PostgresDatabase implements Database {
         });
         locked = true;
       }
-      await client.query(begin).catch((error: unknown) => {
-        throw connectionError(error);
-      });
-      open = true;
       let result: T;
       try {
         result = await work(sql);
@@ -278,7 +446,9 @@ export class PostgresDatabase implements Database {
       // Work that caught the error of one of its statements cannot be committed: PostgreSQL has
       // rolled the transaction back already. The statement's error is the answer.
       if (sql.failure !== undefined) throw sql.failure;
-      open = false;
+      // Work that sent no statement opened no transaction: there is nothing to commit.
+      if (!sql.opened) return result;
+      committing = true;
       try {
         await client.query("COMMIT");
       } catch (error) {
@@ -289,7 +459,7 @@ export class PostgresDatabase implements Database {
       return result;
     } catch (error) {
       this.onRollback();
-      if (open && lost === undefined) await client.query("ROLLBACK").catch(onLost);
+      if (sql.opened && !committing && lost === undefined) await client.query("ROLLBACK").catch(onLost);
       // A conflict stays the reason even when the work caught it and failed otherwise.
       throw isRetryable(sql.failure) ? sql.failure : error;
     } finally {
