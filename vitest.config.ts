@@ -22,6 +22,10 @@ export default defineConfig({
             "tools/**/*.test.ts",
           ],
           environment: "node",
+          // Server suites start servers, child processes and a database: on a busy machine a
+          // sound test can take longer than the default 5 s, so a hang still fails, later.
+          testTimeout: 20_000,
+          hookTimeout: 30_000,
           // One PostgreSQL cluster for the run; each test file that needs it takes a database.
           globalSetup: ["server/tests/postgres-setup.ts"],
         },

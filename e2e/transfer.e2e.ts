@@ -98,7 +98,14 @@ describe.each([
     await dialog.locator("button").first().click();
     await visible(page, "MTMessageWindow");
     expect(await text(page, "MTMessageWindowContent")).toContain(pack.MTRequestSent);
-    expect(await page.content()).not.toContain(PIN);
+    // The PIN is nowhere in the page once sent: not in its markup (leaving out comments, where
+    // lit-html's random markers may hold any digits) and not in any field's value.
+    const markup = (await page.content()).replace(/<!--[\s\S]*?-->/g, "");
+    expect(markup).not.toContain(PIN);
+    const values = await page
+      .locator("input")
+      .evaluateAll((fields) => fields.map((f) => (f as HTMLInputElement).value));
+    expect(values).not.toContain(PIN);
     await shot(page, name("sent"));
     await page.locator("#MTSentOk").tap();
     await visible(page, "MoneyTransfer");
