@@ -21,6 +21,7 @@ import {
   DESTINATIONS,
   device,
   load,
+  SECONDS,
   seedCustomers,
   sellableProducts,
   TOKEN,
@@ -30,6 +31,8 @@ import { alternate, roundRatios, spread } from "./stats.ts";
 
 const CONNECTION_COUNTS = [10, 100];
 const ROUNDS = 5;
+/** The server's default length of the history lists an answer carries. */
+const HISTORY_LIMIT = 100;
 
 /** A bare server answering every request with `body`. */
 async function startBaseline(body: string): Promise<{ origin: string; stop(): void }> {
@@ -43,6 +46,13 @@ async function startBaseline(body: string): Promise<{ origin: string; stop(): vo
   const child = spawn(process.execPath, ["-e", code], { stdio: ["ignore", "pipe", "inherit"] });
   await new Promise<void>((resolve) => child.stdout?.once("data", () => resolve()));
   return { origin: `http://127.0.0.1:${port}`, stop: () => child.kill("SIGKILL") };
+}
+
+/** Top-ups until every customer's prize list holds its full length. */
+async function fillAwardLists(origin: string, path: (n: number) => string, did: (body: string) => boolean) {
+  for (let charged = 0; charged < CUSTOMERS * HISTORY_LIMIT; ) {
+    charged += (await load(origin, 100, path, did)).done * SECONDS;
+  }
 }
 
 export default async function (): Promise<BenchResult[]> {
@@ -75,6 +85,10 @@ export default async function (): Promise<BenchResult[]> {
 
     const results: BenchResult[] = [];
     for (const item of cases) {
+      // Every top-up adds a prize row, and the answer carries the customer's newest prizes: the
+      // lists are filled to their length first, so that every answer of the run is as long as the
+      // sample the bare server answers with.
+      if (item.name === "RechFromWallet") await fillAwardLists(server.origin, item.path, item.did);
       const sample = await get(server.origin, item.path(CUSTOMERS * 7 + 3));
       if (!item.did(sample.body)) throw new Error(`${item.name} did not do what was asked: ${sample.body}`);
       const baseline = await startBaseline(sample.body);

@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { DEMO_DEVICE } from "../seed/demo.ts";
 import { createTestServer, requestUrl, type TestServer } from "../testing.ts";
-import { reuseJson, writeJson } from "./json.ts";
+import { reuseJson, reuseJsonExtending, writeJson } from "./json.ts";
 
 let server: TestServer | undefined;
 afterEach(() => server?.close());
@@ -29,6 +29,37 @@ describe("answer JSON", () => {
   ])("reads as JSON.stringify writes %s", (_case, value) => {
     expect(writeJson(value)).toBe(JSON.stringify(value));
     expect(writeJson(value)).toBe(JSON.stringify(value));
+  });
+
+  it("writes a list made of new entries in front of an earlier one's as JSON.stringify writes it", () => {
+    const entry = (n: number) => ({ Description: `movement ${n} "<"`, Amount: n / 100 });
+    let list: readonly object[] = reuseJson([entry(3), entry(2), entry(1)]);
+    writeJson(list);
+    // [entries put in front, length of the new list, whether its text is written at once]
+    const steps: Array<[number[], number, boolean]> = [
+      [[4], 3, true], // one new, the oldest dropped
+      [[6, 5], 5, true], // two new, nothing dropped
+      [[], 4, true], // none new, cut shorter
+      [[7], 5, false], // made from a list whose text was never written...
+      [[8], 6, true], // ...and a list made from that one
+      [[12, 11, 10, 9], 3, true], // more new ones than the list holds
+    ];
+    let next = 100;
+    for (const [added, length, written] of steps) {
+      const fresh = added.map((n) => entry(n + next));
+      next += 100;
+      const made = reuseJsonExtending(
+        [...fresh, ...list].slice(0, length),
+        list,
+        Math.min(fresh.length, length),
+      );
+      if (written)
+        expect(writeJson({ Function: "X", Data: { List: made } })).toBe(
+          JSON.stringify({ Function: "X", Data: { List: made } }),
+        );
+      list = made;
+    }
+    expect(writeJson(list)).toBe(JSON.stringify(list));
   });
 
   it("sends a loaded account as the same text each time, exactly as JSON.stringify writes it", async () => {

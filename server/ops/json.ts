@@ -13,6 +13,55 @@ export function reuseJson<T extends readonly unknown[]>(list: T): T {
   return list;
 }
 
+/** A reusable list made of new entries in front of the entries of another one, cut to its length. */
+const extensions = new WeakMap<readonly unknown[], { previous: readonly unknown[]; added: number }>();
+/** Where each entry's text ends in a reusable list's text, for the lists made from it. */
+const entryEnds = new WeakMap<readonly unknown[], number[]>();
+
+/** Marks `list` reusable as `reuseJson` does, where `list` is `added` new entries followed by
+ *  entries of `previous` (a reusable list) in their order: its text is then written from the new
+ *  entries and a piece of the text of `previous`. */
+export function reuseJsonExtending<T extends readonly unknown[]>(
+  list: T,
+  previous: readonly unknown[],
+  added: number,
+): T {
+  reusable.add(list);
+  for (let i = 0; i < added; i++) {
+    const item = list[i];
+    if (typeof item === "object" && item !== null) reusable.add(item);
+  }
+  // Only the newest step is kept, so older lists do not stay reachable through the newest.
+  extensions.delete(previous);
+  extensions.set(list, { previous, added });
+  return list;
+}
+
+/** The text of a list, with where each entry ends in it. */
+function listText(list: readonly unknown[]): string {
+  const extension = extensions.get(list);
+  const before = extension && texts.get(extension.previous);
+  const beforeEnds = extension && entryEnds.get(extension.previous);
+  const fresh = extension && before !== undefined && beforeEnds ? extension.added : list.length;
+  const ends: number[] = [];
+  let text = "[";
+  for (let i = 0; i < fresh; i++) {
+    text += (i === 0 ? "" : ",") + entryText(list[i]);
+    ends.push(text.length);
+  }
+  const kept = list.length - fresh;
+  if (kept > 0 && before !== undefined && beforeEnds) {
+    // The entries taken over stand in the text before from index 1 (after its "[") to the end of
+    // the last one taken.
+    const shift = text.length + (fresh > 0 ? 1 : 0) - 1;
+    text += (fresh > 0 ? "," : "") + before.slice(1, beforeEnds[kept - 1]);
+    for (let i = 0; i < kept; i++) ends.push((beforeEnds[i] as number) + shift);
+  }
+  extensions.delete(list);
+  entryEnds.set(list, ends);
+  return `${text}]`;
+}
+
 /** The text of a list entry: JSON.stringify writes null for what it cannot write there. */
 function entryText(entry: unknown): string {
   if (typeof entry === "object" && entry !== null) return reusedText(entry);
@@ -23,7 +72,7 @@ function entryText(entry: unknown): string {
 function reusedText(value: object): string {
   let text = texts.get(value);
   if (text === undefined) {
-    text = Array.isArray(value) ? `[${value.map(entryText).join(",")}]` : JSON.stringify(value);
+    text = Array.isArray(value) ? listText(value) : JSON.stringify(value);
     texts.set(value, text);
   }
   return text;

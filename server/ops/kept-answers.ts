@@ -20,10 +20,10 @@ const AWARD_LIST_KEY = "AwardHistoryKept";
 const keptTexts = new WeakMap<Answer, string>();
 
 /** Keeps `answer`, whose `Data.AwardHistory` is the award list that ends as `end` says, without
- *  that list. */
-export function keepWithoutAwardList(answer: Answer & { Data: Record<string, unknown> }, end: AwardListEnd) {
-  const { AwardHistory: _list, ...data } = answer.Data;
-  keptTexts.set(answer, JSON.stringify({ ...answer, Data: data, [AWARD_LIST_KEY]: end }));
+ *  that list: `withoutList` is the answer's JSON text without it, and the kept text is that object
+ *  with where the list ends as its last key. */
+export function keepWithoutAwardList(answer: Answer, withoutList: string, end: AwardListEnd) {
+  keptTexts.set(answer, `${withoutList.slice(0, -1)},"${AWARD_LIST_KEY}":${JSON.stringify(end)}}`);
   return answer;
 }
 

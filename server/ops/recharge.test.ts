@@ -247,6 +247,21 @@ describe("the repeat window", () => {
     expect(again).toEqual(first);
   });
 
+  it("answers each top-up with the newest prizes up to the history limit, written as JSON.stringify writes them", async () => {
+    const uuid = await customer(100, { settings: { historyLimit: 3 } });
+    const amounts: number[] = [];
+    for (const [i, atp] of [5, 10, 15, 20, 5].entries()) {
+      const { body } = await server.handle(
+        requestUrl(uuid, "RechFromWallet", { ...TELCEL, NTR: `52551234567${i}`, ATP: atp }),
+      );
+      const json = body.slice("JSONPCallback_0(".length, -2);
+      expect(JSON.stringify(JSON.parse(json))).toBe(json);
+      amounts.unshift(atp * 0.02);
+      const list = (data(JSON.parse(json) as Answer).AwardHistory as Data[]).map((item) => item.Amount);
+      expect(list).toEqual(amounts.slice(0, 3));
+    }
+  });
+
   it("charges again after the window, and at once for another amount, number or carrier", async () => {
     const uuid = await customer(100);
     const first = await ask(server, uuid, "RechFromWallet", { ...TELCEL, ATP: 10 });

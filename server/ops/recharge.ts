@@ -1,7 +1,6 @@
 // International top-ups and Dorvan recharges: the price list of a number, and recharges paid from
 // the wallet (amount plus the agent's fee) or from the award balance (or a pending free gift).
 // A recharge is checked, charged and recorded in one transaction.
-import { randomBytes } from "node:crypto";
 import { timestamp } from "../clock.ts";
 import { languageOf } from "../push/messages.ts";
 import { type AccountRow, agentById, setFreeGiftPending } from "../store/accounts.ts";
@@ -16,9 +15,11 @@ import {
 } from "../store/money.ts";
 import { saveRecharge, transCodeTaken } from "../store/recharges.ts";
 import { cents, phoneDigits } from "./input.ts";
+import { writeJson } from "./json.ts";
 import { keepWithoutAwardList } from "./kept-answers.ts";
 import { countryOfNumber, isInternationalNumber } from "./numbers.ts";
-import type { Answer, OpContext, Operation } from "./operation.ts";
+import { type Answer, type OpContext, type Operation, withJson } from "./operation.ts";
+import { randomHex } from "./random-hex.ts";
 import { isAnswer, session } from "./session.ts";
 import { awardItem, dollars, walletItem, wireList } from "./wire.ts";
 
@@ -99,7 +100,7 @@ async function checkProduct(ctx: OpContext, request: Request): Promise<number | 
 
 async function newTransCode(ctx: OpContext): Promise<string> {
   for (;;) {
-    const code = `TQ${randomBytes(5).toString("hex").toUpperCase()}`;
+    const code = `TQ${randomHex(5)}`;
     if (!(await transCodeTaken(ctx.sql, code))) return code;
   }
 }
@@ -197,12 +198,18 @@ async function charge(
     awardRows = await awardHistory(ctx.sql, ctx.store.kept, account.id, ctx.settings.historyLimit);
   }
   const answer = { Function: request.dorvan ? "DVRechargeSuccess" : "IRRechargeSuccess", Data: data };
-  // The record keeps the answer without the award list.
+  // The record keeps the answer without the award list; the answer's own text is written from it.
   const stored = JSON.stringify(answer);
   if (awardRows) {
-    data.AwardHistory = wireList(awardRows, awardItem);
+    const list = wireList(awardRows, awardItem);
+    data.AwardHistory = list;
+    // `Data` is the answer's last key and the list the last of `Data`: the answer reads as the
+    // record with the list written at the end of `Data` (the list's text is mostly reused).
+    withJson(answer, `${stored.slice(0, -2)},"AwardHistory":${writeJson(list)}}}`);
     const end = { account: account.id, through: awardRows[0]?.id ?? 0, limit: ctx.settings.historyLimit };
-    keepWithoutAwardList(answer, end);
+    keepWithoutAwardList(answer, stored, end);
+  } else {
+    withJson(answer, stored);
   }
   await saveRecharge(ctx.sql, {
     accountId: account.id,

@@ -1,7 +1,6 @@
 // Money transfer: the data the phone keeps (countries with fees, rate offers, beneficiaries and
 // transfers) and queueing a transfer against the spendable balance with the customer's PIN.
 
-import { randomBytes } from "node:crypto";
 import { escapeText } from "../../protocol/encoding.ts";
 import type { ExchangeRate, MTCountry, MTDestination, MTRecord } from "../../protocol/records.ts";
 import { timestamp } from "../clock.ts";
@@ -23,6 +22,7 @@ import {
 } from "../store/transfers.ts";
 import { cents, idValue } from "./input.ts";
 import type { Answer, OpContext, Operation, RequestContext, WaitingOperation } from "./operation.ts";
+import { randomHex } from "./random-hex.ts";
 import { pinMatches } from "./transfer-pin.ts";
 import { dollars } from "./wire.ts";
 
@@ -135,7 +135,7 @@ function readRequest(ctx: RequestContext): TransferRequest | undefined {
 }
 
 function newTransCode(): string {
-  return `MT${randomBytes(6).toString("hex").toUpperCase()}`;
+  return `MT${randomHex(6)}`;
 }
 
 interface CheckedTransfer {

@@ -13,8 +13,9 @@ import type {
 import type { AccountRow, AgentRow } from "../store/accounts.ts";
 import type { CallEntry } from "../store/calls.ts";
 import type { FavoriteRow } from "../store/favorites.ts";
+import { extensionOf } from "../store/latest.ts";
 import type { AwardHistoryEntry, WalletHistoryEntry } from "../store/money.ts";
-import { reuseJson } from "./json.ts";
+import { reuseJson, reuseJsonExtending } from "./json.ts";
 
 const wireLists = new WeakMap<readonly object[], unknown[]>();
 const wireItems = new WeakMap<(row: never) => unknown, WeakMap<object, unknown>>();
@@ -27,6 +28,15 @@ export function wireList<Row extends object, Item>(
   item: (row: Row) => Item,
 ): readonly Item[] {
   let list = wireLists.get(rows) as Item[] | undefined;
+  const extension = list ? undefined : extensionOf(rows);
+  const before = extension && (wireLists.get(extension.previous) as Item[] | undefined);
+  if (!list && extension && before) {
+    // A kept list with new rows in front of the one converted before (a top-up's award list, every
+    // time): convert the new rows, and take the rest, and their JSON text, from the list before.
+    const added = rows.slice(0, extension.added).map(item);
+    list = reuseJsonExtending([...added, ...before].slice(0, rows.length), before, added.length);
+    wireLists.set(rows, list);
+  }
   if (!list) {
     let made = wireItems.get(item) as WeakMap<Row, Item> | undefined;
     if (!made) {

@@ -50,7 +50,7 @@ export async function chatRowsFor(
      WHERE m.id > ? AND m.id IN (
        SELECT id FROM chat_messages WHERE to_account = ? AND id > ?
        UNION ALL SELECT id FROM chat_messages WHERE from_account = ? AND id > ?)
-     ORDER BY m.id LIMIT ?`,
+     ORDER BY m.id LIMIT CAST(? AS INTEGER)`,
     afterId,
     accountId,
     afterId,

@@ -43,12 +43,36 @@ export function historyReads<T>(
       )) ?? { id: null, count: 0 },
     newer: (afterId, count) =>
       sql.all<T>(
-        `SELECT ${columns} FROM ${table} WHERE account_id = ? AND id > ? ORDER BY id DESC LIMIT ?`,
+        `SELECT ${columns} FROM ${table} WHERE account_id = ? AND id > ? ORDER BY id DESC LIMIT CAST(? AS INTEGER)`,
         accountId,
         afterId,
         count,
       ),
   };
+}
+
+/** A kept list that was made from the one before it by putting rows newer than it in front (and
+ *  dropping its oldest past the limit): the list before, and how many rows were put in front. */
+export interface ListExtension {
+  previous: readonly object[];
+  added: number;
+}
+
+const extensions = new WeakMap<readonly object[], ListExtension>();
+
+/** How `rows`, a list that latestRows returned, was made from the one it returned before, if it
+ *  was; whoever converts lists can then convert only the rows in front. Only the newest step is
+ *  known, so a chain of lists never stays reachable from the newest one. */
+export function extensionOf(rows: readonly object[]): ListExtension | undefined {
+  return extensions.get(rows);
+}
+
+/** The kept list `rows` with `fresh` rows in front, cut to `limit`. */
+function extend<T extends object>(rows: readonly T[], fresh: readonly T[], limit: number): readonly T[] {
+  const extended = [...fresh, ...rows].slice(0, limit);
+  extensions.delete(rows);
+  extensions.set(extended, { previous: rows, added: fresh.length });
+  return extended;
 }
 
 /** The newest `limit` rows of list `list` of an account, newest first. */
@@ -64,20 +88,28 @@ export async function latestRows<T extends { id: number }>(
   const rollbacks = kept.rollbacks;
   const before = lists.get(key);
   const usable = before && before.rollbacks === rollbacks ? before : undefined;
-  const newest = usable || kept.countsRows ? await reads.newest(kept.countsRows) : undefined;
-  const count = newest?.count ?? 0;
-  if (usable && (newest?.id ?? 0) === usable.newestId && count === usable.count) {
+  const again = (entry: NonNullable<typeof before>) => {
     // Read again: it moves to the end of the map's order.
     lists.delete(key);
-    lists.set(key, usable);
-    return usable.rows as readonly T[];
-  }
+    lists.set(key, entry);
+    return entry.rows as readonly T[];
+  };
   let rows: readonly T[];
-  const fresh = await reads.newer(usable?.newestId ?? 0, limit);
-  if (usable && (!kept.countsRows || fresh.length === count - usable.count)) {
-    rows = [...fresh, ...(usable.rows as readonly T[])].slice(0, limit);
+  let count = 0;
+  if (usable && !kept.countsRows) {
+    // Ids that grow in the order rows commit: the rows after the newest one kept are all that is
+    // new, so one read tells both whether the list changed and how.
+    const fresh = await reads.newer(usable.newestId, limit);
+    if (fresh.length === 0) return again(usable);
+    rows = extend(usable.rows as readonly T[], fresh, limit);
   } else {
-    rows = usable ? await reads.newer(0, limit) : fresh;
+    const newest = usable || kept.countsRows ? await reads.newest(kept.countsRows) : undefined;
+    count = newest?.count ?? 0;
+    if (usable && (newest?.id ?? 0) === usable.newestId && count === usable.count) return again(usable);
+    const fresh = await reads.newer(usable?.newestId ?? 0, limit);
+    if (usable && fresh.length === count - usable.count)
+      rows = extend(usable.rows as readonly T[], fresh, limit);
+    else rows = usable ? await reads.newer(0, limit) : fresh;
   }
   lists.delete(key);
   if (kept.rollbacks === rollbacks) lists.set(key, { rollbacks, newestId: rows[0]?.id ?? 0, count, rows });

@@ -244,7 +244,7 @@ export function awardHistoryThrough(
 ): Promise<AwardHistoryEntry[]> {
   return sql.all<AwardHistoryEntry>(
     `SELECT id, description, amount_cents, prev_balance_cents, created_at FROM award_history
-     WHERE account_id = ? AND id <= ? ORDER BY id DESC LIMIT ?`,
+     WHERE account_id = ? AND id <= ? ORDER BY id DESC LIMIT CAST(? AS INTEGER)`,
     accountId,
     throughId,
     limit,

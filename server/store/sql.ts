@@ -2,7 +2,9 @@
 // values inside one transaction, reads on one snapshot, and notices that reach every instance on
 // the same database. The SQL is the subset SQLite and PostgreSQL both speak: `?` for each bound
 // value, `RETURNING` for a new row's id, `ON CONFLICT` instead of `INSERT OR …`, whole numbers
-// for cents, counts and flags, timestamps as text written by the server.
+// for cents, counts and flags, timestamps as text written by the server. A bound row limit is
+// written `LIMIT CAST(? AS INTEGER)`: in SQLite a bare `LIMIT ?` made a one-row index read three to
+// four times slower (the bound limit steers its plan).
 
 export type SqlValue = string | number | null;
 

@@ -114,7 +114,7 @@ export async function bankRatesOf(sql: Sql, accountId: number): Promise<Map<numb
 
 export async function transfersOf(sql: Sql, accountId: number, limit: number): Promise<TransferRow[]> {
   return await sql.all<TransferRow>(
-    "SELECT * FROM transfers WHERE account_id = ? ORDER BY id DESC LIMIT ?",
+    "SELECT * FROM transfers WHERE account_id = ? ORDER BY id DESC LIMIT CAST(? AS INTEGER)",
     accountId,
     limit,
   );
