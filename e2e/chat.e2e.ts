@@ -50,7 +50,8 @@ describe("chat between the demo phones", () => {
     await maria.locator("#ChatPartner").waitFor();
     const mine = "See you at <b>5</b> & bring https://example.com/x?a=1";
     await send(maria, mine);
-    expect((await messages(maria))[0]).toBe(`me: ${mine}`);
+    // The wait ends with the chat's next answer, which may be a poll that went out before the send.
+    await expect.poll(async () => (await messages(maria))[0]).toBe(`me: ${mine}`);
 
     const carlos = await openChat("demo-friend", "es-MX");
     await shot(carlos, "chat-list-es-390");

@@ -101,6 +101,8 @@ describe("with the keyboard alone", () => {
     await press("#Menu-KeyPad");
     await press("#KeyPadCallHistory");
     await page.locator("#CallHistory").waitFor({ state: "visible" });
+    // The rows are drawn once in sight, a moment after the screen opens: Tab would pass them by.
+    await page.locator("#CallHistoryInnerTable .history-row").first().waitFor();
     await press("#CallHistoryInnerTable .history-row");
     await page.locator("#CallHistoryItem").waitFor({ state: "visible" });
     await expect.poll(() => page.locator("#CHIDestination").textContent()).toMatch(/: \d+/);

@@ -132,7 +132,8 @@ async function conversation(page: Page): Promise<void> {
 export const SCREENS: ScreenEntry[] = [
   { name: "home", shows: "#MainMenu", open: (page) => menu(page, "MainMenu") },
   { name: "favorites", shows: "#Favorites", open: (page) => menu(page, "Favorites") },
-  { name: "promotions", shows: "#Promotions", open: (page) => menu(page, "Promotions") },
+  // Lists filled by an answer, or drawn once in sight, are up with their first entry, not their frame.
+  { name: "promotions", shows: "#PromotionsInnerTable .promotion", open: (page) => menu(page, "Promotions") },
   { name: "history-choice", shows: "#KeyPad", open: (page) => menu(page, "KeyPad") },
   { name: "rates", shows: "#Rates", open: (page) => menu(page, "Rates") },
   {
@@ -209,7 +210,11 @@ export const SCREENS: ScreenEntry[] = [
       await page.locator("#MTDestInnerTable button", { hasText: "Juan Perez" }).click();
     },
   },
-  { name: "wallet-history", shows: "#RechargeHistory", open: (page) => keypad(page, "RechargeHistory") },
+  {
+    name: "wallet-history",
+    shows: "#WalletHistoryInnerTable .history-row",
+    open: (page) => keypad(page, "RechargeHistory"),
+  },
   {
     name: "wallet-history-detail",
     shows: "#RechargeHistoryInter",
@@ -218,7 +223,11 @@ export const SCREENS: ScreenEntry[] = [
       await page.locator("#WalletHistoryInnerTable .history-name.link").first().click();
     },
   },
-  { name: "call-history", shows: "#CallHistory", open: (page) => keypad(page, "CallHistory") },
+  {
+    name: "call-history",
+    shows: "#CallHistoryInnerTable .history-row",
+    open: (page) => keypad(page, "CallHistory"),
+  },
   {
     name: "call-history-detail",
     shows: "#CallHistoryItem",
