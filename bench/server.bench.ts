@@ -12,6 +12,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { freePort } from "../server/free-port.ts";
+import { loadSettings } from "../server/settings.ts";
 import { requestPath } from "../server/tests/phone.ts";
 import { get, spawnServer } from "../server/tests/spawn.ts";
 import type { BenchResult } from "./run.ts";
@@ -31,8 +32,8 @@ import { alternate, roundRatios, spread } from "./stats.ts";
 
 const CONNECTION_COUNTS = [10, 100];
 const ROUNDS = 5;
-/** The server's default length of the history lists an answer carries. */
-const HISTORY_LIMIT = 100;
+/** The length of the history lists an answer carries, as the spawned server has it by default. */
+const HISTORY_LIMIT = loadSettings({}).historyLimit;
 
 /** A bare server answering every request with `body`. */
 async function startBaseline(body: string): Promise<{ origin: string; stop(): void }> {
